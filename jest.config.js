@@ -1,0 +1,32 @@
+const envFileTransform = { '(^|/)\\.env\\.[a-z]+$': '<rootDir>/tools/text_file_transformer.js' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'prod', 'staging', 'dev'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: {
+        ...envFileTransform,
+        '\\.[jt]sx?$': 'babel-jest',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|uuid))',
+      ],
+      setupFiles: ['<rootDir>/tools/jest_setup.js'],
+    },
+    {
+      // Code that talks to the sandbox or the local identity service over the network.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+    },
+  ],
+};

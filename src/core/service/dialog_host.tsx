@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+interface DialogEntry {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  barrierDismissible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+class DialogController {
+  private entries: DialogEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  show<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const entry: DialogEntry = {
+        id,
+        render: (close) => render(close as (value?: T) => void),
+        barrierDismissible: options.barrierDismissible ?? true,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.changed();
+    });
+  }
+
+  hasOpenDialog(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the top dialog with a value, as a dialog's own buttons do. */
+  closeTop(value?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.close(top.id, value);
+  }
+
+  close(id: number, value?: unknown): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((candidate) => candidate.id !== id);
+    this.changed();
+    entry.resolve(value);
+  }
+
+  snapshot = () => this.entries;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogController = new DialogController();
+
+/**
+ * Opens a modal dialog; resolves with the value it closes with (undefined when dismissed by a tap
+ * outside or the back button, where the dialog allows that).
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: { barrierDismissible?: boolean },
+): Promise<T | undefined> {
+  return dialogController.show(render, options);
+}
+
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogController.subscribe, dialogController.snapshot);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = entries[entries.length - 1];
+      if (!top) return false;
+      if (top.barrierDismissible) dialogController.close(top.id);
+      return true; // a dialog is open: the back press never reaches the screen below
+    });
+    return () => subscription.remove();
+  }, [entries]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+          <Pressable
+            testID="dialog-barrier"
+            accessible={false}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => entry.barrierDismissible && dialogController.close(entry.id)}
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {entry.render((value) => dialogController.close(entry.id, value))}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,3 @@
+import { JobDataSource } from '@/data/job_data_source';
+
+export class WebJobDataSourceImpl extends JobDataSource {}

@@ -1,0 +1,2 @@
+/** REST access for interviews. */
+export class InterviewRemoteDataSource {}

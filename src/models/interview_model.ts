@@ -1,0 +1,4 @@
+/** One interview of the candidate. */
+export class InterviewModel {
+  constructor(readonly id?: number) {}
+}

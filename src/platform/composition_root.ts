@@ -1,0 +1,22 @@
+import type { PlatformServices } from '@/platform/platform_services';
+
+/** Phones: the real services. The web build has its own file. */
+export function createPlatformServices(): PlatformServices {
+  // Required lazily so that nothing native loads before start-up asks for it.
+  const firebase = require('@/platform/native/firebase_services') as typeof import('@/platform/native/firebase_services');
+  const device = require('@/platform/native/device_services') as typeof import('@/platform/native/device_services');
+  const { amplifyIdentity } = require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
+  return {
+    flavor: 'prod',
+    firebaseApp: firebase.nativeFirebaseApp,
+    crashReporter: firebase.nativeCrashReporter,
+    analytics: firebase.nativeAnalytics,
+    remoteConfig: firebase.nativeRemoteConfig,
+    incomingLinks: device.nativeIncomingLinks,
+    pushMessaging: firebase.nativePushMessaging,
+    identity: amplifyIdentity,
+    keyValueBackend: device.asyncStorageBackend,
+    installedVersion: device.nativeInstalledVersion,
+    environmentFiles: device.bundledEnvironmentFileSource,
+  };
+}

@@ -1,0 +1,5 @@
+export interface InstalledVersion {
+  /** The installed app's version text, e.g. "1.4.2". */
+  getVersion(): string;
+  getPlatform(): 'android' | 'ios' | 'web';
+}

@@ -1,0 +1,36 @@
+import type { Analytics } from '@/platform/analytics';
+import type { CrashReporter } from '@/platform/crash_reporter';
+import type { EnvironmentFileSource } from '@/platform/environment_file';
+import type { FirebaseAppPort } from '@/platform/firebase_app';
+import type { Identity } from '@/platform/identity';
+import type { IncomingLinks } from '@/platform/incoming_links';
+import type { InstalledVersion } from '@/platform/installed_version';
+import type { KeyValueBackend } from '@/platform/key_value_backend';
+import type { PushMessaging } from '@/platform/push_messaging';
+import type { RemoteConfig } from '@/platform/remote_config';
+
+/** One adapter per port; the composition root picks the native or the local set once. */
+export interface PlatformServices {
+  flavor: 'prod' | 'staging' | 'local';
+  firebaseApp: FirebaseAppPort;
+  crashReporter: CrashReporter;
+  analytics: Analytics;
+  remoteConfig: RemoteConfig;
+  incomingLinks: IncomingLinks;
+  pushMessaging: PushMessaging;
+  identity: Identity;
+  keyValueBackend: KeyValueBackend;
+  installedVersion: InstalledVersion;
+  environmentFiles: EnvironmentFileSource;
+}
+
+let installed: PlatformServices | undefined;
+
+export function installPlatformServices(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platformServices(): PlatformServices {
+  if (!installed) throw new Error('Platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,2 @@
+/** The candidate's profile requests. */
+export class ProfileDataRepository {}

@@ -1,0 +1,59 @@
+import { resetEnvironmentForTests } from '@/core/service/environment';
+import { LogUtils } from '@/core/service/log_utils';
+import { locator } from '@/core/service/locator';
+import { createMemoryIdentity } from '@/platform/local/memory_identity';
+import {
+  createLocalAnalytics,
+  createLocalCrashReporter,
+  createLocalEnvironmentFiles,
+  createLocalFirebaseApp,
+  createLocalIncomingLinks,
+  createLocalInstalledVersion,
+  createLocalPushMessaging,
+  createLocalRemoteConfig,
+  createMemoryKeyValueBackend,
+} from '@/platform/local/local_services';
+import { installPlatformServices } from '@/platform/platform_services';
+
+export const testEnvironmentFile = [
+  'APP_ENV=test',
+  'BASE_URL=http://127.0.0.1:8787',
+  'ANNOTATE_IMAGE_URL=http://127.0.0.1:8787/annotate-image',
+].join('\n');
+
+export interface TestPlatformOptions {
+  stored?: Record<string, string>;
+  envFile?: string;
+  failConfigure?: boolean;
+}
+
+/** The local adapters with test controls, as one set of platform services. */
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  return {
+    flavor: 'local' as const,
+    firebaseApp: createLocalFirebaseApp(),
+    crashReporter: createLocalCrashReporter(),
+    analytics: createLocalAnalytics(),
+    remoteConfig: createLocalRemoteConfig(),
+    incomingLinks: createLocalIncomingLinks(),
+    pushMessaging: createLocalPushMessaging(),
+    identity: createMemoryIdentity({ failConfigure: options.failConfigure }),
+    keyValueBackend: createMemoryKeyValueBackend(options.stored ?? {}),
+    installedVersion: createLocalInstalledVersion(),
+    environmentFiles: createLocalEnvironmentFiles({
+      '.env.prod': options.envFile ?? testEnvironmentFile,
+    }),
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+/** A clean registry, environment and platform for one test. */
+export function resetApp(options: TestPlatformOptions = {}): TestPlatform {
+  locator.reset();
+  resetEnvironmentForTests();
+  LogUtils.resetForTests();
+  const platform = createTestPlatform(options);
+  installPlatformServices(platform);
+  return platform;
+}
