@@ -57,10 +57,13 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? (value.constructor?.name ?? 'an object') : typeof value;
 }
 
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === null || value === undefined;
 
 function isMap(value: unknown): value is ArgumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
 }
 
 /** A map argument; nothing counts as an empty map. */
@@ -115,7 +118,11 @@ function pickerRow(name: string): RouteRow {
   };
 }
 
-function mapRow(name: string, keys: Record<string, (value: unknown) => boolean>, expected: string): RouteRow {
+function mapRow(
+  name: string,
+  keys: Record<string, (value: unknown) => boolean>,
+  expected: string,
+): RouteRow {
   return {
     name,
     kind: 'page',
@@ -139,7 +146,12 @@ const routeTable: RouteRow[] = [
     name: '/orientation',
     kind: 'page',
     build: notBuilt,
-    offered: [BannerLogicProvider, ProfileFirstStepProvider, ProfileSecondStepProvider, ProfileThirdStepProvider],
+    offered: [
+      BannerLogicProvider,
+      ProfileFirstStepProvider,
+      ProfileSecondStepProvider,
+      ProfileThirdStepProvider,
+    ],
   },
   { name: '/registration-survey', kind: 'page', build: notBuilt },
   { name: '/user-verification', kind: 'page', build: notBuilt },
@@ -147,7 +159,12 @@ const routeTable: RouteRow[] = [
   { name: '/amplify-forgot-password', kind: 'page', build: notBuilt },
   { name: '/profile-photo-tips-screen', kind: 'page', build: notBuilt },
   { name: '/amplify-sign-in', kind: 'page', build: notBuilt },
-  { name: '/job-detail', kind: 'page', build: notBuilt, offered: [BannerLogicProvider, DashboardProvider] },
+  {
+    name: '/job-detail',
+    kind: 'page',
+    build: notBuilt,
+    offered: [BannerLogicProvider, DashboardProvider],
+  },
   {
     name: '/dashboard-screen',
     kind: 'page',
@@ -244,8 +261,18 @@ const routeTable: RouteRow[] = [
     build: notBuilt,
     offered: [BadgeProvider, DocumentProvider, VisaVerificationProvider, CVGenerationProvider],
   },
-  { name: '/cv-preview-screen', kind: 'page', build: notBuilt, offered: [CVGenerationProvider, DocumentProvider] },
-  { name: '/cv-options-screen', kind: 'page', build: notBuilt, offered: [CVGenerationProvider, DocumentProvider] },
+  {
+    name: '/cv-preview-screen',
+    kind: 'page',
+    build: notBuilt,
+    offered: [CVGenerationProvider, DocumentProvider],
+  },
+  {
+    name: '/cv-options-screen',
+    kind: 'page',
+    build: notBuilt,
+    offered: [CVGenerationProvider, DocumentProvider],
+  },
   {
     name: '/cv-selected-pdf-screen',
     kind: 'page',
@@ -333,10 +360,13 @@ export interface AppRoute {
 function makePage(row: RouteRow): ComponentType<{ argument: unknown }> {
   function RoutePage({ argument }: { argument: unknown }) {
     let content = <>{row.build(argument)}</>;
-    if (row.created?.length) content = <CreatedHolders factories={row.created}>{content}</CreatedHolders>;
+    if (row.created?.length)
+      content = <CreatedHolders factories={row.created}>{content}</CreatedHolders>;
     if (row.offered?.length) {
       // Looked up at every build: the registered instances, which outlive the screen.
-      const offered = row.offered.map((type) => [type, locator.get(type)] as [Holder, ChangeNotifier]);
+      const offered = row.offered.map(
+        (type) => [type, locator.get(type)] as [Holder, ChangeNotifier],
+      );
       content = <HolderProvider holders={offered}>{content}</HolderProvider>;
     }
     return content;
@@ -353,7 +383,12 @@ export const RouteGenerator = {
   generateRoute(settings: { name?: string; arguments?: unknown }): AppRoute {
     const row = settings.name === undefined ? undefined : rowsByName.get(settings.name);
     if (!row) {
-      return { name: settings.name ?? '', kind: 'page', argument: settings.arguments, Page: notFoundPage };
+      return {
+        name: settings.name ?? '',
+        kind: 'page',
+        argument: settings.arguments,
+        Page: notFoundPage,
+      };
     }
     const argument = row.prepare ? row.prepare(settings.arguments) : settings.arguments;
     return { name: row.name, kind: row.kind, argument, Page: pages.get(row.name)! };
@@ -366,4 +401,3 @@ setRouteResolver({
     rowsByName.get(name)?.prepare?.(argument);
   },
 });
-

@@ -7,7 +7,10 @@ export class DocumentType {
   static readonly Transcript = new DocumentType('Transcript', 'transcript');
   static readonly Insurance = new DocumentType('Insurance', 'insurance_certificate');
   static readonly Tax = new DocumentType('Tax', 'tax_certificate');
-  static readonly WithholdingTax = new DocumentType('WithholdingTax', 'withholding_tax_certificate');
+  static readonly WithholdingTax = new DocumentType(
+    'WithholdingTax',
+    'withholding_tax_certificate',
+  );
   static readonly Resume = new DocumentType('Resume', 'resume');
 
   static readonly values: readonly DocumentType[] = [

@@ -3,9 +3,14 @@ import type { PlatformServices } from '@/platform/platform_services';
 /** Phones: the real services. The web build has its own file. */
 export function createPlatformServices(): PlatformServices {
   // Required lazily so that nothing native loads before start-up asks for it.
-  const firebase = require('@/platform/native/firebase_services') as typeof import('@/platform/native/firebase_services');
-  const device = require('@/platform/native/device_services') as typeof import('@/platform/native/device_services');
-  const { amplifyIdentity } = require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
+  const firebase =
+    require('@/platform/native/firebase_services') as typeof import('@/platform/native/firebase_services');
+  const device =
+    require('@/platform/native/device_services') as typeof import('@/platform/native/device_services');
+  const documents =
+    require('@/platform/native/native_document_database') as typeof import('@/platform/native/native_document_database');
+  const { amplifyIdentity } =
+    require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
   return {
     flavor: 'prod',
     firebaseApp: firebase.nativeFirebaseApp,
@@ -15,6 +20,8 @@ export function createPlatformServices(): PlatformServices {
     incomingLinks: device.nativeIncomingLinks,
     pushMessaging: firebase.nativePushMessaging,
     identity: amplifyIdentity,
+    documentDatabase: documents.createNativeDocumentDatabase(),
+    documentAuth: documents.createNativeDocumentAuth(),
     keyValueBackend: device.asyncStorageBackend,
     installedVersion: device.nativeInstalledVersion,
     environmentFiles: device.bundledEnvironmentFileSource,

@@ -1,4 +1,8 @@
 import {
+  createLocalDocumentAuth,
+  createLocalDocumentDatabase,
+} from '@/platform/local/local_document_database';
+import {
   createLocalAnalytics,
   createLocalCrashReporter,
   createLocalFirebaseApp,
@@ -30,6 +34,8 @@ export function createPlatformServices(): PlatformServices {
     ),
     pushMessaging: createLocalPushMessaging(),
     identity: amplifyIdentity,
+    documentDatabase: createLocalDocumentDatabase(),
+    documentAuth: createLocalDocumentAuth(),
     keyValueBackend: asyncStorageBackend,
     installedVersion: nativeInstalledVersion,
     environmentFiles: bundledEnvironmentFileSource,

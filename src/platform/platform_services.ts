@@ -1,5 +1,6 @@
 import type { Analytics } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
+import type { DocumentAuth, DocumentDatabase } from '@/platform/document_database';
 import type { EnvironmentFileSource } from '@/platform/environment_file';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
 import type { Identity } from '@/platform/identity';
@@ -19,6 +20,8 @@ export interface PlatformServices {
   incomingLinks: IncomingLinks;
   pushMessaging: PushMessaging;
   identity: Identity;
+  documentDatabase: DocumentDatabase;
+  documentAuth: DocumentAuth;
   keyValueBackend: KeyValueBackend;
   installedVersion: InstalledVersion;
   environmentFiles: EnvironmentFileSource;

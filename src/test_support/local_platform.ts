@@ -1,6 +1,10 @@
 import { resetEnvironmentForTests } from '@/core/service/environment';
 import { LogUtils } from '@/core/service/log_utils';
 import { locator } from '@/core/service/locator';
+import {
+  createLocalDocumentAuth,
+  createLocalDocumentDatabase,
+} from '@/platform/local/local_document_database';
 import { createMemoryIdentity } from '@/platform/local/memory_identity';
 import {
   createLocalAnalytics,
@@ -38,6 +42,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     incomingLinks: createLocalIncomingLinks(),
     pushMessaging: createLocalPushMessaging(),
     identity: createMemoryIdentity({ failConfigure: options.failConfigure }),
+    documentDatabase: createLocalDocumentDatabase(),
+    documentAuth: createLocalDocumentAuth(),
     keyValueBackend: createMemoryKeyValueBackend(options.stored ?? {}),
     installedVersion: createLocalInstalledVersion(),
     environmentFiles: createLocalEnvironmentFiles({

@@ -39,7 +39,13 @@ export const countryCodeTranslationKeysMaping: Readonly<Record<string, number>> 
 export const defaultLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 // Deprecated codes stand for their current ones, as the platform's locale type canonicalises them.
-const deprecatedLanguageCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedLanguageCodes: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 const deprecatedCountryCodes: Record<string, string> = {
   BU: 'MM',
   DD: 'DE',

@@ -6,7 +6,11 @@ import {
 } from '@/core/constants/amplify_configs';
 import { Environment } from '@/core/service/environment';
 import { LogUtils } from '@/core/service/log_utils';
-import { type IdentityConfig, type IdentitySession, IdentityServiceError } from '@/platform/identity';
+import {
+  type IdentityConfig,
+  type IdentitySession,
+  IdentityServiceError,
+} from '@/platform/identity';
 import { platformServices } from '@/platform/platform_services';
 
 /** The identity-service wrapper. */

@@ -68,8 +68,13 @@ function requireNavigator() {
 export class NavigationService {
   static readonly navigatorKey = navigatorKey;
 
-  navigateTo<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.open<T>(name, options.arguments, (screen, params) => StackActions.push(screen, params));
+  navigateTo<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>(name, options.arguments, (screen, params) =>
+      StackActions.push(screen, params),
+    );
   }
 
   pushReplacementNamed<T = unknown>(

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -47,12 +47,10 @@ export class ChangeNotifier {
  * `const dashboard = useListenable(locator.get(DashboardProvider))` reads fresh values each render.
  */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const ref = useRef(notifier);
-  ref.current = notifier;
   const subscribe = useCallback(
     (onChange: () => void) => notifier.addListener(onChange),
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => ref.current.changeVersion);
+  useSyncExternalStore(subscribe, () => notifier.changeVersion);
   return notifier;
 }
