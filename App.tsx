@@ -4,7 +4,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import {
 import { RouteGenerator, routeNames } from '@/core/route_generator';
 import { LocalizationsProvider } from '@/core/service/app_localizations';
 import { DialogHost } from '@/core/service/dialog_host';
+import { setDocumentLanguage } from '@/core/service/document_language';
 import { FirebaseAnalyticsService } from '@/core/service/firebase_analytics_service';
 import { FrameworkErrorBoundary } from '@/core/service/framework_errors';
 import { locator } from '@/core/service/locator';
@@ -100,6 +101,7 @@ function MaterialApp({ state }: { state: RootCubitState }) {
   const title = config.title;
   const reportScreenView = useScreenViewObserver();
   const locale = resolveLocale(state.getLocale, getSupportedLanguage());
+  useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
 
   return (
     <PaperProvider theme={appTheme}>

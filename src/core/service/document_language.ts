@@ -1,0 +1,2 @@
+/** Phones have no page language to keep in step. */
+export function setDocumentLanguage(_languageCode: string): void {}
