@@ -2,8 +2,11 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import { localFlavor, productionFlavor } from '@/app_config';
+import { locator } from '@/core/service/locator';
+import { NavigationService } from '@/core/service/navigation_service';
 import { showRoot, StartupGate } from '@/core/service/startup_gate';
 import { createPlatformServices } from '@/platform/composition_root';
+import { installWebTestHooks } from '@/platform/web_test_hooks';
 
 import { main } from './main';
 
@@ -15,4 +18,9 @@ void main({
   services,
   startRoot: showRoot,
   flavor: services.flavor === 'local' ? localFlavor : productionFlavor,
-});
+}).then(() =>
+  // Browser journeys open routes by name; only the local web build installs anything here.
+  installWebTestHooks((name, args) =>
+    locator.get(NavigationService).navigateTo(name, { arguments: args }),
+  ),
+);
