@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getSupportedLanguage, resolveLocale } from './App';
 import { locator } from '@/core/service/locator';
@@ -39,43 +39,55 @@ describe('locale resolution', () => {
 
 describe('navigation in the running app', () => {
   const navigation = () => locator.get(NavigationService);
+  const stack = () =>
+    (navigation().getNavigationContext().getRootState()?.routes ?? []).map((r) => r.name);
 
-  it('opens the splash screen first and reports it as a screen view', async () => {
-    const { platform } = await startTestApp();
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    expect(platform.analytics.recorded).toContainEqual({ kind: 'screen', name: '/' });
+  /** A signed-out user with a language: the splash hands over to the registration screen. */
+  async function startSignedOut() {
+    const started = await startTestApp({ stored: { language_code: '"en"' } });
+    await waitFor(() => expect(stack()).toEqual(['/registration-survey']));
+    return started;
+  }
+
+  it('opens the splash screen first and reports each screen view', async () => {
+    const { platform } = await startSignedOut();
+    expect(platform.analytics.recorded.filter((r) => r.kind === 'screen')).toEqual([
+      { kind: 'screen', name: '/' },
+      { kind: 'screen', name: '/registration-survey' },
+    ]);
   });
 
   it('resolves navigateTo with the value given to pop', async () => {
-    await startTestApp();
+    await startSignedOut();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = navigation().navigateTo('/registration-survey');
+      result = navigation().navigateTo('/chat-screen');
     });
-    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    expect(stack()).toEqual(['/registration-survey', '/chat-screen']);
     act(() => navigation().pop(true));
     await expect(result).resolves.toBe(true);
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(stack()).toEqual(['/registration-survey']);
   });
 
   it('resolves with nothing when the route is left by the back button', async () => {
-    const { platform } = await startTestApp();
+    const { platform } = await startSignedOut();
     let result: Promise<unknown> | undefined;
     act(() => {
       result = navigation().navigateTo('/no-such-route');
     });
-    fireEvent.press(await screen.findByTestId('adaptive-back-button'));
+    const backButtons = await screen.findAllByTestId('adaptive-back-button');
+    fireEvent.press(backButtons[backButtons.length - 1]);
     await expect(result).resolves.toBeUndefined();
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    expect(platform.analytics.recorded.filter((r) => r.kind === 'screen')).toEqual([
-      { kind: 'screen', name: '/' },
+    expect(stack()).toEqual(['/registration-survey']);
+    expect(platform.analytics.recorded.filter((r) => r.kind === 'screen').slice(1)).toEqual([
+      { kind: 'screen', name: '/registration-survey' },
       { kind: 'screen', name: '/no-such-route' },
-      { kind: 'screen', name: '/' },
+      { kind: 'screen', name: '/registration-survey' },
     ]);
   });
 
   it('clears the stack with pushNamedAndRemoveUntil(keep false) and keeps it with keep true', async () => {
-    await startTestApp();
+    await startSignedOut();
     act(() => void navigation().navigateTo('/chat-screen'));
     act(() => void navigation().pushNamedAndRemoveUntil('/registration-survey', true));
     expect(navigation().getNavigationContext().getRootState()?.routes ?? []).toHaveLength(3);
@@ -85,7 +97,7 @@ describe('navigation in the running app', () => {
   });
 
   it('replaces the top route with pushReplacementNamed', async () => {
-    await startTestApp();
+    await startSignedOut();
     act(() => void navigation().navigateTo('/chat-screen'));
     act(
       () =>
@@ -94,7 +106,7 @@ describe('navigation in the running app', () => {
         }),
     );
     const routes = navigation().getNavigationContext().getRootState()?.routes ?? [];
-    expect(routes.map((r) => r.name)).toEqual(['/', '/notification-screen']);
+    expect(routes.map((r) => r.name)).toEqual(['/registration-survey', '/notification-screen']);
     expect(routes[1].params).toMatchObject({ argument: { isAppActive: false } });
   });
 

@@ -3,7 +3,11 @@ import { registerRootComponent } from 'expo';
 
 import { localFlavor, productionFlavor } from '@/app_config';
 import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import {
+  navigatorKey,
+  NavigationService,
+  type RouteParams,
+} from '@/core/service/navigation_service';
 import { showRoot, StartupGate } from '@/core/service/startup_gate';
 import { createPlatformServices } from '@/platform/composition_root';
 import { installWebTestHooks } from '@/platform/web_test_hooks';
@@ -20,7 +24,11 @@ void main({
   flavor: services.flavor === 'local' ? localFlavor : productionFlavor,
 }).then(() =>
   // Browser journeys open routes by name; only the local web build installs anything here.
-  installWebTestHooks((name, args) =>
-    locator.get(NavigationService).navigateTo(name, { arguments: args }),
-  ),
+  installWebTestHooks({
+    navigate: (name, args) => locator.get(NavigationService).navigateTo(name, { arguments: args }),
+    routes: () =>
+      (navigatorKey.getRootState()?.routes ?? []).map(
+        (route) => (route.params as RouteParams | undefined)?.requestedName ?? route.name,
+      ),
+  }),
 );

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { main } from './main';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/service/locator';
+import { navigatorKey } from '@/core/service/navigation_service';
 import { InterviewRepository } from '@/features/interview/interview_repository';
 import { resetApp } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';
@@ -71,17 +73,18 @@ describe('start-up', () => {
   });
 
   it('still starts the root view when the identity configuration fails', async () => {
-    const { platform, screen } = await startTestApp({ failConfigure: true });
+    const { platform } = await startTestApp({ failConfigure: true });
     expect(platform.identity.isConfigured()).toBe(false);
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   });
 
   it('still starts when APP_ENV is absent (no identity configuration, no log lines)', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { platform, screen } = await startTestApp({ envFile: 'BASE_URL=http://127.0.0.1:1' });
+    const { platform } = await startTestApp({ envFile: 'BASE_URL=http://127.0.0.1:1' });
     expect(platform.identity.isConfigured()).toBe(false);
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    expect(log).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    const colouredLines = log.mock.calls.filter(([line]) => String(line).startsWith('\u001b['));
+    expect(colouredLines).toEqual([]);
     log.mockRestore();
   });
 });

@@ -12,11 +12,27 @@ import {
 import { CONTROL_PREFIX, registerControlRoutes, WHOAMI_PATH } from './control_routes';
 import { FaultTable } from './faults';
 import type { RouteRegistrar } from './route_registrar';
+import { registerAccountRoutes } from './routes/account';
+import { registerAppRoutes } from './routes/app';
+import { registerBadgeRoutes } from './routes/badge';
 import { registerCandidateRoutes } from './routes/candidate';
+import { registerCompanyRoutes } from './routes/companies';
+import { registerJobRoutes } from './routes/jobs';
+import { registerMessengerRoutes } from './routes/messenger';
+import { registerNotificationRoutes } from './routes/notifications';
 import { SandboxStore } from './store';
 
 // Each area's route file adds its registrar here.
-export const AREA_ROUTES: readonly RouteRegistrar[] = [registerCandidateRoutes];
+export const AREA_ROUTES: readonly RouteRegistrar[] = [
+  registerCandidateRoutes,
+  registerJobRoutes,
+  registerCompanyRoutes,
+  registerAccountRoutes,
+  registerAppRoutes,
+  registerMessengerRoutes,
+  registerNotificationRoutes,
+  registerBadgeRoutes,
+];
 
 // The one path that is called with the ID token instead of the access token; matched exactly.
 export const ID_TOKEN_PATHS: ReadonlySet<string> = new Set(['/candidate/createcandidate']);

@@ -2,3 +2,61 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Native views that have no JavaScript side in Jest: host stand-ins that keep their props, so a
+// test can read them and call their handlers.
+function mockHostStandIn(name) {
+  const React = require('react');
+  const { View } = require('react-native');
+  function StandIn(props) {
+    return React.createElement(View, { ...props, testID: props.testID ?? name });
+  }
+  StandIn.displayName = name;
+  return StandIn;
+}
+
+jest.mock('react-native-webview', () => {
+  const WebView = mockHostStandIn('WebView');
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: mockHostStandIn('Pdf') }));
+
+jest.mock('expo-video', () => {
+  // A player that stays opening until a test moves it on with `setStatus`.
+  function createVideoPlayer(source) {
+    const listeners = new Set();
+    const player = {
+      source,
+      status: 'idle',
+      videoTrack: null,
+      released: false,
+      paused: 0,
+      addListener(event, listener) {
+        const entry = { event, listener };
+        listeners.add(entry);
+        return { remove: () => listeners.delete(entry) };
+      },
+      async replaceAsync(next) {
+        player.source = next;
+        player.setStatus('loading');
+      },
+      pause() {
+        player.paused += 1;
+      },
+      release() {
+        player.released = true;
+      },
+      setStatus(status, error) {
+        player.status = status;
+        for (const entry of [...listeners]) {
+          if (entry.event === 'statusChange') entry.listener({ status, error });
+        }
+      },
+    };
+    createVideoPlayer.players.push(player);
+    return player;
+  }
+  createVideoPlayer.players = [];
+  return { __esModule: true, createVideoPlayer, VideoView: mockHostStandIn('VideoView') };
+});

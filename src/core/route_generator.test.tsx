@@ -134,7 +134,7 @@ describe('routes in the running app', () => {
     act(
       () =>
         void navigation().navigateTo('/company-profile-screen', {
-          arguments: { companyModel: new CompanyModel(3) },
+          arguments: { companyModel: CompanyModel.fromJson({ id: 3 }) },
         }),
     );
     expect(await screen.findByText('Page Not Found')).toBeTruthy();

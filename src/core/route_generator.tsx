@@ -5,12 +5,17 @@ import { setRouteResolver } from '@/core/service/navigation_service';
 import type { ChangeNotifier } from '@/core/state/change_notifier';
 import { CreatedHolders, HolderProvider } from '@/core/state/holder_scope';
 import { JobCategories } from '@/core/utilities/job_categories';
+import { BrowserScreen } from '@/features/browser/browser_screen';
 import { CompanyProvider } from '@/features/company/company_provider';
 import { CalenderViewController } from '@/features/interview/calender_view_controller';
 import { InterviewDetailViewController } from '@/features/interview/interview_detail_view_controller';
 import { InterviewListViewController } from '@/features/interview/interview_list_view_controller';
+import { LanguageSelection } from '@/features/language_selection/language_selection_screen';
+import { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
 import { PageNotFound } from '@/features/not_found/page_not_found';
+import { PDFViewScreen } from '@/features/pdf_view/pdf_view_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { VideoTutorialScreen } from '@/features/video_tutorial/video_tutorial_screen';
 import { CompanyModel } from '@/models/company_model';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
@@ -122,6 +127,7 @@ function mapRow(
   name: string,
   keys: Record<string, (value: unknown) => boolean>,
   expected: string,
+  screen: (map: ArgumentMap) => ReactNode = notBuilt,
 ): RouteRow {
   return {
     name,
@@ -134,9 +140,16 @@ function mapRow(
           throw new RouteArgumentError(`${name} "${key}"`, expected, map[key]);
         }
       }
-      return notBuilt();
+      return screen(map);
     },
   };
+}
+
+/** A text entry the screen cannot do without. */
+function requiredText(route: string, map: ArgumentMap, key: string): string {
+  const value = map[key];
+  if (!isText(value)) throw new RouteArgumentError(`${route} "${key}"`, 'a text', value);
+  return value;
 }
 
 const routeTable: RouteRow[] = [
@@ -184,10 +197,9 @@ const routeTable: RouteRow[] = [
   {
     name: '/language-selection',
     kind: 'page',
-    build: (argument) => {
-      optionalOf('/language-selection', argument, 'a text', isText);
-      return notBuilt();
-    },
+    build: (argument) => (
+      <LanguageSelection type={optionalOf('/language-selection', argument, 'a text', isText)} />
+    ),
   },
   { name: '/chat-screen', kind: 'page', build: notBuilt },
   {
@@ -197,7 +209,9 @@ const routeTable: RouteRow[] = [
     offered: [ProfileFirstStepProvider, ProfileSecondStepProvider, ProfileThirdStepProvider],
   },
   { name: '/profile-screen', kind: 'page', build: notBuilt },
-  { name: '/browser', kind: 'page', build: notBuilt },
+  mapRow('/browser', { title: isText, url: isText }, 'a text', (map) => (
+    <BrowserScreen args={map} />
+  )),
   { name: '/active-chat', kind: 'page', build: notBuilt },
   { name: '/priority-picker', kind: 'page', build: notBuilt },
   pickerRow('/single-option'),
@@ -210,7 +224,7 @@ const routeTable: RouteRow[] = [
     build: notBuilt,
     offered: [AppliedJobHistoryProvider],
   },
-  { name: '/maintainance-screen', kind: 'page', build: notBuilt },
+  { name: '/maintainance-screen', kind: 'page', build: () => <MaintainanceScreen /> },
   {
     name: '/profile-dashboard-screen',
     kind: 'page',
@@ -242,7 +256,12 @@ const routeTable: RouteRow[] = [
     build: notBuilt,
     offered: [VisaVerificationProvider],
   },
-  mapRow('/video-tutorial-screen', { videoUrl: isText, videoTitle: isText }, 'a text'),
+  mapRow('/video-tutorial-screen', { videoUrl: isText, videoTitle: isText }, 'a text', (map) => (
+    <VideoTutorialScreen
+      videoTitle={requiredText('/video-tutorial-screen', map, 'videoTitle')}
+      videoUrl={requiredText('/video-tutorial-screen', map, 'videoUrl')}
+    />
+  )),
   { name: '/badges-about-screen', kind: 'page', build: notBuilt },
   mapRow(
     '/company-profile-screen',
@@ -332,7 +351,12 @@ const routeTable: RouteRow[] = [
     build: notBuilt,
     created: [[CalenderViewController, () => new CalenderViewController()]],
   },
-  mapRow('/pdf-view-screen', { pdfUrl: isText, title: isText }, 'a text'),
+  mapRow('/pdf-view-screen', { pdfUrl: isText, title: isText }, 'a text', (map) => (
+    <PDFViewScreen
+      pdfUrl={map.pdfUrl as string | undefined}
+      title={map.title as string | undefined}
+    />
+  )),
   { name: '/community-screen', kind: 'page', build: notBuilt },
   {
     name: '/community-post-detail',

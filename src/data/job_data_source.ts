@@ -1,2 +1,35 @@
+import type { AppliedJobHistory } from '@/models/applied_job_history';
+import type { JobModel } from '@/models/job_model';
+import type { LikeModel } from '@/models/like_model';
+
 /** The master job list with its per-job flags, and the dashboard's filtered views of it. */
-export abstract class JobDataSource {}
+export abstract class JobDataSource {
+  /**
+   * The master list: the latest jobs, then the part-time jobs, each in reply order. It only grows.
+   * Callers may flip a job's liked flag and like id in place.
+   */
+  abstract readonly jobs: readonly JobModel[];
+
+  /** Fills the master list while it is empty and recomputes every job's flags. */
+  abstract fetchData(): Promise<void>;
+
+  /** The jobs not applied to, part-time ones included. */
+  abstract getLatestJobs(): readonly JobModel[];
+  abstract getRecommendedJobs(): readonly JobModel[];
+  abstract getNearbyJobs(): readonly JobModel[];
+  abstract getAppliedJobs(): readonly JobModel[];
+  abstract getLikedJobs(): readonly JobModel[];
+  abstract getPartTimeJobs(): readonly JobModel[];
+
+  /**
+   * Records a like when the caller has set `job.isLiked`, removes the job's like otherwise. Flags
+   * are left to the caller, which stores the result's id as the job's like id.
+   */
+  abstract changeLikeUnlikeCondition(job: JobModel): Promise<LikeModel>;
+
+  /** Reloads the application history. */
+  abstract fetchAppliedJobHistory(): Promise<void>;
+
+  /** The newest application per job, newest first. */
+  abstract getAppliedJobsHistory(): readonly AppliedJobHistory[];
+}

@@ -11,6 +11,8 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/native_document_database') as typeof import('@/platform/native/native_document_database');
   const { amplifyIdentity } =
     require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
+  const { nativePermissions } =
+    require('@/platform/native/native_permissions') as typeof import('@/platform/native/native_permissions');
   return {
     flavor: 'prod',
     firebaseApp: firebase.nativeFirebaseApp,
@@ -25,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     keyValueBackend: device.asyncStorageBackend,
     installedVersion: device.nativeInstalledVersion,
     environmentFiles: device.bundledEnvironmentFileSource,
+    permissions: nativePermissions,
   };
 }

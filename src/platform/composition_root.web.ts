@@ -2,6 +2,7 @@ import {
   createLocalDocumentAuth,
   createLocalDocumentDatabase,
 } from '@/platform/local/local_document_database';
+import { createLocalPermissions } from '@/platform/local/local_permissions';
 import {
   createLocalAnalytics,
   createLocalCrashReporter,
@@ -16,7 +17,23 @@ import {
   bundledEnvironmentFileSource,
   nativeInstalledVersion,
 } from '@/platform/native/device_services';
+import { Environment } from '@/core/service/environment';
+import { readSandboxState } from '@/platform/local/sandbox_state';
 import type { PlatformServices } from '@/platform/platform_services';
+import type { PushMessage } from '@/platform/push_messaging';
+
+function textValues(value: unknown): Record<string, string> {
+  const values: Record<string, string> = {};
+  if (value && typeof value === 'object') {
+    for (const [key, text] of Object.entries(value)) values[key] = String(text);
+  }
+  return values;
+}
+
+function asPushMessage(value: unknown): PushMessage | null {
+  if (!value || typeof value !== 'object') return null;
+  return { data: textValues((value as { data?: unknown }).data) };
+}
 
 /**
  * The web build runs the "local" flavour: hosted Firebase services are replaced by local adapters,
@@ -28,16 +45,24 @@ export function createPlatformServices(): PlatformServices {
     firebaseApp: createLocalFirebaseApp(),
     crashReporter: createLocalCrashReporter(),
     analytics: createLocalAnalytics(),
-    remoteConfig: createLocalRemoteConfig(),
+    // A journey switches maintenance on, or sets the launch message, through the sandbox.
+    remoteConfig: createLocalRemoteConfig(async () =>
+      textValues(await readSandboxState(Environment.baseUrl, 'remote_config')),
+    ),
     incomingLinks: createLocalIncomingLinks(
       typeof window !== 'undefined' ? window.location.href : null,
     ),
-    pushMessaging: createLocalPushMessaging(),
+    pushMessaging: createLocalPushMessaging({
+      initialMessage: async () =>
+        asPushMessage(await readSandboxState(Environment.baseUrl, 'launch_message')),
+    }),
     identity: amplifyIdentity,
     documentDatabase: createLocalDocumentDatabase(),
     documentAuth: createLocalDocumentAuth(),
     keyValueBackend: asyncStorageBackend,
     installedVersion: nativeInstalledVersion,
     environmentFiles: bundledEnvironmentFileSource,
+    // A browser asks for nothing the app uses: everything counts as granted.
+    permissions: createLocalPermissions(),
   };
 }

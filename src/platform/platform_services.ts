@@ -7,6 +7,7 @@ import type { Identity } from '@/platform/identity';
 import type { IncomingLinks } from '@/platform/incoming_links';
 import type { InstalledVersion } from '@/platform/installed_version';
 import type { KeyValueBackend } from '@/platform/key_value_backend';
+import type { RuntimePermissions } from '@/platform/permissions';
 import type { PushMessaging } from '@/platform/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config';
 
@@ -25,6 +26,7 @@ export interface PlatformServices {
   keyValueBackend: KeyValueBackend;
   installedVersion: InstalledVersion;
   environmentFiles: EnvironmentFileSource;
+  permissions: RuntimePermissions;
 }
 
 let installed: PlatformServices | undefined;

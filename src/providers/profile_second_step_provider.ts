@@ -4,6 +4,7 @@ import { locator } from '@/core/service/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
 /** Profile step 2: visa, tests, industries, preferred prefectures and job-hunting intention. */
 export class ProfileSecondStepProvider extends ChangeNotifier {
@@ -11,6 +12,11 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   readonly sharedDataService = locator.get(SharedDataService);
   readonly profileDataRepository = new ProfileDataRepository();
   readonly scope = new AppScopeContainer();
+
+  constructor() {
+    super();
+    registerSignOutReset(this, 'profileSecondStep', () => this.clearSecondStep());
+  }
 
   /** Forgets the loaded step and its selections; observers are not notified. */
   clearSecondStep(): void {}

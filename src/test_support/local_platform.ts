@@ -1,10 +1,13 @@
+import { dialogController } from '@/core/service/dialog_host';
 import { resetEnvironmentForTests } from '@/core/service/environment';
 import { LogUtils } from '@/core/service/log_utils';
 import { locator } from '@/core/service/locator';
+import { clearSnackBars } from '@/core/service/snack_bar_host';
 import {
   createLocalDocumentAuth,
   createLocalDocumentDatabase,
 } from '@/platform/local/local_document_database';
+import { createLocalPermissions } from '@/platform/local/local_permissions';
 import { createMemoryIdentity } from '@/platform/local/memory_identity';
 import {
   createLocalAnalytics,
@@ -49,6 +52,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     environmentFiles: createLocalEnvironmentFiles({
       '.env.prod': options.envFile ?? testEnvironmentFile,
     }),
+    permissions: createLocalPermissions(),
   };
 }
 
@@ -57,6 +61,8 @@ export type TestPlatform = ReturnType<typeof createTestPlatform>;
 /** A clean registry, environment and platform for one test. */
 export function resetApp(options: TestPlatformOptions = {}): TestPlatform {
   locator.reset();
+  dialogController.reset();
+  clearSnackBars();
   resetEnvironmentForTests();
   LogUtils.resetForTests();
   const platform = createTestPlatform(options);

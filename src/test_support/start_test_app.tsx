@@ -2,14 +2,24 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { main } from '../../main';
-import { resetApp, type TestPlatformOptions } from '@/test_support/local_platform';
+import {
+  resetApp,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '@/test_support/local_platform';
+
+export interface StartTestAppOptions extends TestPlatformOptions {
+  /** Runs after start-up has filled the registry and before the first screen appears. */
+  beforeRender?: (platform: TestPlatform) => void;
+}
 
 /** Runs the real start-up on the local adapters and renders the root view it starts. */
-export async function startTestApp(options: TestPlatformOptions = {}) {
+export async function startTestApp(options: StartTestAppOptions = {}) {
   const platform = resetApp(options);
   let root: ReactElement | undefined;
   await main({ services: platform, startRoot: (element) => (root = element) });
   if (!root) throw new Error('start-up started no root view');
+  options.beforeRender?.(platform);
   const screen = render(root);
   // Let the locale state and the translations settle.
   await act(async () => undefined);

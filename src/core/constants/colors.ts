@@ -7,4 +7,15 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
+  // The toolkit's standard shades.
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey350: '#D6D6D6',
+  grey400: '#BDBDBD',
+  grey700: '#616161',
+  red: '#F44336',
+  red600: '#E53935',
+  red900: '#B71C1C',
+  green600: '#43A047',
+  pinkAccent100: '#FF80AB',
 } as const;

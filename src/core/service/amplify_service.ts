@@ -13,6 +13,24 @@ import {
 } from '@/platform/identity';
 import { platformServices } from '@/platform/platform_services';
 
+/** What a session fetch found: a usable session, a real signed-out state, or a failure. */
+export type SessionState =
+  | { kind: 'signedIn'; session: IdentitySession & { tokens: { accessToken: string } } }
+  | { kind: 'signedOut' }
+  | { kind: 'failed'; error: unknown };
+
+// Errors after which the identity library itself drops the stored tokens: the user must sign in
+// again. Anything else (offline, throttled, the service down) may pass.
+const signedOutErrorCodes = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+  'UserUnAuthenticatedException',
+];
+
 /** The identity-service wrapper. */
 export class AmplifyService {
   private get identity() {
@@ -50,6 +68,30 @@ export class AmplifyService {
     } catch (error) {
       LogUtils.logError(`getAuthSession: Error ${String(error)}`);
       return undefined;
+    }
+  }
+
+  /** Like `getAuthSession`, but tells a signed-out user from a fetch that failed. */
+  async fetchSessionState(): Promise<SessionState> {
+    try {
+      const first = await this.identity.fetchAuthSession();
+      if (!first.isSignedIn) return { kind: 'signedOut' };
+      const session = await this.identity.fetchAuthSession({ forceRefresh: false });
+      const accessToken = session.tokens?.accessToken;
+      if (!session.isSignedIn || !accessToken) return { kind: 'signedOut' };
+      return {
+        kind: 'signedIn',
+        session: { ...session, tokens: { ...session.tokens, accessToken } },
+      };
+    } catch (error) {
+      if (
+        error instanceof IdentityServiceError &&
+        signedOutErrorCodes.some((code) => error.code.startsWith(code))
+      ) {
+        return { kind: 'signedOut' };
+      }
+      LogUtils.logError(`getAuthSession: Error ${String(error)}`);
+      return { kind: 'failed', error };
     }
   }
 

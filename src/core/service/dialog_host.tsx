@@ -1,10 +1,19 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+/** Where a dialog sits: centred, or as a side panel along the leading edge (the main menu). */
+export type DialogPlacement = 'centre' | 'start';
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  placement?: DialogPlacement;
+}
+
 interface DialogEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
+  placement: DialogPlacement;
   resolve: (value: unknown) => void;
 }
 
@@ -15,7 +24,7 @@ class DialogController {
 
   show<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
@@ -23,6 +32,7 @@ class DialogController {
         id,
         render: (close) => render(close as (value?: T) => void),
         barrierDismissible: options.barrierDismissible ?? true,
+        placement: options.placement ?? 'centre',
         resolve: resolve as (value: unknown) => void,
       };
       this.entries = [...this.entries, entry];
@@ -38,6 +48,12 @@ class DialogController {
   closeTop(value?: unknown): void {
     const top = this.entries[this.entries.length - 1];
     if (top) this.close(top.id, value);
+  }
+
+  /** Tests only: forget every open dialog without answering, so no earlier flow resumes. */
+  reset(): void {
+    this.entries = [];
+    this.changed();
   }
 
   close(id: number, value?: unknown): void {
@@ -68,7 +84,7 @@ export const dialogController = new DialogController();
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options?: { barrierDismissible?: boolean },
+  options?: DialogOptions,
 ): Promise<T | undefined> {
   return dialogController.show(render, options);
 }
@@ -96,7 +112,10 @@ export function DialogHost() {
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => entry.barrierDismissible && dialogController.close(entry.id)}
           />
-          <View style={styles.centre} pointerEvents="box-none">
+          <View
+            style={entry.placement === 'start' ? styles.start : styles.centre}
+            pointerEvents="box-none"
+          >
             {entry.render((value) => dialogController.close(entry.id, value))}
           </View>
         </View>
@@ -108,4 +127,5 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  start: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start' },
 });

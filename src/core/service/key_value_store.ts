@@ -2,6 +2,8 @@ import type { KeyValueBackend } from '@/platform/key_value_backend';
 
 type StoredValue = string | number | boolean;
 
+let opened: KeyValueStore | undefined;
+
 /**
  * The opened device store: everything is loaded into memory once, reads are synchronous and a write
  * is readable at once, before the backend has taken it.
@@ -16,7 +18,14 @@ export class KeyValueStore {
     const raw = await backend.loadAll();
     const values = new Map<string, StoredValue>();
     for (const [key, text] of Object.entries(raw)) values.set(key, decode(text));
-    return new KeyValueStore(backend, values);
+    opened = new KeyValueStore(backend, values);
+    return opened;
+  }
+
+  /** The store opened at start-up, for the few keys kept outside `LocalDataSource`. */
+  static current(): KeyValueStore {
+    if (!opened) throw new Error('The device store has not been opened');
+    return opened;
   }
 
   containsKey(key: string): boolean {

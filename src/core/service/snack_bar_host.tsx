@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 export interface SnackBarRequest {
@@ -7,9 +7,13 @@ export interface SnackBarRequest {
   backgroundColor: string;
   durationMs: number;
   action?: { label: string; onPress?: () => void };
+  messageStyle?: TextStyle;
 }
 
-let current: (SnackBarRequest & { id: number }) | null = null;
+type Shown = SnackBarRequest & { id: number };
+
+let current: Shown | null = null;
+let waiting: Shown[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -17,14 +21,29 @@ function changed() {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a snack bar at the bottom of the app, replacing the one on screen. */
-export function presentSnackBar(request: SnackBarRequest): void {
-  current = { ...request, id: nextId++ };
+/**
+ * Shows a snack bar at the bottom of the app, replacing the one on screen; with `queue` it waits
+ * until the one on screen has gone.
+ */
+export function presentSnackBar(request: SnackBarRequest, options: { queue?: boolean } = {}): void {
+  const entry = { ...request, id: nextId++ };
+  if (options.queue && current) {
+    waiting = [...waiting, entry];
+    return;
+  }
+  current = entry;
   changed();
 }
 
+/** Removes the snack bar on screen and every one waiting (a fresh start of the app). */
+export function clearSnackBars(): void {
+  waiting = [];
+  hideSnackBar();
+}
+
 export function hideSnackBar(): void {
-  current = null;
+  current = waiting[0] ?? null;
+  waiting = waiting.slice(1);
   changed();
 }
 
@@ -58,7 +77,11 @@ export function SnackBarHost() {
             : undefined
         }
       >
-        {shown.message}
+        {shown.messageStyle ? (
+          <Text style={shown.messageStyle}>{shown.message}</Text>
+        ) : (
+          shown.message
+        )}
       </Snackbar>
     </View>
   );

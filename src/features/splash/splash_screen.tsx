@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { parseColor } from '@/core/utilities/parse_color';
+import { SplashController } from '@/features/splash/splash_controller';
 
 /** The splash body: the primary colour and nothing else. */
 export function SplashContent() {
@@ -9,6 +11,10 @@ export function SplashContent() {
 
 /** The first screen: decides where the app goes next. */
 export function SplashScreen() {
+  const [controller] = useState(() => new SplashController());
+  useEffect(() => {
+    void controller.initApiCalls();
+  }, [controller]);
   return <SplashContent />;
 }
 

@@ -85,13 +85,18 @@ export function createLocalRemoteConfig(
       settings = { ...next };
     },
     async fetchAndActivate() {
-      const timeout = new Promise<never>((_, reject) =>
-        setTimeout(
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(
           () => reject(new Error('remote config fetch timed out')),
           settings.fetchTimeoutMillis,
-        ),
-      );
-      active = await Promise.race([load(), timeout]);
+        );
+      });
+      try {
+        active = await Promise.race([load(), timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
       return true;
     },
     getString: (key: string) => active[key] ?? '',

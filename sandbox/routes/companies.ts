@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import { pagedEnvelope } from '../paging';
+import type { SandboxStore } from '../store';
+
+export interface CompanyRecord {
+  id: number;
+  [key: string]: unknown;
+}
+
+// Large enough that the first page holds every seeded company: the app reads only that page.
+const COMPANY_PAGE_SIZE = 100;
+
+export function registerCompanyRoutes(app: FastifyInstance, store: SandboxStore): void {
+  const companies = store.resource<CompanyRecord[]>('companies', []);
+
+  app.get('/company/company_list', async (request) =>
+    pagedEnvelope(request, companies.get(), COMPANY_PAGE_SIZE),
+  );
+
+  app.get<{ Params: { id: string } }>('/company/:id/', async (request, reply) => {
+    const { id } = request.params;
+    const company = /^\d+$/.test(id)
+      ? companies.get().find((item) => item.id === Number(id))
+      : undefined;
+    if (!company) return reply.code(404).send({ detail: 'Not found.' });
+    return company;
+  });
+}

@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../bearer_auth';
+import { candidateIdOf } from '../candidate_ids';
+import { pagedEnvelope } from '../paging';
+import type { SandboxStore } from '../store';
+
+// A job object as the back end sends it, plus "part_time", which only says which list serves it.
+export interface JobRecord {
+  id: number;
+  part_time?: boolean;
+  [key: string]: unknown;
+}
+
+export interface LikeRecord {
+  id: number;
+  created_at: string;
+  candidate: number;
+  jd: number;
+}
+
+export interface ApplicationRecord {
+  id: number;
+  created_at: string;
+  candidate: number;
+  jd: number;
+  status: number;
+}
+
+interface Recommendations {
+  recommended: number[];
+  nearby: number[];
+}
+
+// A new application starts as "applied".
+const APPLIED_STATUS = 1;
+// Large enough that the first page holds every seeded job: the app reads only that page.
+const JOB_PAGE_SIZE = 100;
+
+function jobObject({ part_time: _listedAs, ...job }: JobRecord): Record<string, unknown> {
+  return job;
+}
+
+function nextId(rows: readonly { id: number }[]): number {
+  return rows.reduce((highest, row) => Math.max(highest, row.id), 0) + 1;
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+interface CandidateJobBody {
+  candidate: number;
+  jd: number;
+}
+
+type BodyCheck = { body: CandidateJobBody } | { status: number; error: Record<string, unknown> };
+
+// Reads {"candidate", "jd"} of a like or an application, with errors in the back end's style.
+function checkCandidateJob(input: unknown, own: number, jobs: readonly JobRecord[]): BodyCheck {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return { status: 400, error: { detail: 'Expected a JSON object.' } };
+  }
+  const body = input as Record<string, unknown>;
+  for (const field of ['candidate', 'jd']) {
+    const value = body[field];
+    const problem =
+      value === undefined
+        ? 'This field is required.'
+        : value === null
+          ? 'This field may not be null.'
+          : !isWholeNumber(value)
+            ? 'Incorrect type. Expected pk value.'
+            : null;
+    if (problem) return { status: 400, error: { [field]: [problem] } };
+  }
+  const { candidate, jd } = body as unknown as CandidateJobBody;
+  if (candidate !== own) {
+    return { status: 403, error: { detail: 'You do not have permission to perform this action.' } };
+  }
+  if (!jobs.some((job) => job.id === jd)) {
+    return { status: 400, error: { jd: [`Invalid pk "${jd}" - object does not exist.`] } };
+  }
+  return { body: { candidate, jd } };
+}
+
+export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): void {
+  const jobs = store.resource<JobRecord[]>('jobs', []);
+  const likes = store.resource<LikeRecord[]>('likes', []);
+  const applications = store.resource<ApplicationRecord[]>('job_applications', []);
+  const recommendations = store.resource<Record<string, Recommendations>>(
+    'job_recommendations',
+    {},
+  );
+
+  const jobsByIds = (ids: readonly number[]) =>
+    ids.flatMap((id) => {
+      const job = jobs.get().find((item) => item.id === id);
+      return job ? [jobObject(job)] : [];
+    });
+  const listsOf = (candidate: number): Recommendations =>
+    recommendations.get()[String(candidate)] ??
+    recommendations.get().default ?? { recommended: [], nearby: [] };
+
+  app.get('/company/jds_v2', async (request) =>
+    pagedEnvelope(
+      request,
+      jobs
+        .get()
+        .filter((job) => !job.part_time)
+        .map(jobObject),
+      JOB_PAGE_SIZE,
+    ),
+  );
+
+  app.get('/company/part_time_jds', async (request) =>
+    pagedEnvelope(
+      request,
+      jobs
+        .get()
+        .filter((job) => job.part_time)
+        .map(jobObject),
+      JOB_PAGE_SIZE,
+    ),
+  );
+
+  app.get<{ Params: { id: string } }>('/company/jd_v2/:id/', async (request, reply) => {
+    const { id } = request.params;
+    const job = /^\d+$/.test(id) ? jobs.get().find((item) => item.id === Number(id)) : undefined;
+    if (!job) return reply.code(404).send({ detail: 'Not found.' });
+    return jobObject(job);
+  });
+
+  app.get('/candidate/recommended_jobs', async (request) =>
+    jobsByIds(listsOf(candidateIdOf(store, requireUser(request))).recommended),
+  );
+
+  app.get('/candidate/nearest_location_jobs', async (request) =>
+    jobsByIds(listsOf(candidateIdOf(store, requireUser(request))).nearby),
+  );
+
+  app.get('/candidate/jdheart', async (request) => {
+    const own = candidateIdOf(store, requireUser(request));
+    return likes.get().filter((like) => like.candidate === own);
+  });
+
+  app.post('/candidate/jdheart', async (request, reply) => {
+    const own = candidateIdOf(store, requireUser(request));
+    const check = checkCandidateJob(request.body, own, jobs.get());
+    if ('error' in check) return reply.code(check.status).send(check.error);
+    const { body } = check;
+    const existing = likes.get().find((like) => like.candidate === own && like.jd === body.jd);
+    if (existing) return reply.code(200).send(existing);
+    const like: LikeRecord = {
+      id: nextId(likes.get()),
+      created_at: new Date().toISOString(),
+      candidate: own,
+      jd: body.jd,
+    };
+    likes.update((all) => [...all, like]);
+    return reply.code(201).send(like);
+  });
+
+  app.delete<{ Params: { id: string } }>('/candidate/jdheart/:id', async (request, reply) => {
+    const own = candidateIdOf(store, requireUser(request));
+    const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
+    const like = likes.get().find((row) => row.id === id && row.candidate === own);
+    if (!like) return reply.code(404).send({ detail: 'Not found.' });
+    likes.update((all) => all.filter((row) => row !== like));
+    return reply.code(204).send();
+  });
+
+  app.get('/candidate/jobapplications', async (request) => {
+    const own = candidateIdOf(store, requireUser(request));
+    return applications
+      .get()
+      .filter((row) => row.candidate === own)
+      .map((row) => {
+        const job = jobs.get().find((item) => item.id === row.jd);
+        return { ...row, jd_details: job ? jobObject(job) : null };
+      });
+  });
+
+  app.post('/candidate/jobapplications', async (request, reply) => {
+    const own = candidateIdOf(store, requireUser(request));
+    const check = checkCandidateJob(request.body, own, jobs.get());
+    if ('error' in check) return reply.code(check.status).send(check.error);
+    const { body } = check;
+    if (applications.get().some((row) => row.candidate === own && row.jd === body.jd)) {
+      return reply.code(400).send({ non_field_errors: ['You have already applied to this job.'] });
+    }
+    const row: ApplicationRecord = {
+      id: nextId(applications.get()),
+      created_at: new Date().toISOString(),
+      candidate: own,
+      jd: body.jd,
+      status: APPLIED_STATUS,
+    };
+    applications.update((all) => [...all, row]);
+    return reply.code(201).send(row);
+  });
+}

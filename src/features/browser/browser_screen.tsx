@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/colors';
+import { launchURL } from '@/core/utilities/common_utils';
+import { screenSize } from '@/core/utilities/scale';
+import { addressHandling } from '@/features/browser/browser_address';
+import { BrowserWebView } from '@/features/browser/browser_web_view';
+import { appBarHeight, ScreenAppBar } from '@/widgets/screen_app_bar';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An outside page under an app bar with the given "title"; "url" is the page's address. */
+export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
+  const title = textOf(args.title);
+  const url = textOf(args.url);
+  const handling = addressHandling(url);
+  const [isLoading, setIsLoading] = useState(handling === 'open');
+  const insets = useSafeAreaInsets();
+  const onCreated = useCallback(() => setIsLoading(false), []);
+
+  useEffect(() => {
+    if (handling === 'system') void launchURL(url);
+  }, [handling, url]);
+
+  // As high as the screen less the system bars and the app bar; the keyboard does not shrink it.
+  const height = screenSize().height - insets.top - insets.bottom - appBarHeight;
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title={title} />
+      <View style={{ height }} testID="browser-body">
+        {handling === 'open' ? <BrowserWebView url={url} onCreated={onCreated} /> : null}
+        {isLoading ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator testID="browser-spinner" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

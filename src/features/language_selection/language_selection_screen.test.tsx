@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { locator } from '@/core/service/locator';
+import { NavigationService } from '@/core/service/navigation_service';
+import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
+import { startTestApp } from '@/test_support/start_test_app';
+
+const rowNames = () =>
+  within(screen.getByTestId('language-selection'))
+    .getAllByTestId(/^language-row-/)
+    .map((row) => row.props.testID);
+
+describe('LanguageSelection', () => {
+  it('at the first start: the logo, no back arrow, the six languages in order', async () => {
+    await startTestApp();
+    expect(await screen.findByTestId('app-bar-logo')).toBeTruthy();
+    expect(routeStack()).toEqual([{ name: '/language-selection', argument: 'onboarding' }]);
+    expect(screen.queryByTestId('adaptive-back-button')).toBeNull();
+    expect(rowNames()).toEqual([
+      'language-row-ja',
+      'language-row-en',
+      'language-row-vi',
+      'language-row-ne',
+      'language-row-my',
+      'language-row-id',
+    ]);
+    for (const name of [
+      'やさしいにほんご',
+      'English',
+      'Vietnamese',
+      'नेपाली',
+      'Burmese',
+      'Indonesian',
+    ]) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+  });
+
+  it('at the first start: stores the choice, switches the app and opens the survey on top', async () => {
+    const { platform } = await startTestApp();
+    expect(await screen.findByText('Choose your language')).toBeTruthy();
+    fireEvent.press(screen.getByText('やさしいにほんご'));
+    await waitFor(() =>
+      expect(routeStack().map((route) => route.name)).toEqual([
+        '/language-selection',
+        '/registration-survey',
+      ]),
+    );
+    expect(platform.keyValueBackend.values.language_code).toBe('"ja"');
+    // The language list stays below the survey, now in the chosen language.
+    act(() => locator.get(NavigationService).goBack());
+    expect(await screen.findByText('ことばを えらんでください')).toBeTruthy();
+  });
+
+  it('from the settings: the translated title and a back arrow that leaves without a change', async () => {
+    const { platform } = await startSettledApp();
+    const below = routeStack();
+    open('/language-selection', 'settings');
+    expect(await screen.findByText('Settings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('adaptive-back-button'));
+    await waitFor(() => expect(routeStack()).toEqual(below));
+    expect(platform.keyValueBackend.values.language_code).toBe('en');
+  });
+
+  it.each([
+    ['settings', 'Nepali', 'language-row-ne', 'ne', 'सेटिङ'],
+    ['an unknown type', 'Indonesian', 'language-row-id', 'id', 'Pengaturan'],
+  ])(
+    'from %s: tapping %s switches the app and closes the screen',
+    async (_case, _name, row, code, title) => {
+      const { platform } = await startSettledApp();
+      const below = routeStack();
+      open('/language-selection', _case === 'settings' ? 'settings' : 'from-somewhere-else');
+      fireEvent.press(await screen.findByTestId(row));
+      await waitFor(() => expect(routeStack()).toEqual(below));
+      expect(platform.keyValueBackend.values.language_code).toBe(`"${code}"`);
+      open('/language-selection', 'settings');
+      expect(await screen.findByText(title)).toBeTruthy();
+    },
+  );
+
+  it('stores the active language again when it is tapped', async () => {
+    const { platform } = await startSettledApp();
+    open('/language-selection', 'settings');
+    fireEvent.press(await screen.findByTestId('language-row-en'));
+    await waitFor(() => expect(platform.keyValueBackend.values.language_code).toBe('"en"'));
+  });
+});

@@ -1,0 +1,155 @@
+import { ApiManager } from '@/core/network/api_manager';
+import { AmplifyService } from '@/core/service/amplify_service';
+import { FirebaseAnalyticsService } from '@/core/service/firebase_analytics_service';
+import { LogUtils } from '@/core/service/log_utils';
+import { locator } from '@/core/service/locator';
+import { NavigationService } from '@/core/service/navigation_service';
+import { PushNotificationsService } from '@/core/service/push_notifications_service';
+import {
+  compareVersionsAndRedirectToStore,
+  getAppVersionInDevice,
+} from '@/core/utilities/version_check';
+import { LocalDataSource } from '@/data/local_data_source';
+import { resolveDeepLink } from '@/features/splash/deep_links';
+import type { PushMessage } from '@/platform/push_messaging';
+import { platformServices } from '@/platform/platform_services';
+import { AccountRepository } from '@/repositories/account_repository';
+import { JobRepository } from '@/repositories/job_repository';
+
+/** The splash screen's start-up: links, the maintenance switch, then the first routing. */
+export class SplashController {
+  private readonly navigation = locator.get(NavigationService);
+  private readonly localDataSource = locator.get(LocalDataSource);
+  private linkActedOn = false;
+  private maintenanceShown = false;
+
+  async initApiCalls(): Promise<void> {
+    this.linkActedOn = await this.initDynamicLinks();
+    await this.checkAppMaintainance();
+    // The first routing does not hold up the splash; the maintenance or a link may have replaced it.
+    return this.determineNavigation();
+  }
+
+  async initDynamicLinks(): Promise<boolean> {
+    const links = platformServices().incomingLinks;
+    try {
+      links.onLink((url) => {
+        this.checkDeepLink(url, true).catch((error: unknown) =>
+          LogUtils.logError(`onLinkError ${String(error)}`),
+        );
+      });
+    } catch (error) {
+      LogUtils.logError(`onLinkError ${String(error)}`);
+    }
+    let initial: string | null = null;
+    try {
+      initial = await links.getInitialLink();
+    } catch (error) {
+      LogUtils.logError(`onLinkError ${String(error)}`);
+    }
+    return this.checkDeepLink(initial ?? undefined, false);
+  }
+
+  async checkDeepLink(link: string | undefined, isAppActive: boolean): Promise<boolean> {
+    const session = await locator.get(AmplifyService).getAuthSession();
+    if (!link) return false;
+    const target = resolveDeepLink(link, session?.isSignedIn ?? false, isAppActive);
+    if (!target) return false;
+    if (isAppActive) void this.navigation.navigateTo(target.route, { arguments: target.arguments });
+    else void this.navigation.pushReplacementNamedWithArgs(target.route, target.arguments);
+    return true;
+  }
+
+  async checkAppMaintainance(): Promise<void> {
+    try {
+      const remoteConfig = platformServices().remoteConfig;
+      await remoteConfig.setConfigSettings({
+        fetchTimeoutMillis: 10_000,
+        minimumFetchIntervalMillis: 3_600_000,
+      });
+      await remoteConfig.fetchAndActivate();
+      const underConstruction =
+        remoteConfig.getString('is_under_construction').toLowerCase() === 'true';
+      const workingVersion = remoteConfig.getString('working_app_version');
+      const installed = await getAppVersionInDevice();
+      if (
+        underConstruction &&
+        workingVersion.trim().toLowerCase() !== installed.trim().toLowerCase()
+      ) {
+        void this.navigation.pushNamedAndRemoveUntil('/maintainance-screen', false);
+        this.maintenanceShown = true;
+      }
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  async determineNavigation(): Promise<void> {
+    const session = await locator.get(AmplifyService).getAuthSession();
+    const signedIn = session?.isSignedIn ?? false;
+    if (signedIn) {
+      const apiManager = locator.get(ApiManager);
+      try {
+        const idToken = session?.tokens?.idToken;
+        if (!idToken) throw new Error('the session has no ID token');
+        await new JobRepository(apiManager).createCandidate(idToken);
+      } catch (error) {
+        LogUtils.logGeneral(`Creation error ${String(error)} `);
+      }
+      locator.get(FirebaseAnalyticsService).setUserId(session?.userSub ?? '');
+      try {
+        void new AccountRepository(apiManager).updateLastLoginTimestamp().catch(() => undefined);
+      } catch {
+        // the sign-in time is best effort
+      }
+      try {
+        await compareVersionsAndRedirectToStore();
+      } catch (error) {
+        console.log(String(error));
+      }
+      try {
+        void PushNotificationsService.shared()
+          .init()
+          .catch(() => undefined);
+      } catch {
+        // push handling's own failures belong to it
+      }
+    }
+
+    let launchMessage: PushMessage | null = null;
+    try {
+      launchMessage = await platformServices().pushMessaging.getInitialNotification();
+    } catch (error) {
+      // Treated as no message, so the user never stays on the splash screen.
+      LogUtils.logError(`launch message: ${String(error)}`);
+    }
+    this.openFirstScreen(signedIn, launchMessage);
+  }
+
+  private openFirstScreen(signedIn: boolean, launchMessage: PushMessage | null): void {
+    if (this.linkActedOn || this.maintenanceShown) return;
+    const navigation = this.navigation;
+    if (!this.localDataSource.isLanguageSelected()) {
+      void navigation.pushReplacementNamed('/language-selection', { arguments: 'onboarding' });
+      return;
+    }
+    if (!signedIn) {
+      void this.localDataSource.clearSharedPreference();
+      void navigation.pushReplacementNamed('/registration-survey');
+      return;
+    }
+    if (!this.localDataSource.isAdditionalInfoProvided()) {
+      void navigation.navigateTo('/orientation');
+      return;
+    }
+    if (!launchMessage) {
+      void navigation.pushReplacementNamed('/profile-dashboard-screen');
+    } else if (launchMessage.data.screen === '/notification-screen') {
+      void navigation.pushReplacementNamed('/notification-screen', {
+        arguments: { isAppActive: false },
+      });
+    } else {
+      void navigation.pushReplacementNamed('/chat-screen');
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import {
+  FormatError,
+  parseIsoDateTime,
+  readBool,
+  readDouble,
+  readInt,
+  readIsoDate,
+  readList,
+  readMap,
+  readText,
+} from '@/models/json_reader';
+import { isWrittenWithFraction, JsonSyntaxError, parseJsonText } from '@/models/json_text';
+
+const json = (text: string) => parseJsonText(text) as Record<string, unknown>;
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing was thrown');
+}
+
+describe('parseJsonText', () => {
+  it('gives the same values as JSON.parse', () => {
+    const text =
+      '{"id": 7, "name": "介護\\n\\u00e9", "rate": 7.5, "tags": [1, 2.0, {"a": null}], "ok": true, "e": -1e3}';
+
+    expect(parseJsonText(text)).toEqual(JSON.parse(text));
+  });
+
+  it('remembers which numbers were written with a fraction or an exponent', () => {
+    const value = json('{"a": 7.0, "b": 7, "c": 7e0, "list": [1, 2.0], "d": 7.5}');
+    const list = value.list as unknown[];
+
+    expect(['a', 'b', 'c', 'd'].map((key) => isWrittenWithFraction(value, key))).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    expect([isWrittenWithFraction(list, 0), isWrittenWithFraction(list, 1)]).toEqual([false, true]);
+  });
+
+  it('keeps "__proto__" as a plain key', () => {
+    const value = json('{"__proto__": {"polluted": true}}');
+
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a": }', '[1,]', '{"a": 1} x', "{'a': 1}", '01', '"tab\there"', 'nul'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseJsonText(text)).toThrow(JsonSyntaxError);
+    },
+  );
+});
+
+describe('typed readers', () => {
+  const value = json(
+    '{"int": 7, "float": 7.0, "half": 7.5, "text": "7", "bool": false, "map": {}, "list": [], "nil": null}',
+  );
+
+  it.each([
+    ['int', 'int', readInt, 7],
+    ['int', 'nil', readInt, undefined],
+    ['int', 'absent', readInt, undefined],
+    ['double', 'half', readDouble, 7.5],
+    ['double', 'int', readDouble, 7],
+    ['text', 'text', readText, '7'],
+    ['bool', 'bool', readBool, false],
+    ['map', 'map', readMap, {}],
+  ] as const)('%s reads "%s"', (_name, key, reader, expected) => {
+    expect(reader(value, key)).toEqual(expected);
+  });
+
+  it.each([
+    ['7.0 as an integer', readInt, 'float', 'a fractional number'],
+    ['7.5 as an integer', readInt, 'half', 'a fractional number'],
+    ['a text as an integer', readInt, 'text', 'a text'],
+    ['an integer as a text', readText, 'int', 'an integer'],
+    ['a text as a boolean', readBool, 'text', 'a text'],
+    ['a list as an object', readMap, 'list', 'a list'],
+  ] as const)('refuses %s, naming the key', (_name, reader, key, found) => {
+    expect(thrownBy(() => reader(value, key))).toMatchObject({
+      name: 'FormatError',
+      path: key,
+      found,
+      message: expect.stringContaining(`"${key}"`),
+    });
+  });
+
+  it('names the place of a bad list element', () => {
+    const rows = json('{"rows": [{"id": 1}, {"id": "2"}]}');
+
+    expect(() => readList(rows, 'rows', (item) => readInt(item as never, 'id'))).toThrow(
+      '"rows[1].id": expected an integer, found a text',
+    );
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', Date.UTC(2024, 4, 1, 10)],
+    ['2024-05-01T10:00:00.123456+09:00', Date.UTC(2024, 4, 1, 1, 0, 0, 123)],
+    ['2024-05-01 10:00:00-0130', Date.UTC(2024, 4, 1, 11, 30)],
+    ['20240501T100000Z', Date.UTC(2024, 4, 1, 10)],
+    ['2024-02-29T00:00Z', Date.UTC(2024, 1, 29)],
+  ])('reads %s as that instant', (text, expected) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(expected);
+  });
+
+  it('reads a time without a zone as local time', () => {
+    expect(parseIsoDateTime('2024-05-01T10:00:00')?.getTime()).toBe(
+      new Date(2024, 4, 1, 10).getTime(),
+    );
+    expect(parseIsoDateTime('2020-04-01')?.getTime()).toBe(new Date(2020, 3, 1).getTime());
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-05-01T25:00',
+    '2024-5-1',
+    '1714557600',
+  ])('gives no date for %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  it('reads a date key as text: another type fails, an unreadable text gives none', () => {
+    const value = json('{"ok": "2024-05-01T10:00:00Z", "bad": "soon", "number": 20240501}');
+
+    expect(readIsoDate(value, 'ok')?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    expect(readIsoDate(value, 'bad')).toBeUndefined();
+    expect(() => readIsoDate(value, 'number')).toThrow(FormatError);
+  });
+});

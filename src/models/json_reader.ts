@@ -1,0 +1,296 @@
+import { isWrittenWithFraction } from '@/models/json_text';
+
+export type JsonMap = { readonly [key: string]: unknown };
+
+/** A reply value of the wrong JSON type. `path` names the key, e.g. "jd_target[2].id". */
+export class FormatError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    // Only the JSON type is named: the value itself may be personal data.
+    super(`${path ? `"${path}"` : 'The value'}: expected ${expected}, found ${found}`);
+    this.name = 'FormatError';
+  }
+
+  /** The same error, seen from the object that holds the failing value under `key`. */
+  within(key: string | number): FormatError {
+    const step = typeof key === 'number' ? `[${key}]` : key;
+    const path = !this.path
+      ? step
+      : this.path.startsWith('[')
+        ? step + this.path
+        : `${step}.${this.path}`;
+    return new FormatError(path, this.expected, this.found);
+  }
+}
+
+export function jsonTypeName(value: unknown, container?: object, key?: string | number): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'boolean':
+      return 'a boolean';
+    case 'number':
+      if (!Number.isInteger(value)) return 'a fractional number';
+      return container !== undefined && key !== undefined && isWrittenWithFraction(container, key)
+        ? 'a fractional number'
+        : 'an integer';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The value as a JSON object, or a FormatError. */
+export function asJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new FormatError('', 'an object', jsonTypeName(value));
+  return value;
+}
+
+/** The value as a JSON array, or a FormatError. */
+export function asJsonList(value: unknown): readonly unknown[] {
+  if (!Array.isArray(value)) throw new FormatError('', 'a list', jsonTypeName(value));
+  return value;
+}
+
+function typed<T>(
+  expected: string,
+  accepts: (value: unknown, json: JsonMap, key: string) => boolean,
+): (json: JsonMap, key: string) => T | undefined {
+  return (json, key) => {
+    const value = json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!accepts(value, json, key)) {
+      throw new FormatError(key, expected, jsonTypeName(value, json, key));
+    }
+    return value as T;
+  };
+}
+
+/** An integer: a JSON number without fraction; "7.0" counts as a fraction. Missing or null: none. */
+export const readInt = typed<number>(
+  'an integer',
+  (value, json, key) => Number.isInteger(value) && !isWrittenWithFraction(json, key),
+);
+
+/** Any JSON number. */
+export const readDouble = typed<number>('a number', (value) => typeof value === 'number');
+
+export const readText = typed<string>('a text', (value) => typeof value === 'string');
+
+export const readBool = typed<boolean>('a boolean', (value) => typeof value === 'boolean');
+
+export const readMap = typed<JsonMap>('an object', isJsonMap);
+
+/** A JSON array of values, each read by `element` (given the item and the array, for its marks). */
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  element: (item: unknown, index: number, list: readonly unknown[]) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new FormatError(key, 'a list', jsonTypeName(value));
+  return value.map((item, index) => {
+    try {
+      return element(item, index, value);
+    } catch (error) {
+      if (error instanceof FormatError) throw error.within(index).within(key);
+      throw error;
+    }
+  });
+}
+
+/** A list of JSON objects, each made into a model by `fromJson`. */
+export function readObjectList<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (item: unknown) => T,
+): T[] | undefined {
+  return readList(json, key, (item) => fromJson(item));
+}
+
+/** A JSON object made into a model by `fromJson`; missing or null: none. */
+export function readObject<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (item: JsonMap) => T,
+): T | undefined {
+  const map = readMap(json, key);
+  if (map === undefined) return undefined;
+  try {
+    return fromJson(map);
+  } catch (error) {
+    if (error instanceof FormatError) throw error.within(key);
+    throw error;
+  }
+}
+
+/** A text read as an ISO 8601 date-time; a text that is not one gives none, another type fails. */
+export function readIsoDate(json: JsonMap, key: string): Date | undefined {
+  const text = readText(json, key);
+  return text === undefined ? undefined : parseIsoDateTime(text);
+}
+
+/** The reader, with a missing key or null failing as well. */
+export function readRequired<T>(
+  reader: (json: JsonMap, key: string) => T | undefined,
+  expected: string,
+): (json: JsonMap, key: string) => T {
+  return (json, key) => {
+    const value = reader(json, key);
+    if (value === undefined) throw new FormatError(key, expected, jsonTypeName(json[key]));
+    return value;
+  };
+}
+
+const ISO_DATE_TIME =
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time. With "Z" or an offset it is that instant; without a zone it is
+ * taken as local time. Values out of range (month 13, 25 o'clock) give none.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = Math.floor(Number(`0.${fraction || '0'}`) * 1000 + 1e-6);
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const leapFebruary = month === 2 && day === 29;
+  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || (leapFebruary && !isLeap)) {
+    return undefined;
+  }
+  if (
+    hour > 24 ||
+    minute > 59 ||
+    second > 59 ||
+    (hour === 24 && (minute || second || millisecond))
+  ) {
+    return undefined;
+  }
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.replace(':', '');
+    const sign = digits.startsWith('-') ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millisecond));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMinutes * 60000);
+}
+
+// ---- Field tables: one row per field, shared by fromJson, the defaults and toJson.
+
+export interface Field<T> {
+  /** The JSON key; none for a field that the reply does not carry (a local flag). */
+  readonly key?: string;
+  read(json: JsonMap): T;
+  write(value: T): unknown;
+  /** The value of a record made without JSON; reading an empty object when not given. */
+  initial?(): T;
+}
+
+export type FieldTable = { readonly [name: string]: Field<unknown> };
+
+export type Decoded<F extends FieldTable> = {
+  -readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never;
+};
+
+function field<T>(key: string, read: (json: JsonMap, key: string) => T): Field<T> {
+  return { key, read: (json) => read(json, key), write: (value) => value ?? null };
+}
+
+interface ToJson {
+  toJson(): unknown;
+}
+
+export const fields = {
+  int: (key: string) => field(key, readInt),
+  text: (key: string) => field(key, readText),
+  bool: (key: string) => field(key, readBool),
+  double: (key: string) => field(key, readDouble),
+  requiredInt: (key: string) => field(key, readRequired(readInt, 'an integer')),
+  requiredText: (key: string) => field(key, readRequired(readText, 'a text')),
+  /** A list of JSON objects; missing or null leaves no list (unlike an empty one). */
+  objectList: <T>(key: string, fromJson: (item: unknown) => T): Field<T[] | undefined> => ({
+    key,
+    read: (json) => readObjectList(json, key, fromJson),
+    write: (list) => list?.map((item) => (item as Partial<ToJson>).toJson?.() ?? item) ?? null,
+  }),
+  object: <T>(key: string, fromJson: (item: JsonMap) => T) =>
+    field(key, (json, k) => readObject(json, k, fromJson)),
+  /** The same reader, with `fallback` for a missing or null key. */
+  withDefault: <T>(inner: Field<T | undefined>, fallback: T): Field<T> => ({
+    key: inner.key,
+    read: (json) => inner.read(json) ?? fallback,
+    write: (value) => inner.write(value),
+  }),
+  /** Not in the reply: starts at `initial()` for every record. */
+  local: <T>(initial: () => T): Field<T> => ({ read: initial, write: (value) => value }),
+};
+
+/** Reads `value` by the table; `checked` keys are tested for their type and dropped. */
+export function decodeFields<F extends FieldTable>(
+  value: unknown,
+  table: F,
+  checked: readonly Field<unknown>[] = [],
+): Decoded<F> {
+  const json = asJsonMap(value);
+  const record: Record<string, unknown> = {};
+  for (const [name, row] of Object.entries(table)) record[name] = row.read(json);
+  for (const row of checked) row.read(json);
+  return record as Decoded<F>;
+}
+
+/** The keyed fields of a record as a JSON object, in table order, an empty field as null. */
+export function encodeFields<F extends FieldTable>(
+  record: Decoded<F>,
+  table: F,
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const [name, row] of Object.entries(table)) {
+    if (row.key !== undefined) json[row.key] = row.write(record[name as keyof F]) ?? null;
+  }
+  return json;
+}
+
+/**
+ * A base class whose instances carry the table's fields: missing values take the table's
+ * defaults, so `new LikeModel({ id: -1 })` is a like with nothing but its id.
+ */
+export function jsonRecord<F extends FieldTable>(table: F) {
+  return class {
+    constructor(values: Partial<Decoded<F>> = {}) {
+      const record: Record<string, unknown> = {};
+      for (const [name, row] of Object.entries(table)) {
+        record[name] = name in values ? values[name as keyof F] : (row.initial ?? row.read)({});
+      }
+      Object.assign(this, record);
+    }
+  } as unknown as new (values?: Partial<Decoded<F>>) => Decoded<F>;
+}

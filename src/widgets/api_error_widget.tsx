@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { h } from '@/core/utilities/scale';
+
+/** Shown in place of content whose load failed; the button runs the retry action. */
+export function ApiErrorWidget({ onRetry }: { onRetry?: () => void }) {
+  const t = useLocalizations();
+  const disabled = !onRetry;
+  return (
+    <View style={styles.outer} testID="api-error-widget">
+      <View style={styles.column}>
+        <Image
+          source={require('../../assets/images/rivadera.png')}
+          style={{ height: h(250), width: h(250) }}
+          resizeMode="contain"
+        />
+        <View style={{ height: h(32) }} />
+        <Text style={styles.message}>{t.text('something_wrong')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onRetry}
+          style={[styles.button, disabled && styles.disabled]}
+        >
+          <Text style={[styles.buttonText, disabled && styles.disabledText]}>
+            {t.text('try_again')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 16 },
+  column: { alignItems: 'center' },
+  message: { textAlign: 'center', fontSize: 14, color: AppColors.black, marginBottom: 8 },
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    elevation: 1,
+  },
+  disabled: { backgroundColor: 'rgba(0,0,0,0.12)', elevation: 0 },
+  buttonText: { color: AppColors.white, textAlign: 'center', fontWeight: '500' },
+  disabledText: { color: 'rgba(0,0,0,0.38)' },
+});

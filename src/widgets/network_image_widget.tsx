@@ -1,0 +1,169 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { Image as PlainImage, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppColors } from '@/core/constants/colors';
+
+export interface NetworkImageWidgetProps {
+  url: string;
+  /** How the image fills its box; cover when absent. */
+  fit?: ImageContentFit;
+  /** Hold the image, and its placeholder, in a box 1.8 times as wide as high. */
+  isAspectRatio?: boolean;
+  /** Show the download's progress instead of the placeholder. */
+  showProgress?: boolean;
+  /** Decode at a reduced size and fall back to an uncached fetch on error; always 1.8 wide per unit of height. */
+  useMemoryCache?: boolean;
+}
+
+export const imageAspectRatio = 1.8;
+const reducedDecodeHeight = 250;
+
+type Load =
+  { state: 'loading'; loaded?: number; total?: number } | { state: 'loaded' } | { state: 'error' };
+
+function getPlaceholder(isAspectRatio: boolean) {
+  return (
+    <View
+      testID="image-placeholder"
+      style={
+        isAspectRatio
+          ? [styles.grey, { aspectRatio: imageAspectRatio }]
+          : [StyleSheet.absoluteFill, styles.grey]
+      }
+    />
+  );
+}
+
+/** A determinate ring while the size is known and not exceeded, an endless spinner otherwise. */
+function ProgressSpinner({ loaded, total }: { loaded?: number; total?: number }) {
+  if (!total || total <= 0 || loaded === undefined || loaded > total) {
+    return <ActivityIndicator testID="image-progress-endless" />;
+  }
+  const size = 32;
+  const radius = 14;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg
+      width={size}
+      height={size}
+      testID="image-progress-ring"
+      accessibilityValue={{ min: 0, max: total, now: loaded }}
+    >
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={AppColors.primary}
+        strokeWidth={3}
+        fill="none"
+        strokeDasharray={`${(circumference * loaded) / total} ${circumference}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="image-error">
+      <Icon source="alert-circle" size={24} color={AppColors.grey700} />
+    </View>
+  );
+}
+
+/** An image fetched from a web address through the device's image cache. */
+export function NetworkImageWidget({
+  url,
+  fit = 'cover',
+  isAspectRatio = false,
+  showProgress = false,
+  useMemoryCache = false,
+}: NetworkImageWidgetProps) {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [loadedUrl, setLoadedUrl] = useState(url);
+  if (loadedUrl !== url) {
+    setLoadedUrl(url);
+    setLoad({ state: 'loading' });
+  }
+  const handlers = {
+    onLoad: () => setLoad({ state: 'loaded' }),
+    onError: () => setLoad({ state: 'error' }),
+  };
+
+  let form;
+  if (useMemoryCache) {
+    form = (
+      <View style={styles.fill} testID="image-memory-cache">
+        {load.state === 'error' ? (
+          // The cached copy failed: fetch the address again, past the cache.
+          <PlainImage
+            testID="image-uncached"
+            source={{ uri: url, cache: 'reload' }}
+            style={StyleSheet.absoluteFill}
+            resizeMode={fit === 'contain' ? 'contain' : fit === 'fill' ? 'stretch' : 'cover'}
+          />
+        ) : (
+          <Image
+            testID="network-image"
+            source={{ uri: url, height: reducedDecodeHeight }}
+            style={StyleSheet.absoluteFill}
+            contentFit={fit}
+            cachePolicy="memory-disk"
+            allowDownscaling
+            {...handlers}
+          />
+        )}
+        {load.state === 'loading' ? getPlaceholder(isAspectRatio) : null}
+      </View>
+    );
+  } else {
+    form = (
+      <View
+        style={styles.fill}
+        testID={showProgress ? 'image-progress-form' : 'image-placeholder-form'}
+      >
+        <Image
+          testID="network-image"
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy="disk"
+          onProgress={
+            showProgress
+              ? ({ loaded, total }) => setLoad({ state: 'loading', loaded, total })
+              : undefined
+          }
+          {...handlers}
+        />
+        {load.state === 'loading' ? (
+          showProgress ? (
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
+              <ProgressSpinner loaded={load.loaded} total={load.total} />
+            </View>
+          ) : (
+            getPlaceholder(isAspectRatio)
+          )
+        ) : null}
+        {load.state === 'error' ? <ErrorIcon /> : null}
+      </View>
+    );
+  }
+
+  const framed = useMemoryCache || isAspectRatio;
+  return framed ? (
+    <View style={{ aspectRatio: imageAspectRatio }} testID="image-aspect-box">
+      {form}
+    </View>
+  ) : (
+    form
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', minHeight: 1 },
+  grey: { backgroundColor: AppColors.grey },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

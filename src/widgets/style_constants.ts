@@ -1,0 +1,99 @@
+import type { TextInputProps } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { h, w } from '@/core/utilities/scale';
+
+interface Outline {
+  color: string;
+  width: number;
+  radius: number;
+}
+
+/** The look of a text field: one outline when enabled or focused, another on error. */
+export interface InputDecoration {
+  hint?: string;
+  label?: string;
+  outline: Outline;
+  /** Absent: the toolkit's error look. */
+  errorOutline?: Outline;
+  errorColor?: string;
+  errorMaxLines?: number;
+  labelStyle?: { color: string; fontWeight: '700' };
+  dense: boolean;
+  paddingHorizontal: number;
+  paddingVertical: number;
+  /** A fill colour, when the field is filled. */
+  fillColor?: string;
+}
+
+function authFieldDecoration(label: string): InputDecoration {
+  return {
+    label,
+    outline: { color: AppColors.white, width: 2, radius: 12 },
+    errorOutline: { color: AppColors.pinkAccent100, width: 2, radius: 12 },
+    errorColor: AppColors.pinkAccent100,
+    errorMaxLines: 4,
+    labelStyle: { color: AppColors.grey350, fontWeight: '700' },
+    dense: true,
+    paddingHorizontal: w(18),
+    paddingVertical: h(26),
+    fillColor: 'transparent',
+  };
+}
+
+/** The looks of the sign-in, code, password and chat text fields. */
+export class StyleConstants {
+  static messageTextField(hint: string): InputDecoration {
+    return {
+      hint,
+      outline: { color: AppColors.grey400, width: 1, radius: 30 },
+      dense: false,
+      paddingHorizontal: w(35),
+      paddingVertical: h(18),
+    };
+  }
+
+  static passwordTextFieldStyle(label: string): InputDecoration {
+    return {
+      label,
+      outline: { color: AppColors.primary, width: 1, radius: 12 },
+      errorOutline: { color: AppColors.red, width: 2, radius: 12 },
+      errorColor: AppColors.red,
+      dense: true,
+      paddingHorizontal: w(18),
+      paddingVertical: h(26),
+    };
+  }
+
+  static verificationTextFieldStyle(label: string): InputDecoration {
+    return authFieldDecoration(label);
+  }
+
+  static authTextFieldStyle(label: string): InputDecoration {
+    return authFieldDecoration(label);
+  }
+}
+
+/** The props of an outlined react-native-paper TextInput that draw a decoration. */
+export function outlinedInputProps(
+  decoration: InputDecoration,
+  hasError = false,
+): Partial<TextInputProps> {
+  const outline =
+    hasError && decoration.errorOutline ? decoration.errorOutline : decoration.outline;
+  return {
+    mode: 'outlined',
+    label: decoration.label,
+    placeholder: decoration.hint,
+    dense: decoration.dense,
+    error: hasError,
+    outlineColor: outline.color,
+    activeOutlineColor: outline.color,
+    outlineStyle: { borderWidth: outline.width, borderRadius: outline.radius },
+    contentStyle: {
+      paddingHorizontal: decoration.paddingHorizontal,
+      paddingVertical: decoration.paddingVertical,
+    },
+    style: decoration.fillColor ? { backgroundColor: decoration.fillColor } : undefined,
+  };
+}

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { showDialog } from '@/core/service/dialog_host';
+
+/** A progress dialog that neither the back button nor a tap outside closes. */
+export function UndismissableDialog({ message }: { message?: string | null }) {
+  const t = useLocalizations();
+  return (
+    <View style={styles.dialog} accessibilityRole="progressbar">
+      <View style={styles.row}>
+        <View style={styles.spinner}>
+          <ActivityIndicator />
+        </View>
+        <Text style={styles.message}>{message ?? t.text('saving_profile')}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the dialog; its caller closes it (popping the top route) when the work has ended. */
+export function showUndismissableDialog(message?: string | null): Promise<unknown> {
+  // The host refuses the back button and outside taps for a dialog that is not dismissible.
+  return showDialog(() => <UndismissableDialog message={message} />, { barrierDismissible: false });
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    padding: 24,
+    width: '100%',
+    maxWidth: 400,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  spinner: { marginLeft: 8, marginRight: 16 },
+  message: { flex: 1, marginHorizontal: 8, fontSize: 14, lineHeight: 14 * 1.1 },
+});
