@@ -1,12 +1,13 @@
 import { test as base, type Page } from '@playwright/test';
 
-import type { WebTestNavigate } from '@/platform/web_test_hooks';
+import type { WebTestHooks } from '@/platform/web_test_hooks';
 
 export { expect } from '@playwright/test';
 
 declare global {
   interface Window {
-    __trelvoNavigate?: WebTestNavigate;
+    __trelvoNavigate?: WebTestHooks['navigate'];
+    __trelvoRoutes?: WebTestHooks['routes'];
   }
 }
 
@@ -24,8 +25,23 @@ export interface SandboxControl {
 export interface AppDriver {
   /** Loads the app at a page address (the address never names a route). */
   open(address?: string): Promise<void>;
+  /**
+   * Loads the app and waits until the splash has finished its first routing, so that a screen
+   * opened early (by a link, by the maintenance switch) has had every chance to be replaced.
+   */
+  openToFirstScreen(address?: string): Promise<void>;
   /** Opens a route by name, as the app's NavigationService would; does not wait for its result. */
   navigate(name: string, args?: unknown): Promise<void>;
+  /**
+   * The route names on the stack, bottom first, once the app has started. A snapshot: wrap it in
+   * `expect.poll` to wait for a routing.
+   */
+  routes(): Promise<string[]>;
+  /**
+   * Puts entries into the page's localStorage before the app's first load (call before `open`).
+   * Written once per journey, so a reload sees what the app itself wrote since.
+   */
+  seedStorage(entries: Readonly<Record<string, string>>): Promise<void>;
 }
 
 function requireEnv(name: string): string {
@@ -83,6 +99,21 @@ function appDriver(page: Page): AppDriver {
     async open(address = '/') {
       await page.goto(address);
     },
+    async openToFirstScreen(address = '/') {
+      // The launch message is the splash's last question before it routes, asked on every start.
+      const lastQuestion = page.waitForResponse((response) =>
+        new URL(response.url()).pathname.endsWith('/__sandbox/state/launch_message'),
+      );
+      await page.goto(address);
+      await (await lastQuestion).finished();
+      // The answer is routed within a task or two; two frames later the stack shows the result.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          ),
+      );
+    },
     async navigate(name, args) {
       await page.waitForFunction(() => typeof window.__trelvoNavigate === 'function');
       // The promise settles only when the route is popped, so wait just long enough to see a
@@ -102,7 +133,30 @@ function appDriver(page: Page): AppDriver {
       );
       if (outcome.failed) throw new Error(`navigating to ${name} failed: ${outcome.message}`);
     },
+    async routes() {
+      await page.waitForFunction(() => typeof window.__trelvoRoutes === 'function');
+      return page.evaluate(() => window.__trelvoRoutes!());
+    },
+    async seedStorage(entries) {
+      await page.addInitScript((seed: Record<string, string>) => {
+        // Init scripts run on every load; sessionStorage survives a reload but not the journey.
+        const marker = '__e2e_storage_seeded';
+        if (window.sessionStorage.getItem(marker) !== null) return;
+        for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+        window.sessionStorage.setItem(marker, '1');
+      }, entries);
+    },
   };
+}
+
+/**
+ * The device store's entries for a few of the app's keys. The app keeps every value as JSON text,
+ * so a language code is stored as "\"en\"" and a flag as "true".
+ */
+export function deviceStoreEntries(values: Readonly<Record<string, string | number | boolean>>) {
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
 }
 
 // Playwright names the second parameter `use`; here it is `provide`, which the hooks lint leaves alone.
@@ -130,8 +184,12 @@ export const test = base.extend<{ sandbox: SandboxControl; app: AppDriver }>({
     });
     page.on('response', (response) => {
       const address = new URL(response.url());
-      // Chromium asks for a favicon the build does not have.
-      if (response.status() >= 400 && address.pathname !== '/favicon.ico') {
+      // Chromium asks for a favicon the build does not have, and the app asks the sandbox for state
+      // values a journey may not have set.
+      const expected =
+        address.pathname === '/favicon.ico' ||
+        (response.status() === 404 && address.pathname.startsWith('/__sandbox/state/'));
+      if (response.status() >= 400 && !expected) {
         printed.push(`${response.status()} ${response.request().method()} ${address.pathname}`);
       }
     });

@@ -4,11 +4,13 @@ import { expect, test } from './fixtures';
 const UNBUILT_ROUTE = '/settings-change-password';
 
 test.describe('start-up', () => {
-  // The address names no route: any address the server answers starts at the splash screen.
+  // The address names no route: any address the server answers starts at the splash screen, which
+  // sends a fresh browser on to the language list. Signed out, a job link is not acted on.
   for (const address of ['/', '/links/job_detail/?id=42']) {
-    test(`the app draws the splash screen at ${address}`, async ({ app, page }) => {
+    test(`a fresh browser at ${address} ends on the language list`, async ({ app, page }) => {
       await app.open(address);
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('language-selection')).toBeVisible();
+      await expect.poll(() => app.routes()).toEqual(['/language-selection']);
       await expect(page).toHaveTitle('Trelvo Workers');
     });
   }
@@ -18,7 +20,7 @@ test.describe('start-up', () => {
 
     test('the app speaks English', async ({ app, page }) => {
       await app.open('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByText('Choose your language', { exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     });
   });
@@ -30,19 +32,21 @@ test.describe('not-found page', () => {
     { label: 'a route whose screen is not built', route: UNBUILT_ROUTE },
   ];
   for (const { label, route } of cases) {
-    test(`${label} shows it, and Back returns to the splash screen`, async ({ app, page }) => {
+    test(`${label} shows it, and Back returns`, async ({ app, page }) => {
       await app.open('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('language-selection')).toBeVisible();
 
       await app.navigate(route);
       await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible();
       await expect(
         page.getByText('Sorry, the page you are looking for is not available'),
       ).toBeVisible();
+      await expect.poll(() => app.routes()).toEqual(['/language-selection', route]);
 
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('language-selection')).toBeVisible();
       await expect(page.getByText('Page Not Found', { exact: true })).toBeHidden();
+      await expect.poll(() => app.routes()).toEqual(['/language-selection']);
     });
   }
 });

@@ -1,0 +1,137 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  SANDBOX_APP_CLIENT_ID,
+  SANDBOX_AUTH_FLOW,
+  SANDBOX_IDENTITY_ENDPOINT,
+} from '../sandbox/identity_settings';
+
+import { deviceStoreEntries, type SandboxControl } from './fixtures';
+
+/** A confirmed user of the sandbox's user pool, signed in once. */
+export interface SignedInUser {
+  readonly email: string;
+  readonly password: string;
+  /** The name the identity service gives the user in its tokens (not the e-mail). */
+  readonly username: string;
+  readonly accessToken: string;
+  readonly idToken: string;
+  readonly refreshToken: string;
+}
+
+// The emulator speaks the service's JSON protocol: one POST per action, named in a header.
+async function callIdentity<T>(action: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${SANDBOX_IDENTITY_ENDPOINT}/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) {
+    // Only the error's type: the reply may echo what was sent, and that holds a password or code.
+    let type = '';
+    try {
+      type = String((JSON.parse(text) as { __type?: unknown }).__type ?? '');
+    } catch {
+      // not JSON
+    }
+    throw new Error(`identity service: ${action} answered ${response.status} ${type}`.trim());
+  }
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`identity service: ${action} sent a reply that is not JSON`);
+  }
+}
+
+function claimOf(jwt: string, claim: string): unknown {
+  try {
+    const payload = jwt.split('.')[1] ?? '';
+    return (
+      JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>
+    )[claim];
+  } catch {
+    return undefined;
+  }
+}
+
+interface InitiateAuthReply {
+  AuthenticationResult?: { AccessToken?: string; IdToken?: string; RefreshToken?: string };
+}
+
+/**
+ * Signs a new user up, confirms them with the code the sandbox kept and signs them in with a
+ * password. Users outlive a sandbox reset, so every call makes a new e-mail address.
+ */
+export async function createSignedInUser(
+  sandbox: SandboxControl,
+  options: { email?: string } = {},
+): Promise<SignedInUser> {
+  const email = options.email ?? `journey-${randomUUID()}@example.com`;
+  const password = `Journey-${randomUUID()}-1a`;
+  await callIdentity('SignUp', {
+    ClientId: SANDBOX_APP_CLIENT_ID,
+    Username: email,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  await callIdentity('ConfirmSignUp', {
+    ClientId: SANDBOX_APP_CLIENT_ID,
+    Username: email,
+    ConfirmationCode: await sandbox.confirmationCode(email),
+  });
+  const reply = await callIdentity<InitiateAuthReply>('InitiateAuth', {
+    AuthFlow: SANDBOX_AUTH_FLOW,
+    ClientId: SANDBOX_APP_CLIENT_ID,
+    AuthParameters: { USERNAME: email, PASSWORD: password },
+  });
+  const result = reply.AuthenticationResult;
+  if (!result?.AccessToken || !result.IdToken || !result.RefreshToken) {
+    throw new Error('identity service: the sign-in reply lacks a token');
+  }
+  const username = claimOf(result.AccessToken, 'username');
+  return {
+    email,
+    password,
+    username: typeof username === 'string' && username !== '' ? username : email,
+    accessToken: result.AccessToken,
+    idToken: result.IdToken,
+    refreshToken: result.RefreshToken,
+  };
+}
+
+/**
+ * The localStorage entries under which the web build's identity library finds a signed-in user:
+ * "CognitoIdentityServiceProvider.<client id>.LastAuthUser" names the user, whose tokens sit
+ * under "CognitoIdentityServiceProvider.<client id>.<user>.<kind>".
+ */
+export function identitySessionEntries(user: SignedInUser): Record<string, string> {
+  const prefix = `CognitoIdentityServiceProvider.${SANDBOX_APP_CLIENT_ID}`;
+  return {
+    [`${prefix}.LastAuthUser`]: user.username,
+    [`${prefix}.${user.username}.accessToken`]: user.accessToken,
+    [`${prefix}.${user.username}.idToken`]: user.idToken,
+    [`${prefix}.${user.username}.refreshToken`]: user.refreshToken,
+    [`${prefix}.${user.username}.clockDrift`]: '0',
+  };
+}
+
+/**
+ * A device where the user is signed in, has chosen a language and has finished the onboarding
+ * questions: the start-up then takes its signed-in course without stopping on a first-run screen.
+ */
+export function signedInDeviceEntries(
+  user: SignedInUser,
+  options: { languageCode?: string } = {},
+): Record<string, string> {
+  return {
+    ...identitySessionEntries(user),
+    ...deviceStoreEntries({
+      language_code: options.languageCode ?? 'en',
+      user_additional_information: true,
+    }),
+  };
+}
