@@ -13,13 +13,18 @@ import { CONTROL_PREFIX, registerControlRoutes, WHOAMI_PATH } from './control_ro
 import { FaultTable } from './faults';
 import type { RouteRegistrar } from './route_registrar';
 import { registerAccountRoutes } from './routes/account';
+import { ANNOTATE_PATH, registerAnnotateRoutes } from './routes/annotate';
 import { registerAppRoutes } from './routes/app';
 import { registerBadgeRoutes } from './routes/badge';
 import { registerCandidateRoutes } from './routes/candidate';
 import { registerCompanyRoutes } from './routes/companies';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerJobRoutes } from './routes/jobs';
 import { registerMessengerRoutes } from './routes/messenger';
+import { registerAttachmentRoutes } from './routes/attachments';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerProfileRoutes } from './routes/profile';
+import { registerReferenceRoutes } from './routes/reference';
 import { SandboxStore } from './store';
 
 // Each area's route file adds its registrar here.
@@ -30,12 +35,20 @@ export const AREA_ROUTES: readonly RouteRegistrar[] = [
   registerAccountRoutes,
   registerAppRoutes,
   registerMessengerRoutes,
+  registerAttachmentRoutes,
   registerNotificationRoutes,
   registerBadgeRoutes,
+  registerProfileRoutes,
+  registerReferenceRoutes,
+  registerDocumentRoutes,
+  registerAnnotateRoutes,
 ];
 
 // The one path that is called with the ID token instead of the access token; matched exactly.
 export const ID_TOKEN_PATHS: ReadonlySet<string> = new Set(['/candidate/createcandidate']);
+
+// Paths called with the document database's ID token, which their route checks itself.
+export const DOCUMENT_TOKEN_PATHS: ReadonlySet<string> = new Set([ANNOTATE_PATH]);
 
 export const DEFAULT_FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
@@ -109,7 +122,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (isControlPath(urlPath)) return;
+    if (isControlPath(urlPath) || DOCUMENT_TOKEN_PATHS.has(urlPath)) return;
     const token = bearerToken(request);
     if (!token) return sendDetail(reply, 401, 'Authentication credentials were not provided.');
     try {

@@ -5,6 +5,11 @@ import { setRouteResolver } from '@/core/service/navigation_service';
 import type { ChangeNotifier } from '@/core/state/change_notifier';
 import { CreatedHolders, HolderProvider } from '@/core/state/holder_scope';
 import { JobCategories } from '@/core/utilities/job_categories';
+import { AmplifyForgotPasswordScreen } from '@/features/auth/amplify_forgot_password_screen';
+import { AmplifySignInScreen } from '@/features/auth/amplify_sign_in_screen';
+import { AmplifySignUpScreen } from '@/features/auth/amplify_sign_up_screen';
+import { AmplifyUserVerificationScreen } from '@/features/auth/amplify_user_verification_screen';
+import { RegistrationScreen } from '@/features/auth/registration_screen';
 import { BrowserScreen } from '@/features/browser/browser_screen';
 import { CompanyProvider } from '@/features/company/company_provider';
 import { CalenderViewController } from '@/features/interview/calender_view_controller';
@@ -14,6 +19,8 @@ import { LanguageSelection } from '@/features/language_selection/language_select
 import { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
 import { PageNotFound } from '@/features/not_found/page_not_found';
 import { PDFViewScreen } from '@/features/pdf_view/pdf_view_screen';
+import { PasswordChangeScreen } from '@/features/settings/password_change_screen';
+import { SettingsScreen } from '@/features/settings/settings_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { VideoTutorialScreen } from '@/features/video_tutorial/video_tutorial_screen';
 import { CompanyModel } from '@/models/company_model';
@@ -154,7 +161,7 @@ function requiredText(route: string, map: ArgumentMap, key: string): string {
 
 const routeTable: RouteRow[] = [
   { name: '/', kind: 'page', build: () => <SplashScreen /> },
-  { name: '/settings-change-password', kind: 'slide', build: notBuilt },
+  { name: '/settings-change-password', kind: 'slide', build: () => <PasswordChangeScreen /> },
   {
     name: '/orientation',
     kind: 'page',
@@ -166,12 +173,18 @@ const routeTable: RouteRow[] = [
       ProfileThirdStepProvider,
     ],
   },
-  { name: '/registration-survey', kind: 'page', build: notBuilt },
-  { name: '/user-verification', kind: 'page', build: notBuilt },
-  { name: '/amplify-sign-up', kind: 'page', build: notBuilt },
-  { name: '/amplify-forgot-password', kind: 'page', build: notBuilt },
+  { name: '/registration-survey', kind: 'page', build: () => <RegistrationScreen /> },
+  mapRow('/user-verification', { email: isText }, 'a text', (map) => (
+    <AmplifyUserVerificationScreen args={map} />
+  )),
+  { name: '/amplify-sign-up', kind: 'page', build: () => <AmplifySignUpScreen /> },
+  {
+    name: '/amplify-forgot-password',
+    kind: 'page',
+    build: () => <AmplifyForgotPasswordScreen />,
+  },
   { name: '/profile-photo-tips-screen', kind: 'page', build: notBuilt },
-  { name: '/amplify-sign-in', kind: 'page', build: notBuilt },
+  { name: '/amplify-sign-in', kind: 'page', build: () => <AmplifySignInScreen /> },
   {
     name: '/job-detail',
     kind: 'page',
@@ -205,7 +218,7 @@ const routeTable: RouteRow[] = [
   {
     name: '/set-screen',
     kind: 'page',
-    build: notBuilt,
+    build: () => <SettingsScreen />,
     offered: [ProfileFirstStepProvider, ProfileSecondStepProvider, ProfileThirdStepProvider],
   },
   { name: '/profile-screen', kind: 'page', build: notBuilt },

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import {
   createLocalDocumentAuth,
   createLocalDocumentDatabase,
@@ -8,6 +10,7 @@ import {
   createLocalCrashReporter,
   createLocalFirebaseApp,
   createLocalIncomingLinks,
+  createLocalInstalledVersion,
   createLocalPushMessaging,
   createLocalRemoteConfig,
 } from '@/platform/local/local_services';
@@ -15,7 +18,6 @@ import { amplifyIdentity } from '@/platform/native/amplify_identity';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
-  nativeInstalledVersion,
 } from '@/platform/native/device_services';
 import { Environment } from '@/core/service/environment';
 import { readSandboxState } from '@/platform/local/sandbox_state';
@@ -60,7 +62,8 @@ export function createPlatformServices(): PlatformServices {
     documentDatabase: createLocalDocumentDatabase(),
     documentAuth: createLocalDocumentAuth(),
     keyValueBackend: asyncStorageBackend,
-    installedVersion: nativeInstalledVersion,
+    // The web build has no installed package: it reports the app's configured version.
+    installedVersion: createLocalInstalledVersion(Constants.expoConfig?.version ?? '', 'web'),
     environmentFiles: bundledEnvironmentFileSource,
     // A browser asks for nothing the app uses: everything counts as granted.
     permissions: createLocalPermissions(),

@@ -9,11 +9,11 @@ export class InterviewReminderCardProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    registerSignOutReset(this, 'interviewReminderCard', () => this.clearAllData());
+    registerSignOutReset(this, 'interviewReminderCard', () => this.clearData());
   }
 
   /** Forgets what the holder shows for the signed-out user. */
-  clearAllData(): void {
+  clearData(): void {
     this.notifyListeners();
   }
 }

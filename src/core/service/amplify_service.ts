@@ -4,12 +4,17 @@ import {
   productionAmplifyConfig,
   stagingAmplifyConfig,
 } from '@/core/constants/amplify_configs';
+import { errorText } from '@/core/network/error_styles';
 import { Environment } from '@/core/service/environment';
 import { LogUtils } from '@/core/service/log_utils';
+import { parseJwtPayLoad } from '@/core/utilities/jwt_decoder';
 import {
   type IdentityConfig,
-  type IdentitySession,
+  IdentityErrorCodes,
   IdentityServiceError,
+  type IdentitySession,
+  type PasswordResetResult,
+  type SignInResult,
 } from '@/platform/identity';
 import { platformServices } from '@/platform/platform_services';
 
@@ -31,7 +36,46 @@ const signedOutErrorCodes = [
   'UserUnAuthenticatedException',
 ];
 
-/** The identity-service wrapper. */
+export const jwtEmailParseFailedReason = 'JWT email parse failed';
+
+/**
+ * E-mail addresses, passwords and codes go to the service in the form the screens check them in:
+ * without the white space around them.
+ */
+const cleaned = (text: string): string => text.trim();
+
+// A sign-in that the service did not finish: the further steps the app knows become the errors
+// the screens already handle; any other one is refused as a step the app does not serve.
+function unfinishedSignIn(result: SignInResult): IdentityServiceError {
+  switch (result.nextStep) {
+    case 'CONFIRM_SIGN_UP':
+      return new IdentityServiceError(
+        IdentityErrorCodes.userNotConfirmed,
+        'User is not confirmed.',
+      );
+    case 'RESET_PASSWORD':
+      return new IdentityServiceError(
+        IdentityErrorCodes.passwordResetRequired,
+        'Password reset required for the user',
+      );
+    default:
+      return new IdentityServiceError(
+        IdentityErrorCodes.unsupportedSignInStep,
+        `The sign-in asks for a step the app does not serve: ${result.nextStep}`,
+      );
+  }
+}
+
+function claimText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The identity-service wrapper. It keeps no state: the identity client holds the signed-in user
+ * (across app starts) and every call asks it again. The e-mail address is the user name.
+ */
 export class AmplifyService {
   private get identity() {
     return platformServices().identity;
@@ -95,6 +139,101 @@ export class AmplifyService {
     }
   }
 
+  /**
+   * The ID token of the signed-in user; undefined when signed out. Fails when a signed-in session
+   * carries no user-pool tokens.
+   */
+  async getJwtToken(): Promise<string | undefined> {
+    const session = await this.getAuthSession();
+    if (!session) return undefined;
+    if (!session.tokens) throw new Error('The signed-in session carries no user-pool tokens');
+    return session.tokens.idToken;
+  }
+
+  /** The "email" claim of the ID token; the empty text when signed out or unreadable. */
+  async getUserEmail(): Promise<string> {
+    const token = await this.getJwtToken();
+    if (!token) return '';
+    try {
+      const claims = parseJwtPayLoad(token);
+      return 'email' in claims ? claimText(claims.email) : '';
+    } catch (error) {
+      void platformServices()
+        .crashReporter.recordError(error, jwtEmailParseFailedReason)
+        .catch(() => undefined);
+      return '';
+    }
+  }
+
+  /**
+   * Ends any current session, then signs in. Resolves only when the service says the user is
+   * signed in; an account whose e-mail code is still due fails with UserNotConfirmedException.
+   */
+  async signInUser(email: string, password: string): Promise<true> {
+    try {
+      await this.endCurrentSession();
+      const result = await this.identity.signIn({
+        username: cleaned(email),
+        password: cleaned(password),
+      });
+      if (!result.isSignedIn) throw unfinishedSignIn(result);
+      return true;
+    } catch (error) {
+      if (error instanceof IdentityServiceError) {
+        LogUtils.logError(`signInUser: Error ${errorText(error)}`);
+      }
+      throw error;
+    }
+  }
+
+  /** Ends any current session, then registers the address with the e-mail attribute. */
+  async signUpUser(email: string, password: string): Promise<void> {
+    try {
+      await this.endCurrentSession();
+      const username = cleaned(email);
+      await this.identity.signUp({
+        username,
+        password: cleaned(password),
+        attributes: { email: username },
+      });
+    } catch (error) {
+      LogUtils.logError(`signUpUser: Error ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Confirms the sign-up with the code the service sent by e-mail. */
+  signUpVerification(email: string, code: string): Promise<void> {
+    return this.identity.confirmSignUp({ username: cleaned(email), code: cleaned(code) });
+  }
+
+  resendVerificationCode(email: string): Promise<void> {
+    return this.identity.resendSignUpCode({ username: cleaned(email) });
+  }
+
+  /** Starts a password reset: the service sends a code to the address. */
+  resetPassword(email: string): Promise<PasswordResetResult> {
+    return this.identity.resetPassword({ username: cleaned(email) });
+  }
+
+  /** Sets the new password with the reset code. The code comes first. */
+  confirmNewPassword(code: string, email: string, newPassword: string): Promise<void> {
+    return this.identity.confirmResetPassword({
+      username: cleaned(email),
+      code: cleaned(code),
+      newPassword: cleaned(newPassword),
+    });
+  }
+
+  /** Changes the signed-in user's password. */
+  updatePassword(oldPassword: string, newPassword: string): Promise<void> {
+    return this.identity.updatePassword({
+      oldPassword: cleaned(oldPassword),
+      newPassword: cleaned(newPassword),
+    });
+  }
+
+  /** Signs out on this device; a refusal of the service is logged and swallowed. */
   async signUserOut(): Promise<void> {
     try {
       await this.identity.signOut();
@@ -102,5 +241,10 @@ export class AmplifyService {
       if (!(error instanceof IdentityServiceError)) throw error;
       LogUtils.logError(error.message);
     }
+  }
+
+  private async endCurrentSession(): Promise<void> {
+    const session = await this.identity.fetchAuthSession();
+    if (session.isSignedIn) await this.signUserOut();
   }
 }

@@ -50,6 +50,11 @@ class DialogController {
     if (top) this.close(top.id, value);
   }
 
+  /** Closes every open dialog, top first, each without a value. */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) this.close(entry.id);
+  }
+
   /** Tests only: forget every open dialog without answering, so no earlier flow resumes. */
   reset(): void {
     this.entries = [];

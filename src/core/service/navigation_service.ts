@@ -100,6 +100,8 @@ export class NavigationService {
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
     if (keep) return this.navigateTo<T>(name, options);
+    // Dialogs sit above the routes here; clearing the stack takes them away too.
+    if (navigatorKey.isReady()) dialogController.closeAll();
     return this.open<T>(name, options.arguments, (screen, params) =>
       CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
     );

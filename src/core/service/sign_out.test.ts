@@ -139,7 +139,12 @@ describe('the sign-out sequence', () => {
 
     steps.length = 0;
     await act(async () => void signOut({ fromSettings: true }));
-    expect(steps.slice(-2)).toEqual(['reminder card', 'résumé']);
+    expect(steps.filter((step) => step !== 'documents').slice(-4)).toEqual([
+      'residence card',
+      'reminder card',
+      'video',
+      'résumé',
+    ]);
   });
 
   it('leaves holders that were never made unmade', async () => {

@@ -1,8 +1,8 @@
 import { locator, type TypeKey } from '@/core/service/locator';
 
 /**
- * The per-user holders' resets, in the order the sign-out runs them. The last two belong to the
- * settings screen's sign-out only.
+ * The per-user holders' resets, in the order the sign-out runs them. The reminder card and the
+ * résumé belong to the settings screen's sign-out only.
  */
 export const signOutResetOrder = [
   'profileFirstStep',
@@ -10,8 +10,8 @@ export const signOutResetOrder = [
   'profileThirdStep',
   'documents',
   'visaVerification',
-  'selfIntroVideo',
   'interviewReminderCard',
+  'selfIntroVideo',
   'cvGeneration',
 ] as const;
 

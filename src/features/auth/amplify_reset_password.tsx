@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+import { Text, type TextInput, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { errorText } from '@/core/network/error_styles';
+import { AmplifyService } from '@/core/service/amplify_service';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { locator } from '@/core/service/locator';
+import { LogUtils } from '@/core/service/log_utils';
+import { NavigationService } from '@/core/service/navigation_service';
+import { hideSnackBar } from '@/core/service/snack_bar_host';
+import { AuthResultException } from '@/core/utilities/exceptions/auth_result_exception';
+import { Validator } from '@/core/utilities/validator';
+import { useMountedRef } from '@/features/auth/auth_frame';
+import { showAuthSnack } from '@/features/auth/auth_snack';
+import { authLayout } from '@/features/auth/auth_styles';
+import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
+import { identityErrorCode } from '@/features/auth/identity_errors';
+import { IdentityErrorCodes } from '@/platform/identity';
+import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { StyleConstants } from '@/widgets/style_constants';
+
+/** The new password and the reset code for `email`; then the success view. */
+export function AmplifyResetPassword({ email }: { email: string }) {
+  const t = useLocalizations();
+  const [newPassword, setNewPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [done, setDone] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const visibility = usePasswordVisibility(passwordField);
+  const mounted = useMountedRef();
+  const layout = authLayout();
+
+  const checkNewPwCode = async () => {
+    // Checked and sent in the same trimmed form, like the sign-up's password.
+    const sentPassword = newPassword.trim();
+    const sentCode = code.trim();
+    const passwordMessage = Validator.passwordLengthValidator(sentPassword, t);
+    const codeMessage = Validator.codeValidator(sentCode, t);
+    if (passwordMessage !== undefined) {
+      showSnackBar(passwordMessage);
+      return;
+    }
+    if (codeMessage !== undefined) {
+      showSnackBar(codeMessage);
+      return;
+    }
+
+    setLoading(true);
+    try {
+      await locator.get(AmplifyService).confirmNewPassword(sentCode, email, sentPassword);
+      if (mounted.current) setDone(true);
+    } catch (error) {
+      const kind = identityErrorCode(error);
+      if (kind === IdentityErrorCodes.codeMismatch) {
+        showAuthSnack(t.text('code_incorrect'), AppColors.red);
+      } else if (kind === IdentityErrorCodes.expiredCode) {
+        showAuthSnack(t.text('code_expired'), AppColors.red);
+      } else {
+        LogUtils.logError(`confirm reset: ${errorText(error)}`);
+        const status = AuthResultException.handleException(error);
+        hideSnackBar();
+        showSnackBar(AuthResultException.generatedExceptionMessage(status, t));
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  if (done) {
+    return (
+      <View style={layout.body} testID="reset-password-success">
+        <Text style={layout.title}>{t.text('success_password')}</Text>
+        <CircularProgressButton
+          testID="reset-sign-in-button"
+          isLoading={false}
+          onPressed={() =>
+            void locator.get(NavigationService).pushReplacementNamed('/amplify-sign-in')
+          }
+          backgroundColor={AppColors.white}
+          label={t.text('sign_in')}
+          labelColor={AppColors.black}
+          flex={2}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={layout.body} testID="reset-password-form">
+      <Text style={layout.title} accessibilityRole="header">
+        {t.text('reset_password')}
+      </Text>
+      <Text style={layout.text}>{t.text('new_password_msg')}</Text>
+      <AuthTextField
+        testID="reset-new-password"
+        inputRef={passwordField}
+        decoration={StyleConstants.verificationTextFieldStyle(t.text('enter_new_password'))}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        returnKeyType="next"
+        onSubmitEditing={() => void checkNewPwCode()}
+        password={visibility}
+      />
+      <View style={layout.gap} />
+      <AuthTextField
+        testID="reset-code"
+        decoration={StyleConstants.verificationTextFieldStyle(t.text('code'))}
+        value={code}
+        onChangeText={setCode}
+        digitsOnly
+        returnKeyType="done"
+      />
+      <View style={layout.gap} />
+      <CircularProgressButton
+        testID="reset-submit-button"
+        isLoading={isLoading}
+        onPressed={() => void checkNewPwCode()}
+        backgroundColor={AppColors.white}
+        label={t.text('submit_setting')}
+        labelColor={AppColors.black}
+        flex={2}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { errorText } from '@/core/network/error_styles';
+import { AmplifyService } from '@/core/service/amplify_service';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { locator } from '@/core/service/locator';
+import { LogUtils } from '@/core/service/log_utils';
+import { NavigationService } from '@/core/service/navigation_service';
+import { signedOutRoute } from '@/core/service/sign_out';
+import { Validator } from '@/core/utilities/validator';
+import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
+import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth_frame';
+import { showAuthSnack } from '@/features/auth/auth_snack';
+import { authLayout } from '@/features/auth/auth_styles';
+import { AuthTextField } from '@/features/auth/auth_text_field';
+import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
+import { StyleConstants } from '@/widgets/style_constants';
+
+export interface UserVerificationArguments {
+  email?: string;
+  isFromLink?: boolean;
+  isAppActive?: boolean;
+}
+
+/**
+ * Leaves the screen. Opened by a link that started the app it is the only screen, so the
+ * landing screen takes its place rather than leaving the app without one.
+ */
+export function leaveVerification(): void {
+  const navigation = locator.get(NavigationService);
+  if (navigation.getNavigationContext().canGoBack()) navigation.goBack();
+  else void navigation.pushReplacementNamed(signedOutRoute);
+}
+
+/** Confirms an account whose sign-up code was never entered: a new code, then the code entry. */
+export function AmplifyUserVerificationScreen({
+  args,
+}: {
+  args?: UserVerificationArguments | null;
+}) {
+  const t = useLocalizations();
+  const [email, setEmail] = useState(args?.email ?? '');
+  const [emailError, setEmailError] = useState<string | undefined>();
+  const [isLoading, setLoading] = useState(false);
+  const [sentTo, setSentTo] = useState<string | undefined>();
+  const mounted = useMountedRef();
+  const layout = authLayout();
+
+  const sendCode = async () => {
+    // Checked and sent in the same trimmed form.
+    const savedEmail = email.trim();
+    const message = Validator.emailValidator(savedEmail, t);
+    setEmailError(message);
+    if (message !== undefined) return;
+
+    setLoading(true);
+    try {
+      await locator.get(AmplifyService).resendVerificationCode(savedEmail);
+      showAuthSnack(t.text('sent_code'), AppColors.green);
+      if (mounted.current) setSentTo(savedEmail);
+    } catch (error) {
+      LogUtils.logError(`resend code: ${errorText(error)}`);
+      showAuthSnack(t.text('resend_error'), AppColors.red);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const confirmBackPress = async () => {
+    if (sentTo !== undefined) {
+      const leave = await showConfirmBackDialog(t.text('progress_reset'));
+      if (leave === true) leaveVerification();
+      return;
+    }
+    leaveVerification();
+  };
+  useBackPressRule(() => void confirmBackPress(), sentTo !== undefined);
+
+  return (
+    <AuthFrame testID="user-verification-screen" onBack={() => void confirmBackPress()}>
+      {sentTo !== undefined ? (
+        <AmplifyVerificationCode email={sentTo} type="email" onLeave={leaveVerification} />
+      ) : (
+        <View style={layout.body}>
+          <Text style={layout.title} accessibilityRole="header">
+            {t.text('complete_verification')}
+          </Text>
+          <Text style={layout.text}>{t.text('email_for_verification')}</Text>
+          <AuthTextField
+            testID="verification-email"
+            decoration={StyleConstants.verificationTextFieldStyle(t.text('profile_email_address'))}
+            value={email}
+            onChangeText={setEmail}
+            error={emailError}
+            keyboardType="email-address"
+            returnKeyType="done"
+            onSubmitEditing={() => void sendCode()}
+          />
+          <View style={layout.gap} />
+          <CircularProgressButton
+            testID="verification-submit-button"
+            isLoading={isLoading}
+            onPressed={() => void sendCode()}
+            backgroundColor={AppColors.white}
+            label={t.text('submit_setting')}
+            labelColor={AppColors.black}
+            flex={2}
+          />
+        </View>
+      )}
+    </AuthFrame>
+  );
+}

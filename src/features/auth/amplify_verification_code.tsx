@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { errorText } from '@/core/network/error_styles';
+import { AmplifyService } from '@/core/service/amplify_service';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { locator } from '@/core/service/locator';
+import { LogUtils } from '@/core/service/log_utils';
+import { NavigationService } from '@/core/service/navigation_service';
+import { AuthResultException } from '@/core/utilities/exceptions/auth_result_exception';
+import { Validator } from '@/core/utilities/validator';
+import { useMountedRef } from '@/features/auth/auth_frame';
+import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
+import { showAuthSnack } from '@/features/auth/auth_snack';
+import { authLayout } from '@/features/auth/auth_styles';
+import { AuthTextField } from '@/features/auth/auth_text_field';
+import { identityErrorCode } from '@/features/auth/identity_errors';
+import { PostSignIn } from '@/features/auth/post_sign_in';
+import { IdentityErrorCodes } from '@/platform/identity';
+import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { StyleConstants } from '@/widgets/style_constants';
+
+export interface AmplifyVerificationCodeProps {
+  /** The identity user name, exactly as the sign-up sent it. */
+  email: string;
+  /** The password as the sign-up sent it; only the sign-up screen has one. */
+  password?: string;
+  /** "register" after a sign-up: confirm, sign in, go on; "email": confirm only. */
+  type: 'register' | 'email';
+  /** What the success view's "sign_in" does; closing the hosting screen unless told otherwise. */
+  onLeave?: () => void;
+}
+
+/** Entry of the code the identity service e-mailed, with a resend; then the success view. */
+export function AmplifyVerificationCode({
+  email,
+  password,
+  type,
+  onLeave = () => locator.get(NavigationService).goBack(),
+}: AmplifyVerificationCodeProps) {
+  const t = useLocalizations();
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | undefined>();
+  const [isLoading, setLoading] = useState(false);
+  const [verified, setVerified] = useState(false);
+  const mounted = useMountedRef();
+  const layout = authLayout();
+
+  const signUserIn = async () => {
+    setLoading(true);
+    try {
+      await locator.get(AmplifyService).signInUser(email, password ?? '');
+      await new PostSignIn().afterSignUpConfirmed();
+    } catch (error) {
+      LogUtils.logError(`sign-in after sign-up: ${errorText(error)}`);
+      const status = AuthResultException.handleException(error);
+      const message = AuthResultException.generatedExceptionMessage(status, t) ?? '';
+      showAuthSnack(`${t.text('sorry_login')} ${message}`, AppColors.redAccent, {
+        replace: false,
+      });
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const checkVerificationCode = async () => {
+    const message = Validator.codeValidator(code, t);
+    setCodeError(message);
+    if (message !== undefined) return;
+    const savedCode = code.trim();
+
+    setLoading(true);
+    try {
+      let confirmed = false;
+      try {
+        await locator.get(AmplifyService).signUpVerification(email, savedCode);
+        confirmed = true;
+      } catch (error) {
+        const kind = identityErrorCode(error);
+        if (kind === IdentityErrorCodes.codeMismatch) {
+          showAuthSnack(t.text('code_incorrect'), AppColors.red);
+        } else if (kind === IdentityErrorCodes.expiredCode) {
+          showAuthSnack(t.text('code_expired'), AppColors.red);
+        } else if (kind === IdentityErrorCodes.notAuthorized && alreadyConfirmed(error)) {
+          if (mounted.current) setVerified(true);
+        } else {
+          LogUtils.logError(`confirm sign-up: ${errorText(error)}`);
+          showAuthSnack(`${t.text('sorry_verify')} ${t.text('something_wrong')}`, AppColors.red);
+        }
+      }
+      if (confirmed) {
+        if (type === 'register') await signUserIn();
+        else if (mounted.current) setVerified(true);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const resendVerification = async () => {
+    setCode('');
+    setCodeError(undefined);
+    try {
+      await locator.get(AmplifyService).resendVerificationCode(email);
+      showAuthSnack(t.text('resend_msg'), AppColors.green);
+    } catch (error) {
+      LogUtils.logError(`resend code: ${errorText(error)}`);
+      showAuthSnack(t.text('resend_error'), AppColors.red);
+    }
+  };
+
+  if (verified) {
+    return (
+      <View style={layout.body} testID="verification-success">
+        <Text style={layout.title}>{t.text('account_verified')}</Text>
+        <CircularProgressButton
+          testID="verified-sign-in-button"
+          isLoading={false}
+          onPressed={onLeave}
+          backgroundColor={AppColors.white}
+          label={t.text('sign_in')}
+          labelColor={AppColors.black}
+          flex={2}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={layout.body} testID="verification-code-entry">
+      <Text style={layout.title} accessibilityRole="header">
+        {t.text('verify_account')}
+      </Text>
+      <Text style={layout.text}>{t.text('sent_code')}</Text>
+      <AuthTextField
+        testID="verification-code"
+        decoration={StyleConstants.verificationTextFieldStyle(t.text('code'))}
+        value={code}
+        onChangeText={setCode}
+        error={codeError}
+        digitsOnly
+        returnKeyType="done"
+        onSubmitEditing={() => void checkVerificationCode()}
+      />
+      <View style={layout.gap} />
+      <CircularProgressButton
+        testID="verification-confirm-button"
+        isLoading={isLoading}
+        onPressed={() => void checkVerificationCode()}
+        backgroundColor={AppColors.white}
+        label={t.text('confirm')}
+        labelColor={AppColors.black}
+        flex={2}
+      />
+      <View style={layout.gap} />
+      <AuthOutlinedButton
+        testID="resend-code-button"
+        label={t.text('resend_code')}
+        onPress={() => void resendVerification()}
+      />
+    </View>
+  );
+}
+
+/** The service refuses to confirm an account twice with a message naming its status. */
+function alreadyConfirmed(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('CONFIRMED');
+}

@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { showDialog } from '@/core/service/dialog_host';
+import { locator } from '@/core/service/locator';
+import { NavigationService } from '@/core/service/navigation_service';
+import { h, sp, w } from '@/core/utilities/scale';
+
+/** The sign-in of an account whose e-mail code was never entered: "confirm" leads to entering it. */
+export function NotConfirmedDialog({ message, email }: { message: string; email: string }) {
+  const t = useLocalizations();
+  const confirm = () => {
+    const navigation = locator.get(NavigationService);
+    navigation.goBack();
+    void navigation.navigateTo('/user-verification', {
+      arguments: { email, isAppActive: true },
+    });
+  };
+  return (
+    <View style={styles.dialog} testID="not-confirmed-dialog">
+      <Image
+        source={require('../../../assets/images/rekko_bowing.png')}
+        style={[styles.image, { height: h(220), width: h(220) }]}
+        resizeMode="contain"
+      />
+      <Text style={[styles.message, { fontSize: sp(28), marginVertical: h(24) }]}>
+        {`${t.text('sorry_login')} ${message}`}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={confirm}
+          style={[styles.outlined, { paddingHorizontal: w(36), paddingVertical: h(12) }]}
+        >
+          <Text style={styles.outlinedText}>{t.text('confirm')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Completes when the dialog has closed; a tap outside closes it. */
+export async function showNotConfirmedDialog(message: string, email: string): Promise<void> {
+  await showDialog(() => <NotConfirmedDialog message={message} email={email} />);
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    padding: 24,
+    width: '100%',
+    maxWidth: 400,
+  },
+  image: { alignSelf: 'center' },
+  message: { color: AppColors.grey700, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  outlined: { borderWidth: 1, borderColor: AppColors.primary, borderRadius: 999 },
+  outlinedText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+});

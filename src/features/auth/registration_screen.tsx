@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { locator } from '@/core/service/locator';
+import { NavigationService } from '@/core/service/navigation_service';
+import { h, screenSize, sp } from '@/core/utilities/scale';
+import { authBlue } from '@/features/auth/auth_background_widget';
+
+function LandingButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { width } = screenSize();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.outlined, { width: width / 2, paddingVertical: h(18) }]}
+    >
+      <Text style={[styles.outlinedText, { fontSize: sp(30) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SignUpButton() {
+  const t = useLocalizations();
+  const [navigation] = useState(() => locator.get(NavigationService));
+  return (
+    <LandingButton
+      label={t.text('sign_up')}
+      onPress={() =>
+        void navigation.navigateTo('/amplify-sign-up', { arguments: { authType: 'signup' } })
+      }
+    />
+  );
+}
+
+export function SignInButton() {
+  const t = useLocalizations();
+  const [navigation] = useState(() => locator.get(NavigationService));
+  return (
+    <LandingButton
+      label={t.text('sign_in')}
+      onPress={() =>
+        void navigation.navigateTo('/amplify-sign-in', { arguments: { authType: 'login' } })
+      }
+    />
+  );
+}
+
+/** The space under the buttons; the landing screen carries no footer text of its own. */
+export function FooterText() {
+  return <View style={{ height: h(60) }} testID="registration-footer" />;
+}
+
+/** The signed-out entry: every sign-out ends here. */
+export function RegistrationScreen() {
+  return (
+    <SafeAreaView style={styles.screen} testID="registration-screen">
+      <View style={styles.upper}>
+        <Image
+          source={require('../../../assets/images/centerImageRegistration.png')}
+          style={{ width: h(480), height: h(400) }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={[styles.buttons, { gap: h(36) }]}>
+        <SignUpButton />
+        <SignInButton />
+      </View>
+      <FooterText />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: authBlue },
+  upper: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  outlined: {
+    borderWidth: 1.5,
+    borderColor: AppColors.white,
+    borderRadius: 999,
+    alignItems: 'center',
+  },
+  outlinedText: { color: AppColors.white, fontWeight: '600' },
+});

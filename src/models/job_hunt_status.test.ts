@@ -1,0 +1,40 @@
+import { JobHuntIntention } from '@/models/job_hunt_status';
+import { startApiTest } from '@/test_support/api_test_setup';
+
+const translated = new JobHuntIntention(
+  2,
+  'Within 3 months',
+  new Map<number | undefined, string>([
+    [0, 'Within three months'],
+    [105, '３かげつ いないに'],
+    [235, 'Trong vòng 3 tháng'],
+    [undefined, 'no country'],
+  ]),
+);
+
+describe('JobHuntIntention.getTranslatedIntention', () => {
+  it.each([
+    ['Simple Japanese', 'ja', translated, '３かげつ いないに'],
+    ['Vietnamese', 'vi', translated, 'Trong vòng 3 tháng'],
+    ['English, even with a row under 0', 'en', translated, 'Within 3 months'],
+    ['no stored language (English)', undefined, translated, 'Within 3 months'],
+    ['Nepali without a row under 147 (no fallback)', 'ne', translated, undefined],
+    [
+      'Vietnamese for an intention built without translations',
+      'vi',
+      new JobHuntIntention(1, 'Now'),
+      undefined,
+    ],
+    ['a stored code the app does not offer (English)', 'fr', translated, 'Within 3 months'],
+  ])('gives the text for %s', async (_case, language, intention, expected) => {
+    await startApiTest({ signedIn: false, stored: language ? { language_code: language } : {} });
+    expect(intention.getTranslatedIntention()).toBe(expected);
+  });
+});
+
+describe('JobHuntIntention.toJson', () => {
+  it('writes "id" and "intent" always and never the translations', () => {
+    expect(new JobHuntIntention(4).toJson()).toEqual({ id: 4, intent: null });
+    expect(Object.keys(translated.toJson())).toEqual(['id', 'intent']);
+  });
+});

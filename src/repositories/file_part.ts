@@ -1,0 +1,11 @@
+import type { LocalFile } from '@/repositories/chat_repository';
+
+/** Adds one file of the device to a multipart form under `field`, named as `fileNameOf` says. */
+export type AppendFilePart = (form: FormData, field: string, file: LocalFile) => Promise<void>;
+
+/** The part of the path after its last "/"; the whole path when it has none. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export const filePartType = 'application/octet-stream';
