@@ -1,6 +1,8 @@
 const envFileTransform = { '(^|/)\\.env\\.[a-z]+$': '<rootDir>/tools/text_file_transformer.js' };
 
 module.exports = {
+  // Screen tests render the whole app; on a cold transform cache the first one in a file is slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
