@@ -1,21 +1,14 @@
 import { createSign, generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { Amplify } from 'aws-amplify';
-import { confirmSignUp, fetchAuthSession, signIn, signUp } from 'aws-amplify/auth';
 
 import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from './identity_settings';
-import { type SandboxProcess, startSandboxProcess } from './sandbox_process';
+import { type SandboxRun, signUpAndIn, startSandboxForTest } from './node_test_users';
 
 jest.setTimeout(30000);
 
 const EMAIL = 'worker.one@example.com';
-const PASSWORD = 'Sandbox-Passw0rd!';
 
-let sandbox: SandboxProcess | null = null;
-let dataDir = '';
+let run: SandboxRun | null = null;
 let accessToken = '';
 let idToken = '';
 let userSub = '';
@@ -43,7 +36,7 @@ function accessClaims(overrides: object = {}): object {
     sub: userSub,
     client_id: SANDBOX_APP_CLIENT_ID,
     token_use: 'access',
-    iss: `${sandbox?.identityEndpoint}/${SANDBOX_USER_POOL_ID}`,
+    iss: `${run?.sandbox.identityEndpoint}/${SANDBOX_USER_POOL_ID}`,
     iat: now,
     exp: now + 600,
     ...overrides,
@@ -53,7 +46,7 @@ function accessClaims(overrides: object = {}): object {
 const POOL_HEADER = { alg: 'RS256', kid: 'CognitoLocal', typ: 'JWT' };
 
 function api(urlPath: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${sandbox?.apiUrl}${urlPath}`, init);
+  return fetch(`${run?.sandbox.apiUrl}${urlPath}`, init);
 }
 
 function bearer(token: string): Record<string, string> {
@@ -65,48 +58,16 @@ function createCandidate(token = idToken): Promise<Response> {
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-sandbox-'));
-  sandbox = await startSandboxProcess({ dataDir });
-  // Amplify warns about any custom user-pool endpoint, which is the point here.
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: SANDBOX_USER_POOL_ID,
-        userPoolClientId: SANDBOX_APP_CLIENT_ID,
-        userPoolEndpoint: sandbox.identityEndpoint,
-        loginWith: { email: true },
-      },
-    },
-  });
-  warn.mockRestore();
-
-  const signedUp = await signUp({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { userAttributes: { email: EMAIL } },
-  });
-  userSub = signedUp.userId ?? '';
-  const codeReply = await api(`/__sandbox/confirmation-code?username=${encodeURIComponent(EMAIL)}`);
-  const { code } = (await codeReply.json()) as { code: string };
-  await confirmSignUp({ username: EMAIL, confirmationCode: code });
-  await signIn({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { authFlowType: 'USER_PASSWORD_AUTH' },
-  });
-  const { tokens } = await fetchAuthSession();
-  accessToken = tokens?.accessToken.toString() ?? '';
-  idToken = tokens?.idToken?.toString() ?? '';
+  run = await startSandboxForTest('sandbox');
+  ({ access: accessToken, id: idToken, sub: userSub } = await signUpAndIn(run.sandbox, EMAIL));
 });
 
 afterAll(async () => {
-  await sandbox?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 afterEach(async () => {
-  await api('/__sandbox/reset', { method: 'POST' });
+  await run?.reset();
 });
 
 describe('bearer check', () => {
@@ -344,7 +305,7 @@ describe('controls', () => {
     const stored = await api('/__sandbox/state/remote_config');
     expect([stored.status, await stored.json()]).toEqual([200, value]);
 
-    await api('/__sandbox/reset', { method: 'POST' });
+    await run?.reset();
     expect((await api('/__sandbox/state/remote_config')).status).toBe(404);
   });
 

@@ -1,111 +1,52 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { Amplify } from 'aws-amplify';
-import { confirmSignUp, fetchAuthSession, signIn, signUp } from 'aws-amplify/auth';
-
-import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from '../identity_settings';
-import { type SandboxProcess, startSandboxProcess } from '../sandbox_process';
+import {
+  apiClient,
+  registerCandidate,
+  type SandboxRun,
+  signUpAndIn,
+  startSandboxForTest,
+  type UserTokens,
+} from '../node_test_users';
 
 jest.setTimeout(30000);
 
 // A seeded account (fixtures/candidate_accounts.json): candidate 1001, a bronze badge holder.
 const EMAIL = 'worker.one@example.com';
 const CANDIDATE = 1001;
-const PASSWORD = 'Sandbox-Passw0rd!';
 
-let sandbox: SandboxProcess | null = null;
-let dataDir = '';
-let accessToken = '';
-let idToken = '';
-let userSub = '';
+let run: SandboxRun | null = null;
+let user: UserTokens = { access: '', id: '', sub: '' };
 
 type Json = Record<string, unknown>;
 
-function api(urlPath: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${sandbox?.apiUrl}${urlPath}`, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${accessToken}`,
-      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
-      ...init.headers,
-    },
-  });
-}
-
-async function json<T = Json>(urlPath: string, init: RequestInit = {}): Promise<T> {
-  const reply = await api(urlPath, init);
-  if (!reply.ok) throw new Error(`${urlPath}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
+const { json, status } = apiClient(
+  () => run?.sandbox,
+  () => user.access,
+);
 
 const post = (body?: unknown): RequestInit => ({
   method: 'POST',
   ...(body === undefined ? {} : { body: JSON.stringify(body) }),
 });
 
-async function status(urlPath: string, init: RequestInit = {}): Promise<[number, unknown]> {
-  const reply = await api(urlPath, init);
-  return [reply.status, await reply.json()];
-}
-
 function claimsOf(token: string): Json {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Json;
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-account-'));
-  sandbox = await startSandboxProcess({ dataDir });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: SANDBOX_USER_POOL_ID,
-        userPoolClientId: SANDBOX_APP_CLIENT_ID,
-        userPoolEndpoint: sandbox.identityEndpoint,
-        loginWith: { email: true },
-      },
-    },
-  });
-  warn.mockRestore();
-
-  const signedUp = await signUp({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { userAttributes: { email: EMAIL } },
-  });
-  userSub = signedUp.userId ?? '';
-  const codeReply = await fetch(
-    `${sandbox.apiUrl}/__sandbox/confirmation-code?username=${encodeURIComponent(EMAIL)}`,
-  );
-  const { code } = (await codeReply.json()) as { code: string };
-  await confirmSignUp({ username: EMAIL, confirmationCode: code });
-  await signIn({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { authFlowType: 'USER_PASSWORD_AUTH' },
-  });
-  const { tokens } = await fetchAuthSession();
-  accessToken = tokens?.accessToken.toString() ?? '';
-  idToken = tokens?.idToken?.toString() ?? '';
+  run = await startSandboxForTest('account');
+  user = await signUpAndIn(run.sandbox, EMAIL);
 });
 
 beforeEach(async () => {
-  const reply = await api('/candidate/createcandidate', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${idToken}` },
-  });
-  expect(reply.status).toBe(201);
+  expect(await registerCandidate(run!.sandbox, user)).toBe(201);
 });
 
 afterEach(async () => {
-  await fetch(`${sandbox?.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await run?.reset();
 });
 
 afterAll(async () => {
-  await sandbox?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 describe('account', () => {
@@ -154,7 +95,7 @@ describe('app version and chat token', () => {
   it('issues a custom token that names the signed-in user and expires', async () => {
     const { custom_token: token } = await json<{ custom_token: string }>('/messenger/get_token');
     const claims = claimsOf(token);
-    expect(claims.uid).toBe(userSub);
+    expect(claims.uid).toBe(user.sub);
     expect(claims.exp).toBeGreaterThan(Date.now() / 1000);
   });
 });

@@ -22,8 +22,8 @@ const image = (name: string) => fs.readFileSync(path.join(IMAGES, name));
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << >>\n%%EOF\n');
 
 let run: SandboxRun | null = null;
-let worker: UserTokens = { access: '', id: '' };
-let other: UserTokens = { access: '', id: '' };
+let worker: UserTokens = { access: '', id: '', sub: '' };
+let other: UserTokens = { access: '', id: '', sub: '' };
 let candidate = 0;
 
 const url = (urlPath: string) => `${run?.sandbox.apiUrl}${urlPath}`;
@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await fetch(url('/__sandbox/reset'), { method: 'POST' });
+  await run?.reset();
 });
 
 afterAll(async () => {

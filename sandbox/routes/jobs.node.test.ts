@@ -1,9 +1,5 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-
-import { Amplify } from 'aws-amplify';
-import { confirmSignUp, fetchAuthSession, signIn, signUp } from 'aws-amplify/auth';
 
 import { AppliedJobHistory } from '@/models/applied_job_history';
 import { CompanyModel } from '@/models/company_model';
@@ -16,94 +12,49 @@ import { JobModel } from '@/models/job_model';
 import { parseJsonText } from '@/models/json_text';
 import { LikeModel } from '@/models/like_model';
 
-import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from '../identity_settings';
-import { type SandboxProcess, startSandboxProcess } from '../sandbox_process';
+import {
+  apiClient,
+  registerCandidate,
+  type SandboxRun,
+  signUpAndIn,
+  startSandboxForTest,
+  type UserTokens,
+} from '../node_test_users';
 
 jest.setTimeout(30000);
 
 // A seeded account (fixtures/candidate_accounts.json): candidate 1003, who likes jobs 1 and 36.
 const EMAIL = 'nguyen.van.an@example.com';
 const CANDIDATE = 1003;
-const PASSWORD = 'Sandbox-Passw0rd!';
 
-let sandbox: SandboxProcess | null = null;
-let dataDir = '';
-let accessToken = '';
-let idToken = '';
+let run: SandboxRun | null = null;
+let user: UserTokens = { access: '', id: '', sub: '' };
 
 type Json = Record<string, unknown>;
 
-async function api(urlPath: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${sandbox?.apiUrl}${urlPath}`, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${accessToken}`,
-      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
-      ...init.headers,
-    },
-  });
-}
-
-async function json<T = Json>(urlPath: string, init: RequestInit = {}): Promise<T> {
-  const reply = await api(urlPath, init);
-  if (!reply.ok) throw new Error(`${urlPath}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
+const { api, json } = apiClient(
+  () => run?.sandbox,
+  () => user.access,
+);
 
 const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-jobs-'));
-  sandbox = await startSandboxProcess({ dataDir });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: SANDBOX_USER_POOL_ID,
-        userPoolClientId: SANDBOX_APP_CLIENT_ID,
-        userPoolEndpoint: sandbox.identityEndpoint,
-        loginWith: { email: true },
-      },
-    },
-  });
-  warn.mockRestore();
-
-  await signUp({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { userAttributes: { email: EMAIL } },
-  });
-  const codeReply = await fetch(
-    `${sandbox.apiUrl}/__sandbox/confirmation-code?username=${encodeURIComponent(EMAIL)}`,
-  );
-  const { code } = (await codeReply.json()) as { code: string };
-  await confirmSignUp({ username: EMAIL, confirmationCode: code });
-  await signIn({
-    username: EMAIL,
-    password: PASSWORD,
-    options: { authFlowType: 'USER_PASSWORD_AUTH' },
-  });
-  const { tokens } = await fetchAuthSession();
-  accessToken = tokens?.accessToken.toString() ?? '';
-  idToken = tokens?.idToken?.toString() ?? '';
+  run = await startSandboxForTest('jobs');
+  user = await signUpAndIn(run.sandbox, EMAIL);
 });
 
 // As the app does after every sign-in; the reset after each test forgets it.
 beforeEach(async () => {
-  const reply = await api('/candidate/createcandidate', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${idToken}` },
-  });
-  expect(reply.status).toBe(201);
+  expect(await registerCandidate(run!.sandbox, user)).toBe(201);
 });
 
 afterAll(async () => {
-  await sandbox?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 afterEach(async () => {
-  await fetch(`${sandbox?.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await run?.reset();
 });
 
 describe('job lists', () => {
@@ -127,8 +78,8 @@ describe('job lists', () => {
     );
 
     expect((first.results as Json[]).map((job) => job.id)).toHaveLength(10);
-    expect(first.next).toBe(`${sandbox?.apiUrl}/company/jds_v2?page_size=10&page=2`);
-    expect(second.previous).toBe(`${sandbox?.apiUrl}/company/jds_v2?page_size=10`);
+    expect(first.next).toBe(`${run?.sandbox.apiUrl}/company/jds_v2?page_size=10&page=2`);
+    expect(second.previous).toBe(`${run?.sandbox.apiUrl}/company/jds_v2?page_size=10`);
     expect(second.count).toBe(first.count);
   });
 
@@ -154,7 +105,7 @@ describe('job lists', () => {
   });
 
   it('refuses a request without a token', async () => {
-    const reply = await fetch(`${sandbox?.apiUrl}/company/jds_v2`);
+    const reply = await fetch(`${run?.sandbox.apiUrl}/company/jds_v2`);
 
     expect(reply.status).toBe(401);
   });

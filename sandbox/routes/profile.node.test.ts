@@ -1,10 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { Amplify } from 'aws-amplify';
-import { confirmSignUp, fetchAuthSession, signIn, signOut, signUp } from 'aws-amplify/auth';
-
 import { parseJsonText } from '@/models/json_text';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
 import { ProfileEducationModel } from '@/models/profile/profile_education_model';
@@ -12,109 +5,56 @@ import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experie
 import { CandidateVisas, ProfileSecondStepModel } from '@/models/profile/second_step_data';
 import { calendarDate } from '@/models/profile/profile_fields';
 
-import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from '../identity_settings';
-import { type SandboxProcess, startSandboxProcess } from '../sandbox_process';
+import {
+  apiClient,
+  registerCandidate,
+  type SandboxRun,
+  signUpAndIn,
+  startSandboxForTest,
+  type UserTokens,
+} from '../node_test_users';
 
 jest.setTimeout(40000);
 
 // Seeded candidate 1001 (fixtures/profile_*.json) and a new user, who starts with an empty profile.
 const SEEDED = { email: 'worker.one@example.com', candidate: 1001 };
 const NEWCOMER_EMAIL = 'profile.newcomer@example.com';
-const PASSWORD = 'Sandbox-Passw0rd!';
 
-type Json = Record<string, unknown>;
-interface Tokens {
-  access: string;
-  id: string;
-}
+let run: SandboxRun | null = null;
+const tokens: Record<string, UserTokens> = {};
+let current: UserTokens = { access: '', id: '', sub: '' };
 
-let sandbox: SandboxProcess | null = null;
-let dataDir = '';
-const tokens: Record<string, Tokens> = {};
-let current: Tokens = { access: '', id: '' };
-
-async function api(urlPath: string, init: RequestInit = {}): Promise<Response> {
-  const isJson = typeof init.body === 'string';
-  return fetch(`${sandbox?.apiUrl}${urlPath}`, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${current.access}`,
-      ...(isJson ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
-      ...init.headers,
-    },
-  });
-}
-
-async function json<T = Json>(urlPath: string, init: RequestInit = {}): Promise<T> {
-  const reply = await api(urlPath, init);
-  if (!reply.ok) throw new Error(`${urlPath}: ${reply.status} ${await reply.text()}`);
-  // Read as the app reads it; objects from fetch's own JSON belong to another realm.
-  return parseJsonText(await reply.text()) as T;
-}
+const { api, json } = apiClient(
+  () => run?.sandbox,
+  () => current.access,
+);
 
 const send = (method: string, body: unknown): RequestInit => ({
   method,
   body: JSON.stringify(body),
 });
 
-async function signUpAndIn(email: string): Promise<Tokens> {
-  await signUp({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
-  const codeReply = await fetch(
-    `${sandbox?.apiUrl}/__sandbox/confirmation-code?username=${encodeURIComponent(email)}`,
-  );
-  const { code } = (await codeReply.json()) as { code: string };
-  await confirmSignUp({ username: email, confirmationCode: code });
-  await signIn({
-    username: email,
-    password: PASSWORD,
-    options: { authFlowType: 'USER_PASSWORD_AUTH' },
-  });
-  const session = await fetchAuthSession();
-  const signedIn = {
-    access: session.tokens?.accessToken.toString() ?? '',
-    id: session.tokens?.idToken?.toString() ?? '',
-  };
-  await signOut();
-  return signedIn;
-}
-
 // As the app does after every sign-in; the reset after each test forgets it.
 async function actAs(email: string): Promise<void> {
   current = tokens[email];
-  const reply = await api('/candidate/createcandidate', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${current.id}` },
-  });
-  expect(reply.status).toBe(201);
+  expect(await registerCandidate(run!.sandbox, current)).toBe(201);
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-profile-'));
-  sandbox = await startSandboxProcess({ dataDir });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: SANDBOX_USER_POOL_ID,
-        userPoolClientId: SANDBOX_APP_CLIENT_ID,
-        userPoolEndpoint: sandbox.identityEndpoint,
-        loginWith: { email: true },
-      },
-    },
-  });
-  warn.mockRestore();
-  for (const email of [SEEDED.email, NEWCOMER_EMAIL]) tokens[email] = await signUpAndIn(email);
+  run = await startSandboxForTest('profile');
+  for (const email of [SEEDED.email, NEWCOMER_EMAIL]) {
+    tokens[email] = await signUpAndIn(run.sandbox, email);
+  }
 });
 
 afterAll(async () => {
-  await sandbox?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 beforeEach(() => actAs(SEEDED.email));
 
 afterEach(async () => {
-  await fetch(`${sandbox?.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await run?.reset();
 });
 
 describe('step 1', () => {

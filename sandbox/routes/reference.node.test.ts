@@ -5,7 +5,6 @@ import {
   countryCodeTranslationKeysMaping,
   translationLanguageKeysMaping,
 } from '@/core/constants/languages';
-import { parseJsonText } from '@/models/json_text';
 import { majors } from '@/models/major';
 import { City } from '@/models/reference/city';
 import { Country } from '@/models/reference/country';
@@ -29,32 +28,25 @@ import { VisaType } from '@/models/reference/visa_type';
 import { WorkType } from '@/models/reference/work_type';
 
 import {
+  apiClient,
   registerCandidate,
   type SandboxRun,
   signUpAndIn,
+  startSandboxForTest,
   type UserTokens,
 } from '../node_test_users';
-import { startSandboxForTest } from '../node_test_users';
 
 jest.setTimeout(40000);
 
 type Json = Record<string, unknown>;
 
 let run: SandboxRun | null = null;
-let user: UserTokens = { access: '', id: '' };
+let user: UserTokens = { access: '', id: '', sub: '' };
 
-async function get(urlPath: string, token = user.access): Promise<Response> {
-  return fetch(`${run?.sandbox.apiUrl}${urlPath}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-}
-
-// Read as the app reads it; objects from fetch's own JSON belong to another realm.
-async function json<T = Json>(urlPath: string, init?: RequestInit): Promise<T> {
-  const reply = init ? await fetch(`${run?.sandbox.apiUrl}${urlPath}`, init) : await get(urlPath);
-  if (!reply.ok) throw new Error(`${urlPath}: ${reply.status} ${await reply.text()}`);
-  return parseJsonText(await reply.text()) as T;
-}
+const { api, json } = apiClient(
+  () => run?.sandbox,
+  () => user.access,
+);
 
 const results = async (urlPath: string) => (await json<{ results: Json[] }>(urlPath)).results;
 
@@ -99,8 +91,8 @@ describe('the reference lists', () => {
   });
 
   it('answers only on the exact paths, and only with a token', async () => {
-    expect((await get('/core/countries')).status).toBe(404);
-    expect((await get('/core/job-hunting-intent/')).status).toBe(404);
+    expect((await api('/core/countries')).status).toBe(404);
+    expect((await api('/core/job-hunting-intent/')).status).toBe(404);
     const anonymous = await fetch(`${run?.sandbox.apiUrl}/core/prefectures/`);
     expect(anonymous.status).toBe(401);
   });
@@ -227,17 +219,10 @@ describe('the reference lists', () => {
 
 describe('the weekly interview slots', () => {
   const post = (body: unknown) =>
-    fetch(`${run?.sandbox.apiUrl}/candidate/weekly_interview_slots`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${user.access}`,
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      body: JSON.stringify(body),
-    });
+    api('/candidate/weekly_interview_slots', { method: 'POST', body: JSON.stringify(body) });
 
   afterEach(async () => {
-    await fetch(`${run?.sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+    await run?.reset();
     await registerCandidate(run!.sandbox, user);
   });
 
