@@ -1,18 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { deviceStoreEntries, expect, test } from './fixtures';
+import { deviceStoreEntries, expect, test, translation } from './fixtures';
 import { createSignedInUser, signedInDeviceEntries } from './identity';
-
-function translation(languageCode: string, key: string): string {
-  const file = path.join(__dirname, '..', 'lang', `${languageCode}.json`);
-  const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const text = texts[key];
-  if (typeof text !== 'string' || text === '') throw new Error(`${file} has no text for ${key}`);
-  return text;
-}
 
 const notFoundTitle = (page: Page) => page.getByText('Page Not Found', { exact: true });
 
@@ -41,20 +30,19 @@ test.describe('first start', () => {
     await app.open('/');
     await expect(page.getByText('Choose your language', { exact: true })).toBeVisible();
 
+    const signUpInVietnamese = page.getByRole('button', {
+      name: translation('vi', 'sign_up'),
+      exact: true,
+    });
     await page.getByTestId('language-row-vi').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
     await expect.poll(() => app.routes()).toEqual(['/language-selection', '/registration-survey']);
-    await expect(notFoundTitle(page)).toBeVisible();
-
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(
-      page.getByText(translation('vi', 'language_selection_choose_language'), { exact: true }),
-    ).toBeVisible();
+    await expect(signUpInVietnamese).toBeVisible();
 
     // The stored choice: the splash skips the language list and keeps the page in Vietnamese.
     await page.reload();
     await expect.poll(() => app.routes()).toEqual(['/registration-survey']);
-    await expect(notFoundTitle(page)).toBeVisible();
+    await expect(signUpInVietnamese).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
   });
 });

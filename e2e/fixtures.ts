@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { test as base, type Page } from '@playwright/test';
 
 import type { WebTestHooks } from '@/platform/web_test_hooks';
@@ -147,6 +150,15 @@ function appDriver(page: Page): AppDriver {
       }, entries);
     },
   };
+}
+
+/** The app's text for a translation key, from lang/<code>.json; fails when there is none. */
+export function translation(languageCode: string, key: string): string {
+  const file = path.join(__dirname, '..', 'lang', `${languageCode}.json`);
+  const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const text = texts[key];
+  if (typeof text !== 'string' || text === '') throw new Error(`${file} has no text for ${key}`);
+  return text;
 }
 
 /**

@@ -5,9 +5,14 @@ import path from 'node:path';
 
 import { USER_POOL_AWS_DEFAULTS } from 'cognito-local/lib/services/cognitoService';
 
+import { type IdentityProxy, type PasswordPolicy, startIdentityProxy } from './identity_proxy';
+
 export interface IdentityServiceOptions {
+  // The public port, where the proxy answers; cognito-local itself listens on `internalPort`.
   port: number;
   host: string;
+  // Chosen by the system when absent.
+  internalPort?: number;
   // cognito-local reads and writes `.cognito/` under this folder.
   dataDir: string;
   userPoolId: string;
@@ -18,12 +23,22 @@ export interface IdentityServiceOptions {
 }
 
 export interface IdentityService {
+  // The public address (the proxy's), which is also the tokens' issuer.
   endpoint: string;
   dataDir: string;
   // Settles when the process ends, for whatever reason.
   exited: Promise<number | null>;
   stop(): Promise<void>;
 }
+
+export const SANDBOX_PASSWORD_POLICY = {
+  MinimumLength: 8,
+  RequireUppercase: true,
+  RequireLowercase: true,
+  RequireNumbers: true,
+  RequireSymbols: false,
+  TemporaryPasswordValidityDays: 7,
+};
 
 const STOP_GRACE_MS = 3000;
 const OUTPUT_TAIL_CHARS = 4000;
@@ -39,7 +54,7 @@ function writeJson(file: string, value: unknown, keepExisting: boolean): void {
 
 // cognito-local has no way to choose ids through its API, so the pool and client files are
 // written before it starts. A pool file's Options are used as they are, hence the full defaults.
-export function seedIdentityData(options: IdentityServiceOptions): void {
+export function seedIdentityData(options: IdentityServiceOptions & { internalPort: number }): void {
   const configDir = path.join(options.dataDir, '.cognito');
   const dbDir = identityDbDir(options.dataDir);
   if (!options.keepData) fs.rmSync(configDir, { recursive: true, force: true });
@@ -49,12 +64,13 @@ export function seedIdentityData(options: IdentityServiceOptions): void {
   const now = new Date().toISOString();
   const region = options.userPoolId.split('_')[0];
 
-  // The issuer goes into every token, so it must name the address the sandbox verifies against.
+  // The issuer goes into every token, so it must name the address the sandbox verifies against:
+  // the public one, not cognito-local's own.
   writeJson(
     path.join(configDir, 'config.json'),
     {
       TokenConfig: { IssuerDomain: endpoint },
-      ServerConfig: { port: options.port, hostname: options.host },
+      ServerConfig: { port: options.internalPort, hostname: options.host },
     },
     false,
   );
@@ -64,6 +80,8 @@ export function seedIdentityData(options: IdentityServiceOptions): void {
       Users: {},
       Options: {
         ...USER_POOL_AWS_DEFAULTS,
+        // The rule the app's own password check and its refusal message describe.
+        Policies: { PasswordPolicy: SANDBOX_PASSWORD_POLICY },
         Id: options.userPoolId,
         Name: 'trelvo-local',
         Arn: `arn:aws:cognito-idp:${region}:000000000000:userpool/${options.userPoolId}`,
@@ -110,6 +128,21 @@ function assertPortFree(host: string, port: number): Promise<void> {
   });
 }
 
+function systemChosenPort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 async function isHealthy(endpoint: string): Promise<boolean> {
   try {
     const reply = await fetch(`${endpoint}/health`, { signal: AbortSignal.timeout(1000) });
@@ -128,15 +161,17 @@ function stopChild(child: ChildProcess, exited: Promise<number | null>): Promise
 
 // Runs cognito-local as a child process: it reads its port and folder from the working
 // directory and environment at load time, so running it in-process would pin both per process.
+// The proxy in front of it takes the public port.
 export async function startIdentityService(
   options: IdentityServiceOptions,
 ): Promise<IdentityService> {
   await assertPortFree(options.host, options.port);
-  seedIdentityData(options);
-  const endpoint = `http://${options.host}:${options.port}`;
+  const internalPort = options.internalPort ?? (await systemChosenPort(options.host));
+  seedIdentityData({ ...options, internalPort });
+  const internalEndpoint = `http://${options.host}:${internalPort}`;
   const child = spawn(process.execPath, [require.resolve('cognito-local/lib/bin/start.js')], {
     cwd: options.dataDir,
-    env: { ...process.env, PORT: String(options.port), HOST: options.host, DEBUG: '' },
+    env: { ...process.env, PORT: String(internalPort), HOST: options.host, DEBUG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
@@ -160,26 +195,66 @@ export async function startIdentityService(
   });
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 20000);
+  let proxy: IdentityProxy;
   try {
-    while (!(await isHealthy(endpoint))) {
+    while (!(await isHealthy(internalEndpoint))) {
       if (hasExited) throw new Error('the identity service exited during start-up');
       if (Date.now() > deadline) throw new Error('the identity service did not become ready');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    proxy = await startIdentityProxy({
+      host: options.host,
+      port: options.port,
+      upstream: internalEndpoint,
+      userPoolId: options.userPoolId,
+      passwordPolicy: readPasswordPolicy(options.dataDir, options.userPoolId),
+      readCode: (username) => readConfirmationCode(options.dataDir, options.userPoolId, username),
+    });
   } catch (error) {
     await stopChild(child, exited);
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`${reason} on ${endpoint}\n${startupOutput.trim()}`);
+    throw new Error(`${reason} on ${internalEndpoint}\n${startupOutput.trim()}`);
   } finally {
     starting = false;
     startupOutput = '';
   }
 
   return {
-    endpoint,
+    endpoint: proxy.endpoint,
     dataDir: options.dataDir,
     exited,
-    stop: () => stopChild(child, exited),
+    stop: async () => {
+      await proxy.close();
+      await stopChild(child, exited);
+    },
+  };
+}
+
+function readPoolFile(dataDir: string, userPoolId: string): Record<string, unknown> | null {
+  try {
+    const file = path.join(identityDbDir(dataDir), `${path.basename(userPoolId)}.json`);
+    const pool: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return typeof pool === 'object' && pool !== null ? (pool as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+// The policy the pool was seeded with (or kept from an earlier run); fields of the wrong type
+// are left out, and no policy at all checks nothing.
+export function readPasswordPolicy(dataDir: string, userPoolId: string): PasswordPolicy | null {
+  const options = readPoolFile(dataDir, userPoolId)?.Options as
+    { Policies?: { PasswordPolicy?: unknown } } | undefined;
+  const stored = options?.Policies?.PasswordPolicy;
+  if (typeof stored !== 'object' || stored === null) return null;
+  const fields = stored as Record<string, unknown>;
+  const flag = (name: string): boolean => fields[name] === true;
+  return {
+    MinimumLength: typeof fields.MinimumLength === 'number' ? fields.MinimumLength : 0,
+    RequireUppercase: flag('RequireUppercase'),
+    RequireLowercase: flag('RequireLowercase'),
+    RequireNumbers: flag('RequireNumbers'),
+    RequireSymbols: flag('RequireSymbols'),
   };
 }
 
@@ -206,13 +281,7 @@ export function readConfirmationCode(
   userPoolId: string,
   username: string,
 ): string | null {
-  let users: unknown;
-  try {
-    const file = path.join(identityDbDir(dataDir), `${path.basename(userPoolId)}.json`);
-    users = (JSON.parse(fs.readFileSync(file, 'utf8')) as { Users?: unknown }).Users;
-  } catch {
-    return null;
-  }
+  const users = readPoolFile(dataDir, userPoolId)?.Users;
   if (typeof users !== 'object' || users === null) return null;
   const wanted = username.trim().toLowerCase();
   for (const [key, value] of Object.entries(users as Record<string, unknown>)) {
