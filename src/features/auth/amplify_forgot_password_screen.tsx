@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
@@ -12,9 +11,7 @@ import { Validator } from '@/core/utilities/validator';
 import { AmplifyResetPassword } from '@/features/auth/amplify_reset_password';
 import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth_frame';
 import { showAuthSnack } from '@/features/auth/auth_snack';
-import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField } from '@/features/auth/auth_text_field';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { EmailRequestForm } from '@/features/auth/email_request_form';
 import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { StyleConstants } from '@/widgets/style_constants';
 
@@ -27,7 +24,6 @@ export function AmplifyForgotPasswordScreen() {
   /** The address the code went to; set once the code was sent, never cleared. */
   const [sentTo, setSentTo] = useState<string | undefined>();
   const mounted = useMountedRef();
-  const layout = authLayout();
 
   const resetPassword = async () => {
     const savedEmail = email.trim();
@@ -63,32 +59,18 @@ export function AmplifyForgotPasswordScreen() {
       {sentTo !== undefined ? (
         <AmplifyResetPassword email={sentTo} />
       ) : (
-        <View style={layout.body}>
-          <Text style={layout.title} accessibilityRole="header">
-            {t.text('forgot_password')}
-          </Text>
-          <Text style={layout.text}>{t.text('forgot_pw_msg')}</Text>
-          <AuthTextField
-            testID="forgot-password-email"
-            decoration={StyleConstants.authTextFieldStyle(t.text('profile_email_address'))}
-            value={email}
-            onChangeText={setEmail}
-            error={emailError}
-            keyboardType="email-address"
-            returnKeyType="next"
-            onSubmitEditing={() => void resetPassword()}
-          />
-          <View style={layout.gap} />
-          <CircularProgressButton
-            testID="forgot-password-submit-button"
-            isLoading={isLoading}
-            onPressed={() => void resetPassword()}
-            backgroundColor={AppColors.white}
-            label={t.text('submit_setting')}
-            labelColor={AppColors.black}
-            flex={2}
-          />
-        </View>
+        <EmailRequestForm
+          testIDPrefix="forgot-password"
+          titleKey="forgot_password"
+          messageKey="forgot_pw_msg"
+          decoration={StyleConstants.authTextFieldStyle(t.text('profile_email_address'))}
+          email={email}
+          onChangeEmail={setEmail}
+          emailError={emailError}
+          returnKeyType="next"
+          isLoading={isLoading}
+          onSubmit={() => void resetPassword()}
+        />
       )}
     </AuthFrame>
   );

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
@@ -13,9 +12,7 @@ import { Validator } from '@/core/utilities/validator';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
 import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth_frame';
 import { showAuthSnack } from '@/features/auth/auth_snack';
-import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField } from '@/features/auth/auth_text_field';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { EmailRequestForm } from '@/features/auth/email_request_form';
 import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { StyleConstants } from '@/widgets/style_constants';
 
@@ -47,7 +44,6 @@ export function AmplifyUserVerificationScreen({
   const [isLoading, setLoading] = useState(false);
   const [sentTo, setSentTo] = useState<string | undefined>();
   const mounted = useMountedRef();
-  const layout = authLayout();
 
   const sendCode = async () => {
     // Checked and sent in the same trimmed form.
@@ -84,32 +80,18 @@ export function AmplifyUserVerificationScreen({
       {sentTo !== undefined ? (
         <AmplifyVerificationCode email={sentTo} type="email" onLeave={leaveVerification} />
       ) : (
-        <View style={layout.body}>
-          <Text style={layout.title} accessibilityRole="header">
-            {t.text('complete_verification')}
-          </Text>
-          <Text style={layout.text}>{t.text('email_for_verification')}</Text>
-          <AuthTextField
-            testID="verification-email"
-            decoration={StyleConstants.verificationTextFieldStyle(t.text('profile_email_address'))}
-            value={email}
-            onChangeText={setEmail}
-            error={emailError}
-            keyboardType="email-address"
-            returnKeyType="done"
-            onSubmitEditing={() => void sendCode()}
-          />
-          <View style={layout.gap} />
-          <CircularProgressButton
-            testID="verification-submit-button"
-            isLoading={isLoading}
-            onPressed={() => void sendCode()}
-            backgroundColor={AppColors.white}
-            label={t.text('submit_setting')}
-            labelColor={AppColors.black}
-            flex={2}
-          />
-        </View>
+        <EmailRequestForm
+          testIDPrefix="verification"
+          titleKey="complete_verification"
+          messageKey="email_for_verification"
+          decoration={StyleConstants.verificationTextFieldStyle(t.text('profile_email_address'))}
+          email={email}
+          onChangeEmail={setEmail}
+          emailError={emailError}
+          returnKeyType="done"
+          isLoading={isLoading}
+          onSubmit={() => void sendCode()}
+        />
       )}
     </AuthFrame>
   );

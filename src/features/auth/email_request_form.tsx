@@ -1,0 +1,53 @@
+import { Text, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/service/app_localizations';
+import { authLayout } from '@/features/auth/auth_styles';
+import { AuthTextField } from '@/features/auth/auth_text_field';
+import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import type { InputDecoration } from '@/widgets/style_constants';
+
+/** A title, a line of help, one e-mail field and a submit button: the first page of two flows. */
+export function EmailRequestForm(props: {
+  testIDPrefix: string;
+  titleKey: string;
+  messageKey: string;
+  decoration: InputDecoration;
+  email: string;
+  onChangeEmail: (email: string) => void;
+  emailError: string | undefined;
+  returnKeyType: 'next' | 'done';
+  isLoading: boolean;
+  onSubmit: () => void;
+}) {
+  const t = useLocalizations();
+  const layout = authLayout();
+  return (
+    <View style={layout.body}>
+      <Text style={layout.title} accessibilityRole="header">
+        {t.text(props.titleKey)}
+      </Text>
+      <Text style={layout.text}>{t.text(props.messageKey)}</Text>
+      <AuthTextField
+        testID={`${props.testIDPrefix}-email`}
+        decoration={props.decoration}
+        value={props.email}
+        onChangeText={props.onChangeEmail}
+        error={props.emailError}
+        keyboardType="email-address"
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmit}
+      />
+      <View style={layout.gap} />
+      <CircularProgressButton
+        testID={`${props.testIDPrefix}-submit-button`}
+        isLoading={props.isLoading}
+        onPressed={props.onSubmit}
+        backgroundColor={AppColors.white}
+        label={t.text('submit_setting')}
+        labelColor={AppColors.black}
+        flex={2}
+      />
+    </View>
+  );
+}
