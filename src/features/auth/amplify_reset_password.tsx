@@ -17,6 +17,7 @@ import { authLayout } from '@/features/auth/auth_styles';
 import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
 import { identityErrorCode } from '@/features/auth/identity_errors';
 import { IdentityErrorCodes } from '@/platform/identity';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { StyleConstants } from '@/widgets/style_constants';
@@ -114,14 +115,11 @@ export function AmplifyResetPassword({ email }: { email: string }) {
         returnKeyType="done"
       />
       <View style={layout.gap} />
-      <CircularProgressButton
+      <AuthSubmitButton
         testID="reset-submit-button"
         isLoading={isLoading}
         onPressed={() => void checkNewPwCode()}
-        backgroundColor={AppColors.white}
         label={t.text('submit_setting')}
-        labelColor={AppColors.black}
-        flex={2}
       />
     </View>
   );

@@ -21,7 +21,7 @@ import { authLayout } from '@/features/auth/auth_styles';
 import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
 import { showNotConfirmedDialog } from '@/features/auth/not_confirmed_dialog';
 import { PostSignIn } from '@/features/auth/post_sign_in';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { StyleConstants } from '@/widgets/style_constants';
 import { showSupportMaterialDialog } from '@/widgets/support_dialog';
 
@@ -111,14 +111,11 @@ export function AmplifySignInScreen() {
           </Text>
         </Pressable>
         <Text style={[layout.text, styles.centred]}>{t.text('account_in_other_services')}</Text>
-        <CircularProgressButton
+        <AuthSubmitButton
           testID="sign-in-button"
           isLoading={isLoading}
           onPressed={() => void signUserIn()}
-          backgroundColor={AppColors.white}
           label={t.text('sign_in')}
-          labelColor={AppColors.black}
-          flex={2}
         />
         <View style={layout.gap} />
         <AuthOutlinedButton label={t.text('need_help')} onPress={showSupportMaterialDialog} />

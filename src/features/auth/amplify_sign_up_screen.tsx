@@ -20,7 +20,7 @@ import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { StyleConstants } from '@/widgets/style_constants';
@@ -165,14 +165,11 @@ export function AmplifySignUpScreen() {
             </Text>
           </View>
           <View style={layout.gap} />
-          <CircularProgressButton
+          <AuthSubmitButton
             testID="sign-up-button"
             isLoading={isLoading}
             onPressed={() => void signUserUp()}
-            backgroundColor={AppColors.white}
             label={t.text('register')}
-            labelColor={AppColors.black}
-            flex={2}
           />
           <View style={layout.gap} />
           <AuthOutlinedButton label={t.text('need_help')} onPress={showSupportMaterialDialog} />

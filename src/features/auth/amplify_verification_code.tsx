@@ -18,7 +18,7 @@ import { AuthTextField } from '@/features/auth/auth_text_field';
 import { identityErrorCode } from '@/features/auth/identity_errors';
 import { PostSignIn } from '@/features/auth/post_sign_in';
 import { IdentityErrorCodes } from '@/platform/identity';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { StyleConstants } from '@/widgets/style_constants';
 
 export interface AmplifyVerificationCodeProps {
@@ -114,14 +114,11 @@ export function AmplifyVerificationCode({
     return (
       <View style={layout.body} testID="verification-success">
         <Text style={layout.title}>{t.text('account_verified')}</Text>
-        <CircularProgressButton
+        <AuthSubmitButton
           testID="verified-sign-in-button"
           isLoading={false}
           onPressed={onLeave}
-          backgroundColor={AppColors.white}
           label={t.text('sign_in')}
-          labelColor={AppColors.black}
-          flex={2}
         />
       </View>
     );
@@ -144,14 +141,11 @@ export function AmplifyVerificationCode({
         onSubmitEditing={() => void checkVerificationCode()}
       />
       <View style={layout.gap} />
-      <CircularProgressButton
+      <AuthSubmitButton
         testID="verification-confirm-button"
         isLoading={isLoading}
         onPressed={() => void checkVerificationCode()}
-        backgroundColor={AppColors.white}
         label={t.text('confirm')}
-        labelColor={AppColors.black}
-        flex={2}
       />
       <View style={layout.gap} />
       <AuthOutlinedButton

@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/service/app_localizations';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthTextField } from '@/features/auth/auth_text_field';
-import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import type { InputDecoration } from '@/widgets/style_constants';
 
 /** A title, a line of help, one e-mail field and a submit button: the first page of two flows. */
@@ -39,14 +38,11 @@ export function EmailRequestForm(props: {
         onSubmitEditing={props.onSubmit}
       />
       <View style={layout.gap} />
-      <CircularProgressButton
+      <AuthSubmitButton
         testID={`${props.testIDPrefix}-submit-button`}
         isLoading={props.isLoading}
         onPressed={props.onSubmit}
-        backgroundColor={AppColors.white}
         label={t.text('submit_setting')}
-        labelColor={AppColors.black}
-        flex={2}
       />
     </View>
   );
