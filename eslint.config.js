@@ -4,6 +4,27 @@ const importX = require('eslint-plugin-import-x');
 const prettier = require('eslint-config-prettier');
 const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 
+const above = {
+  app: ['app'],
+  features: ['app', 'features'],
+  widgets: ['app', 'features'],
+  providers: ['app', 'features'],
+  data: ['app', 'features', 'widgets', 'providers'],
+  repositories: ['app', 'features', 'widgets', 'providers'],
+  models: ['app', 'features', 'widgets', 'providers', 'data', 'repositories'],
+  core: ['app', 'features', 'widgets', 'providers', 'data', 'repositories'],
+  platform: ['app', 'features', 'widgets', 'providers', 'data', 'repositories', 'models'],
+};
+const layerZones = Object.entries(above).flatMap(([layer, forbidden]) =>
+  forbidden
+    .filter((other) => other !== layer)
+    .map((other) => ({
+      target: `./src/${layer}`,
+      from: `./src/${other}`,
+      message: `${layer}/ must not import from ${other}/ (imports point down).`,
+    })),
+);
+
 module.exports = tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'coverage/', '.expo/', 'sandbox/.data/', 'e2e/artifacts/', '**/*.js'],
@@ -21,6 +42,24 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Imports point down: app -> features -> widgets, providers -> data and repositories -> models;
+      // core, models and the platform ports import nothing above them.
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './src/test_support', message: 'Test helpers stay out of app code.' },
+          ],
+        },
+      ],
     },
   },
   prettier,

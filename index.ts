@@ -2,17 +2,17 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import { localFlavor, productionFlavor } from '@/app_config';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import {
   navigatorKey,
   NavigationService,
   type RouteParams,
-} from '@/core/service/navigation_service';
-import { showRoot, StartupGate } from '@/core/service/startup_gate';
+} from '@/core/navigation/navigation_service';
+import { showRoot, StartupGate } from '@/app/startup_gate';
 import { createPlatformServices } from '@/platform/composition_root';
 import { installWebTestHooks } from '@/platform/web_test_hooks';
 
-import { main } from './main';
+import { main } from '@/app/main';
 
 registerRootComponent(StartupGate);
 

@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { type SandboxProcess, startSandboxProcess } from './sandbox_process';
 import { developmentAmplifyConfig } from '@/core/constants/amplify_configs';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { loadEnvironmentFile } from '@/core/service/environment';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { loadEnvironmentFile } from '@/core/config/environment';
 import {
   AuthResultException,
   AuthResultStatus,
-} from '@/core/utilities/exceptions/auth_result_exception';
+} from '@/core/identity/auth_result_exception';
 import type { Identity } from '@/platform/identity';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_database';
 import {

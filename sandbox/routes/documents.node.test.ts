@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FaceDetectionResult } from '@/features/text_detection/model/face_annotation_response';
+import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { parseJsonText } from '@/models/json_text';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_database';
 

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { LogUtils } from '@/core/service/log_utils';
+import { LogUtils } from '@/core/logging/log_utils';
 import { JobHuntIntention } from '@/models/job_hunt_status';
 import {
   asJsonList,

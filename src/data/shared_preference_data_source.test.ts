@@ -1,4 +1,4 @@
-import { KeyValueStore } from '@/core/service/key_value_store';
+import { KeyValueStore } from '@/core/storage/key_value_store';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { Badge } from '@/models/badge';
 import { createMemoryKeyValueBackend } from '@/platform/local/local_services';

@@ -1,5 +1,5 @@
 import { type AppLocale, defaultLocale, supportedLanguages } from '@/core/constants/languages';
-import type { KeyValueStore } from '@/core/service/key_value_store';
+import type { KeyValueStore } from '@/core/storage/key_value_store';
 import { LocalDataSource } from '@/data/local_data_source';
 import { Badge } from '@/models/badge';
 

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { MissingCandidateIdError } from '@/core/network/request_errors';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import {

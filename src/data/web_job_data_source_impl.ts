@@ -1,5 +1,5 @@
 import { reportRequestError } from '@/core/network/error_styles';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AppliedJobHistory, AppliedJobModel } from '@/models/applied_job_history';

@@ -1,5 +1,4 @@
 import { JobHuntIntention } from '@/models/job_hunt_status';
-import { startApiTest } from '@/test_support/api_test_setup';
 
 const translated = new JobHuntIntention(
   2,
@@ -17,7 +16,6 @@ describe('JobHuntIntention.getTranslatedIntention', () => {
     ['Simple Japanese', 'ja', translated, '３かげつ いないに'],
     ['Vietnamese', 'vi', translated, 'Trong vòng 3 tháng'],
     ['English, even with a row under 0', 'en', translated, 'Within 3 months'],
-    ['no stored language (English)', undefined, translated, 'Within 3 months'],
     ['Nepali without a row under 147 (no fallback)', 'ne', translated, undefined],
     [
       'Vietnamese for an intention built without translations',
@@ -25,10 +23,9 @@ describe('JobHuntIntention.getTranslatedIntention', () => {
       new JobHuntIntention(1, 'Now'),
       undefined,
     ],
-    ['a stored code the app does not offer (English)', 'fr', translated, 'Within 3 months'],
-  ])('gives the text for %s', async (_case, language, intention, expected) => {
-    await startApiTest({ signedIn: false, stored: language ? { language_code: language } : {} });
-    expect(intention.getTranslatedIntention()).toBe(expected);
+    ['a code the app does not offer (not the row without a country)', 'fr', translated, undefined],
+  ])('gives the text for %s', (_case, language, intention, expected) => {
+    expect(intention.getTranslatedIntention(language)).toBe(expected);
   });
 });
 

@@ -1,6 +1,4 @@
 import { countryCodeTranslationKeysMaping } from '@/core/constants/languages';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
 
 /** A job-hunting intention with its translations, keyed by country id. */
 export class JobHuntIntention {
@@ -18,11 +16,10 @@ export class JobHuntIntention {
   }
 
   /**
-   * The text in the stored language: the base text in English, else the translation under that
-   * language's country id, else nothing (no fallback to the base text).
+   * The text in a language: the base text in English, else the translation under that language's
+   * country id, else nothing (no fallback to the base text).
    */
-  getTranslatedIntention(): string | undefined {
-    const code = locator.get(LocalDataSource).getUserLocalePreference().languageCode;
+  getTranslatedIntention(code: string): string | undefined {
     if (code === 'en') return this.intent;
     // An unknown code must not pick the row stored without a country.
     if (!Object.prototype.hasOwnProperty.call(countryCodeTranslationKeysMaping, code)) {

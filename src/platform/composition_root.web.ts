@@ -19,7 +19,7 @@ import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
 } from '@/platform/native/device_services';
-import { Environment } from '@/core/service/environment';
+import { Environment } from '@/core/config/environment';
 import { readSandboxState } from '@/platform/local/sandbox_state';
 import type { PlatformServices } from '@/platform/platform_services';
 import type { PushMessage } from '@/platform/push_messaging';

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-/** The candidate's application history. */
-export class AppliedJobHistoryProvider extends ChangeNotifier {
-  history: unknown[] = [];
-}
+/**
+ * The candidate's application history.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class AppliedJobHistoryProvider extends ChangeNotifier {}

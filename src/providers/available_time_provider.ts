@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-/** The candidate's weekly time slots for interviews. */
-export class AvailableTimeProvider extends ChangeNotifier {
-  availableTimes: Record<string, unknown> = {};
-}
+/**
+ * The candidate's weekly time slots for interviews.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class AvailableTimeProvider extends ChangeNotifier {}

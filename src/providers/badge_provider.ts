@@ -1,10 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
-import { Badge } from '@/models/badge';
 
-/** The badge rule and the stored badge. */
-export class BadgeProvider extends ChangeNotifier {
-  readonly localDataSource = locator.get(LocalDataSource);
-  badge: Badge = Badge.Grey;
-}
+/**
+ * The badge rule and the stored badge.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class BadgeProvider extends ChangeNotifier {}

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
 
-/** The profile-completion value shared by several features. */
-export class BannerLogicProvider extends ChangeNotifier {
-  readonly localDataSource = locator.get(LocalDataSource);
-  completionPercentage = '';
-}
+/**
+ * The profile-completion value shared by several features.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class BannerLogicProvider extends ChangeNotifier {}

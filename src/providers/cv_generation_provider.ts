@@ -1,15 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** Résumé generation. */
-export class CVGenerationProvider extends ChangeNotifier {
-  constructor() {
-    super();
-    registerSignOutReset(this, 'cvGeneration', () => this.clearAllData());
-  }
-
-  /** Forgets what the holder shows for the signed-out user. */
-  clearAllData(): void {
-    this.notifyListeners();
-  }
-}
+/**
+ * Résumé generation.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class CVGenerationProvider extends ChangeNotifier {}

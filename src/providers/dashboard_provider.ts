@@ -1,11 +1,8 @@
-import { JobCategories } from '@/core/utilities/job_categories';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { JobDataSource } from '@/data/job_data_source';
 
-/** The job dashboard's lists. */
-export class DashboardProvider extends ChangeNotifier {
-  readonly jobDataSource = locator.get(JobDataSource);
-  languageCode = 'en';
-  selectedJobCategory: JobCategories = JobCategories.LatestJobs;
-}
+/**
+ * The job dashboard's lists.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class DashboardProvider extends ChangeNotifier {}

@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** The candidate's uploaded documents. */
-export class DocumentProvider extends ChangeNotifier {
-  constructor() {
-    super();
-    registerSignOutReset(this, 'documents', () => this.clearAllData());
-  }
-
-  async clearAllData(): Promise<void> {
-    this.notifyListeners();
-  }
-}
+/**
+ * The candidate's uploaded documents.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class DocumentProvider extends ChangeNotifier {}

@@ -1,19 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { InterviewRepository } from '@/features/interview/interview_repository';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** The dashboard's interview reminder card. */
-export class InterviewReminderCardProvider extends ChangeNotifier {
-  readonly interviewRepository = locator.get(InterviewRepository);
-
-  constructor() {
-    super();
-    registerSignOutReset(this, 'interviewReminderCard', () => this.clearData());
-  }
-
-  /** Forgets what the holder shows for the signed-out user. */
-  clearData(): void {
-    this.notifyListeners();
-  }
-}
+/**
+ * The dashboard's interview reminder card.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class InterviewReminderCardProvider extends ChangeNotifier {}

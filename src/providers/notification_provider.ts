@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
 
-/** The notification list and the unread-message counter. */
-export class NotificationProvider extends ChangeNotifier {
-  unreadMessageCount = locator.get(LocalDataSource).getUnreadMessageCount();
-}
+/**
+ * The notification list and the unread-message counter.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class NotificationProvider extends ChangeNotifier {}

@@ -1,21 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
-import { SharedDataService } from '@/data/shared_data_service';
-import { ProfileDataRepository } from '@/repositories/profile_data_repository';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** Profile step 3: education and work history. */
-export class ProfileThirdStepProvider extends ChangeNotifier {
-  readonly localDataSource = locator.get(LocalDataSource);
-  readonly sharedDataService = locator.get(SharedDataService);
-  readonly profileDataRepository = new ProfileDataRepository();
-
-  constructor() {
-    super();
-    registerSignOutReset(this, 'profileThirdStep', () => this.clearThirdStep());
-  }
-
-  /** Empties the step's lists and selections; observers are not notified. */
-  clearThirdStep(): void {}
-}
+/**
+ * Profile step 3: education and work history.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class ProfileThirdStepProvider extends ChangeNotifier {}

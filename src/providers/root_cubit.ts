@@ -1,5 +1,5 @@
 import { type AppLocale, defaultLocale } from '@/core/constants/languages';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { Cubit } from '@/core/state/cubit';
 import { LocalDataSource } from '@/data/local_data_source';
 

@@ -1,19 +1,8 @@
-import { ApiManager } from '@/core/network/api_manager';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { locator } from '@/core/service/locator';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** The self-introduction video. */
-export class SelfIntroVideoProvider extends ChangeNotifier {
-  readonly apiManager = locator.get(ApiManager);
-  progress = 0;
-
-  constructor() {
-    super();
-    registerSignOutReset(this, 'selfIntroVideo', () => this.clearAllData());
-  }
-
-  async clearAllData(_options: { stopUpload?: boolean } = {}): Promise<void> {
-    this.notifyListeners();
-  }
-}
+/**
+ * The self-introduction video.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class SelfIntroVideoProvider extends ChangeNotifier {}

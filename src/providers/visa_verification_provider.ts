@@ -1,15 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { registerSignOutReset } from '@/core/service/sign_out_resets';
 
-/** The residence-card image and its check. */
-export class VisaVerificationProvider extends ChangeNotifier {
-  constructor() {
-    super();
-    registerSignOutReset(this, 'visaVerification', () => this.clearAllData({ isFullClear: true }));
-  }
-
-  /** Forgets the picked card and the progress flags; a full clear also forgets the stored image address. */
-  clearAllData(_options: { isFullClear?: boolean } = {}): void {
-    this.notifyListeners();
-  }
-}
+/**
+ * The residence-card image and its check.
+ * Named by the registry and the route table; it holds nothing until its feature is built, and
+ * joins the sign-out reset list in app/ once it holds per-user state.
+ */
+export class VisaVerificationProvider extends ChangeNotifier {}

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { errorText, neutral } from '@/core/network/error_styles';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { isJsonMap } from '@/models/json_reader';
 import { requireCandidateId } from '@/repositories/request_ids';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiManager } from '@/core/network/api_manager';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 
 /** The document-database sign-in token that the back end issues. */
 export class AuthRepository {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiManager } from '@/core/network/api_manager';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { idText } from '@/repositories/request_ids';
 
 /** One company by id, and the company list. */

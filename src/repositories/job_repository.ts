@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { wrapped } from '@/core/network/error_styles';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { idText, requireCandidateId } from '@/repositories/request_ids';
 
 /** The back end's job endpoints; replies go to the caller undecoded. */

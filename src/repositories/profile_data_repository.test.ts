@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';

@@ -2,8 +2,8 @@ import type { AxiosResponse } from 'axios';
 
 import { ApiManager, jsonContentType } from '@/core/network/api_manager';
 import { neutral, reported, wrapped } from '@/core/network/error_styles';
-import { LogUtils } from '@/core/service/log_utils';
-import { locator } from '@/core/service/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import {
   asJsonMap,

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiManager } from '@/core/network/api_manager';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 
 type Reply = Promise<AxiosResponse<unknown>>;
 

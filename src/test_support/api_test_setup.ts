@@ -1,7 +1,7 @@
 import { ApiManager } from '@/core/network/api_manager';
-import { loadEnvironmentFile } from '@/core/service/environment';
-import { locator } from '@/core/service/locator';
-import { setupLocator } from '@/core/service/setup_locator';
+import { loadEnvironmentFile } from '@/core/config/environment';
+import { locator } from '@/core/registry/locator';
+import { setupLocator } from '@/app/setup_locator';
 import { mockHttp } from '@/test_support/http_mock';
 import { resetApp, type TestPlatformOptions } from '@/test_support/local_platform';
 

@@ -1,8 +1,8 @@
-import { dialogController } from '@/core/service/dialog_host';
-import { resetEnvironmentForTests } from '@/core/service/environment';
-import { LogUtils } from '@/core/service/log_utils';
-import { locator } from '@/core/service/locator';
-import { clearSnackBars } from '@/core/service/snack_bar_host';
+import { dialogController } from '@/core/ui/dialog_host';
+import { resetEnvironmentForTests } from '@/core/config/environment';
+import { LogUtils } from '@/core/logging/log_utils';
+import { locator } from '@/core/registry/locator';
+import { clearSnackBars } from '@/core/ui/snack_bar_host';
 import {
   createLocalDocumentAuth,
   createLocalDocumentDatabase,

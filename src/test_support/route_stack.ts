@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { locator } from '@/core/service/locator';
-import { NavigationService, type RouteParams } from '@/core/service/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { NavigationService, type RouteParams } from '@/core/navigation/navigation_service';
 import { startTestApp } from '@/test_support/start_test_app';
 import type { TestPlatformOptions } from '@/test_support/local_platform';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { main } from '../../main';
+import { main } from '@/app/main';
 import {
   resetApp,
   type TestPlatform,

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { useLocalizations } from '@/core/service/app_localizations';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import { h } from '@/core/utilities/scale';
 
 /** Shown in place of content whose load failed; the button runs the retry action. */

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
 import { WebLinks } from '@/core/constants/web_links';
-import { type AppLocalizations, useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { parseColor } from '@/core/utilities/parse_color';
 import { h, sp, w } from '@/core/utilities/scale';

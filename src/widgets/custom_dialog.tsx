@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { showDialog } from '@/core/service/dialog_host';
+import { showDialog } from '@/core/ui/dialog_host';
 
 export interface CustomDialogOptions {
   message: string;

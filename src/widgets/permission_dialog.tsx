@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
 import { platformServices } from '@/platform/platform_services';
 
 // "storage", "camera" and "notification" come from the checks; any other kind reads "photos".

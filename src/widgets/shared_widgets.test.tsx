@@ -3,9 +3,9 @@ import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { WebLinks } from '@/core/constants/web_links';
-import { LocalizationsProvider } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { LocalizationsProvider } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { startSettledApp } from '@/test_support/route_stack';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';

@@ -1,6 +1,6 @@
 import { AppColors } from '@/core/constants/colors';
-import { AppLocalizations } from '@/core/service/app_localizations';
-import { presentSnackBar } from '@/core/service/snack_bar_host';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
 
 export const snackBarDurationMs = 5000;

@@ -1,7 +1,8 @@
+import type { TextStyle } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
-import { h, w } from '@/core/utilities/scale';
+import { h, sp, w } from '@/core/utilities/scale';
 
 interface Outline {
   color: string;
@@ -96,4 +97,9 @@ export function outlinedInputProps(
     },
     style: decoration.fillColor ? { backgroundColor: decoration.fillColor } : undefined,
   };
+}
+
+/** Section headers of the profile forms. */
+export function signupTextStyle(): TextStyle {
+  return { color: '#616161', fontSize: sp(24), fontWeight: '700' };
 }

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { WebLinks } from '@/core/constants/web_links';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
-import { launchURL } from '@/core/utilities/common_utils';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
+import { launchURL } from '@/core/utilities/links';
 import { h } from '@/core/utilities/scale';
 
 function SupportRow({ icon, label, address }: { icon: number; label: string; address: string }) {

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
 
 /** A progress dialog that neither the back button nor a tap outside closes. */
 export function UndismissableDialog({ message }: { message?: string | null }) {

@@ -5,10 +5,9 @@ import {
   noSessionCode,
   RequestNotSentError,
 } from '@/core/network/request_errors';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { locator } from '@/core/service/locator';
-import { signOut, type SignOutOptions } from '@/core/service/sign_out';
-import type { LocalDataSource } from '@/data/local_data_source';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { signOut, type SignOutOptions } from '@/core/identity/sign_out';
+import { locator } from '@/core/registry/locator';
 
 /** Paths whose Authorization header stays as the caller set it; compared exactly. */
 export const unauthorisedPaths: readonly string[] = [
@@ -21,8 +20,6 @@ export class ApiInterceptor {
   // Set once a missing session has started the sign-out; cleared by the next session seen. Many
   // requests failing together (or one after the other on the registration screen) sign out once.
   private signedOutForMissingSession = false;
-
-  constructor(readonly localDataSource: LocalDataSource) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const state = await locator.get(AmplifyService).fetchSessionState();

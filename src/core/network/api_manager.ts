@@ -7,9 +7,7 @@ import axios, {
 
 import { ApiInterceptor } from '@/core/network/api_interceptor';
 import { stripAuthorization } from '@/core/network/request_errors';
-import { Environment } from '@/core/service/environment';
-import { locator } from '@/core/service/locator';
-import { LocalDataSource } from '@/data/local_data_source';
+import { Environment } from '@/core/config/environment';
 import { parseJsonText } from '@/models/json_text';
 
 export const connectTimeoutMs = 20000;
@@ -40,7 +38,7 @@ export class ApiManager {
   constructor() {
     const baseUrl = Environment.baseUrl;
     if (!baseUrl) throw new Error('BASE_URL is missing from the environment file');
-    this.interceptor = new ApiInterceptor(locator.get(LocalDataSource));
+    this.interceptor = new ApiInterceptor();
     // axios bounds a whole exchange with one timer, so the connect time-out is that timer; a
     // request that needs longer for its body gives its own `timeout`.
     this.client = axios.create({

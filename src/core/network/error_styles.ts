@@ -1,4 +1,4 @@
-import { LogUtils } from '@/core/service/log_utils';
+import { LogUtils } from '@/core/logging/log_utils';
 import { isRequestError, redactedRequestError } from '@/core/network/request_errors';
 import { platformServices } from '@/platform/platform_services';
 

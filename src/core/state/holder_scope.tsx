@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import type { TypeKey } from '@/core/service/locator';
+import type { TypeKey } from '@/core/registry/locator';
 import { type ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 
 type HolderMap = ReadonlyMap<TypeKey<unknown>, ChangeNotifier>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { showDialog, DialogHost } from '@/core/service/dialog_host';
+import { showDialog, DialogHost } from '@/core/ui/dialog_host';
 import {
   AppScope,
   AppScopeContainer,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
 import { AuthAlert, type AuthAlertType, platformAlertType } from '@/features/auth/auth_alert';
 
 /** Tells a user whose account is deactivated that it cannot be used; "ok" signs out and leaves. */

@@ -10,7 +10,7 @@ import {
   pressButton,
   startAuthApp,
   typeInto,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { IdentityServiceError } from '@/platform/identity';
 import { routeStack } from '@/test_support/route_stack';
 

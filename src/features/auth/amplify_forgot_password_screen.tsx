@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { LogUtils } from '@/core/service/log_utils';
-import { NavigationService } from '@/core/service/navigation_service';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { Validator } from '@/core/utilities/validator';
 import { AmplifyResetPassword } from '@/features/auth/amplify_reset_password';
 import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth_frame';

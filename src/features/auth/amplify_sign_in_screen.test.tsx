@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { LocalDataSource } from '@/data/local_data_source';
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import {
   type BackEndReplies,
   en,
@@ -13,7 +13,7 @@ import {
   typeInto,
   backgroundOf,
   dropIdTokens,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { IdentityServiceError } from '@/platform/identity';
 import { routeStack } from '@/test_support/route_stack';
 

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { LogUtils } from '@/core/service/log_utils';
-import { NavigationService } from '@/core/service/navigation_service';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import {
   AuthResultException,
   AuthResultStatus,
-} from '@/core/utilities/exceptions/auth_result_exception';
+} from '@/core/identity/auth_result_exception';
 import { sp } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { AuthFrame, useMountedRef } from '@/features/auth/auth_frame';

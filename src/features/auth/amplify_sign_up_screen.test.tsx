@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { locator } from '@/core/service/locator';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AuthLinks } from '@/features/auth/auth_links';
 import {
@@ -13,7 +13,7 @@ import {
   routeNames,
   startAuthApp,
   typeInto,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { open } from '@/test_support/route_stack';
 
 const email = 'new@example.com';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import {
   captureBackButton,
   en,
@@ -11,7 +11,7 @@ import {
   startAuthApp,
   typeInto,
   backgroundOf,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { IdentityServiceError } from '@/platform/identity';
 import { open } from '@/test_support/route_stack';
 

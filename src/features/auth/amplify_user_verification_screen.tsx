@@ -2,12 +2,12 @@ import { useState } from 'react';
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { LogUtils } from '@/core/service/log_utils';
-import { NavigationService } from '@/core/service/navigation_service';
-import { signedOutRoute } from '@/core/service/sign_out';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { signedOutRoute } from '@/core/identity/sign_out';
 import { Validator } from '@/core/utilities/validator';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
 import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth_frame';

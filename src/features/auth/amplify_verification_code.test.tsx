@@ -12,7 +12,7 @@ import {
   typeInto,
   backgroundOf,
   dropIdTokens,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { IdentityServiceError } from '@/platform/identity';
 import { open } from '@/test_support/route_stack';
 

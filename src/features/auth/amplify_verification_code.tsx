@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { LogUtils } from '@/core/service/log_utils';
-import { NavigationService } from '@/core/service/navigation_service';
-import { AuthResultException } from '@/core/utilities/exceptions/auth_result_exception';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { AuthResultException } from '@/core/identity/auth_result_exception';
 import { Validator } from '@/core/utilities/validator';
 import { useMountedRef } from '@/features/auth/auth_frame';
 import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';

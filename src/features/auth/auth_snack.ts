@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/constants/colors';
-import { hideSnackBar, presentSnackBar } from '@/core/service/snack_bar_host';
+import { hideSnackBar, presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
 
 export const authSnackDurationMs = 3000;

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useLocalizations } from '@/core/service/app_localizations';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';

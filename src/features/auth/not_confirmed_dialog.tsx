@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { h, sp, w } from '@/core/utilities/scale';
 
 /** The sign-in of an account whose e-mail code was never entered: "confirm" leads to entering it. */

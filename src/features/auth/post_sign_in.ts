@@ -1,13 +1,13 @@
 import { Keyboard } from 'react-native';
 
 import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { FirebaseAnalyticsService } from '@/core/service/firebase_analytics_service';
-import { locator } from '@/core/service/locator';
-import { LogUtils } from '@/core/service/log_utils';
-import { NavigationService } from '@/core/service/navigation_service';
-import { PushNotificationsService } from '@/core/service/push_notifications_service';
-import { compareVersionsAndRedirectToStore } from '@/core/utilities/version_check';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { locator } from '@/core/registry/locator';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
+import { compareVersionsAndRedirectToStore } from '@/features/splash/version_check';
 import { LocalDataSource } from '@/data/local_data_source';
 import { showAccountDeactivatedDialog } from '@/features/auth/account_deactivated_dialog';
 import { showAuthErrorDialog } from '@/features/auth/auth_error_dialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AmplifyService } from '@/core/service/amplify_service';
-import { locator } from '@/core/service/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { locator } from '@/core/registry/locator';
 import { showAccountDeactivatedDialog } from '@/features/auth/account_deactivated_dialog';
 import { showAuthErrorDialog } from '@/features/auth/auth_error_dialog';
 import {
@@ -9,7 +9,7 @@ import {
   expectRoutes,
   routeNames,
   startAuthApp,
-} from '@/features/auth/auth_screen_test_setup';
+} from '@/test_support/auth_screen_test_setup';
 import { routeStack } from '@/test_support/route_stack';
 
 afterEach(() => jest.restoreAllMocks());

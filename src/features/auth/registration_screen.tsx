@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { h, screenSize, sp } from '@/core/utilities/scale';
 import { authBlue } from '@/features/auth/auth_background_widget';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
-import { launchURL } from '@/core/utilities/common_utils';
+import { launchURL } from '@/core/utilities/links';
 import { screenSize } from '@/core/utilities/scale';
 import { addressHandling } from '@/features/browser/browser_address';
 import { BrowserWebView } from '@/features/browser/browser_web_view';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { launchURL } from '@/core/utilities/common_utils';
+import { launchURL } from '@/core/utilities/links';
 import {
   addressHandling,
   browserUserAgent,

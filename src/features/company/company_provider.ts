@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import type { CompanyModel } from '@/models/company_model';
 
-/** The company list; one per opening of the company-list screen. */
-export class CompanyProvider extends ChangeNotifier {
-  companies: CompanyModel[] = [];
-}
+/**
+ * The company list; one per opening of the company-list screen.
+ * Created by the route table for its screen; it holds nothing until its feature is built.
+ */
+export class CompanyProvider extends ChangeNotifier {}

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-export type CalendarViewMode = 'month' | 'week' | 'schedule';
-
-/** The interview calendar; one per opening of its screen. */
-export class CalenderViewController extends ChangeNotifier {
-  viewMode: CalendarViewMode = 'week';
-}
+/**
+ * The interview calendar; one per opening of its screen.
+ * Created by the route table for its screen; it holds nothing until its feature is built.
+ */
+export class CalenderViewController extends ChangeNotifier {}

@@ -11,9 +11,9 @@ import {
 
 import { AppColors } from '@/core/constants/colors';
 import { localeOf, supportedLanguages } from '@/core/constants/languages';
-import { useLocalizations } from '@/core/service/app_localizations';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { parseColor } from '@/core/utilities/parse_color';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
 import { useRootCubit } from '@/providers/root_cubit_context';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalizations } from '@/core/service/app_localizations';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import { parseColor } from '@/core/utilities/parse_color';
 import { h, sp, w } from '@/core/utilities/scale';
 

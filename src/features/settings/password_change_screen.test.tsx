@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AmplifyService } from '@/core/service/amplify_service';
-import { locator } from '@/core/service/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { locator } from '@/core/registry/locator';
 import { IdentityServiceError } from '@/platform/identity';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
 

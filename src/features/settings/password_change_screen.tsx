@@ -11,13 +11,13 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { type AppLocalizations, useLocalizations } from '@/core/service/app_localizations';
-import { showDialog } from '@/core/service/dialog_host';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
-import { hideSnackBar } from '@/core/service/snack_bar_host';
-import { AuthResultException } from '@/core/utilities/exceptions/auth_result_exception';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localizations';
+import { showDialog } from '@/core/ui/dialog_host';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { hideSnackBar } from '@/core/ui/snack_bar_host';
+import { AuthResultException } from '@/core/identity/auth_result_exception';
 import { h, sp, w } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';

@@ -2,13 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 
 import { ApiManager } from '@/core/network/api_manager';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { locator } from '@/core/service/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SettingsLinks } from '@/features/settings/settings_screen';
 import { Badge } from '@/models/badge';
-import { CVGenerationProvider } from '@/providers/cv_generation_provider';
-import { InterviewReminderCardProvider } from '@/providers/interview_reminder_card_provider';
 import { type MockReply, mockHttp } from '@/test_support/http_mock';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
 import { startTestApp } from '@/test_support/start_test_app';
@@ -216,9 +214,6 @@ describe('log-out', () => {
     const { documentDatabase } = platform;
     const tokenDoc = documentDatabase.collection('uniqueFcmTokenUserMap').doc('device-1');
     await documentDatabase.setDoc(tokenDoc, { fcm_token: 'device-1', uid: 'chat-u-1' });
-    const cleared: string[] = [];
-    locator.get(InterviewReminderCardProvider).addListener(() => cleared.push('reminder card'));
-    locator.get(CVGenerationProvider).addListener(() => cleared.push('résumé'));
 
     tap('settings-logout');
     await screen.findByText('Do you want to log out?');
@@ -231,6 +226,5 @@ describe('log-out', () => {
     expect(await locator.get(AmplifyService).getAuthSession()).toBeUndefined();
     expect((await documentDatabase.getDoc(tokenDoc)).exists).toBe(false);
     expect(platform.documentAuth.currentUser).toBeNull();
-    expect(cleared).toEqual(['reminder card', 'résumé']);
   });
 });

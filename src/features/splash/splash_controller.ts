@@ -1,14 +1,14 @@
 import { ApiManager } from '@/core/network/api_manager';
-import { AmplifyService } from '@/core/service/amplify_service';
-import { FirebaseAnalyticsService } from '@/core/service/firebase_analytics_service';
-import { LogUtils } from '@/core/service/log_utils';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
-import { PushNotificationsService } from '@/core/service/push_notifications_service';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { LogUtils } from '@/core/logging/log_utils';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
 import {
   compareVersionsAndRedirectToStore,
   getAppVersionInDevice,
-} from '@/core/utilities/version_check';
+} from '@/features/splash/version_check';
 import { LocalDataSource } from '@/data/local_data_source';
 import { resolveDeepLink } from '@/features/splash/deep_links';
 import type { PushMessage } from '@/platform/push_messaging';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiManager } from '@/core/network/api_manager';
-import { locator } from '@/core/service/locator';
-import { NavigationService } from '@/core/service/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import type { PushMessage } from '@/platform/push_messaging';
 import type { TestPlatform } from '@/test_support/local_platform';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';

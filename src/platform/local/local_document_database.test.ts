@@ -1,5 +1,5 @@
 import type { DocumentAuthUser } from '@/platform/document_database';
-import { describeDocumentDatabaseContract } from '@/platform/document_database_contract';
+import { describeDocumentDatabaseContract } from '@/test_support/document_database_contract';
 import {
   createLocalDocumentAuth,
   createLocalDocumentDatabase,

@@ -1,0 +1,29 @@
+import { AmplifyService } from '@/core/identity/amplify_service';
+import {
+  deviceTokenCollection,
+  signOutOfDocumentDatabase,
+} from '@/core/identity/document_database_sign_out';
+import {
+  installSignOutSequence,
+  signedOutRoute,
+  type SignOutStep,
+} from '@/core/identity/sign_out';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { LocalDataSource } from '@/data/local_data_source';
+
+import { signOutResets, startSignOutResets } from '@/app/sign_out_resets';
+
+/** The sign-out's steps in their order; the holders' resets come from the app's reset list. */
+export function installAppSignOut(): void {
+  installSignOutSequence({
+    steps: ({ fromSettings }): SignOutStep[] => [
+      // What FirebaseAuthHelper.signOut runs, without pulling the repositories into the client.
+      ['document database', () => signOutOfDocumentDatabase(deviceTokenCollection)],
+      ['identity', () => locator.get(AmplifyService).signUserOut()],
+      ['device store', () => locator.get(LocalDataSource).clearSharedPreference()],
+      ...startSignOutResets(signOutResets, { fromSettings }),
+    ],
+    finish: () => locator.get(NavigationService).pushNamedAndRemoveUntil(signedOutRoute, false),
+  });
+}

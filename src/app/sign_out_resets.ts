@@ -1,0 +1,37 @@
+import type { SignOutStep } from '@/core/identity/sign_out';
+import { locator, type TypeKey } from '@/core/registry/locator';
+
+/**
+ * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
+ * documents, the residence-card verification, the interview reminder card (settings only), the
+ * self-introduction video and the résumé (settings only). A holder joins the list when it holds
+ * state; an empty holder has nothing to clear.
+ */
+export interface SignOutReset<T = unknown> {
+  name: string;
+  type: TypeKey<T>;
+  reset: (holder: T) => unknown;
+  /** Cleared only by the settings screen's sign-out. */
+  settingsOnly?: boolean;
+}
+
+export const signOutResets: readonly SignOutReset[] = [];
+
+/**
+ * One step per reset, in list order. A holder that was never made has nothing to clear, so the
+ * sign-out does not make one just to reset it.
+ */
+export function startSignOutResets(
+  resets: readonly SignOutReset[],
+  options: { fromSettings: boolean },
+): SignOutStep[] {
+  return resets
+    .filter((entry) => options.fromSettings || !entry.settingsOnly)
+    .filter((entry) => locator.isRegistered(entry.type) && locator.isMade(entry.type))
+    .map((entry) => [entry.name, () => entry.reset(locator.get(entry.type))] as const);
+}
+
+/** Lets a typed entry sit in the list. */
+export function resetEntry<T>(entry: SignOutReset<T>): SignOutReset {
+  return entry as unknown as SignOutReset;
+}

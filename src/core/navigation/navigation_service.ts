@@ -1,0 +1,162 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { dialogController } from '@/core/ui/dialog_host';
+
+/** What every route of the one stack carries: the request's name and argument. */
+export interface RouteParams {
+  /** The requested name when it is not in the route table (the not-found page shows then). */
+  requestedName?: string;
+  argument?: unknown;
+  /** Ties the route to the future that pushed it, which completes when the route is popped. */
+  resultId?: string;
+}
+
+export type RouteParamList = Record<string, RouteParams | undefined>;
+
+export const navigatorKey = createNavigationContainerRef<RouteParamList>();
+
+/** Registered screen name that every name outside the route table opens. */
+export const notFoundScreenName = '__page_not_found__';
+
+/** Set by the route table: whether a name is in it, and the route-time argument checks. */
+export interface RouteResolver {
+  isKnownRoute(name: string): boolean;
+  /** Throws when the argument fails a check made when the route is made. */
+  checkRouteArgument(name: string, argument: unknown): void;
+}
+
+let resolver: RouteResolver = {
+  isKnownRoute: () => false,
+  checkRouteArgument: () => undefined,
+};
+
+export function setRouteResolver(next: RouteResolver): void {
+  resolver = next;
+}
+
+type Pending = (value: unknown) => void;
+const pendingResults = new Map<string, Pending>();
+let nextResultId = 1;
+
+function routesOf(state: NavigationState | PartialState<NavigationState> | undefined) {
+  return (state?.routes ?? []) as { key?: string; name: string; params?: RouteParams }[];
+}
+
+/** Completes the futures of routes that left the stack without a value. */
+export function settleRemovedRoutes(state: NavigationState | undefined): void {
+  const live = new Set(routesOf(state).map((route) => route.params?.resultId));
+  for (const [id, resolve] of [...pendingResults]) {
+    if (!live.has(id)) {
+      pendingResults.delete(id);
+      resolve(undefined);
+    }
+  }
+}
+
+function requireNavigator() {
+  if (!navigatorKey.isReady()) throw new Error('The navigator does not exist yet');
+  return navigatorKey;
+}
+
+/** Changes screens by route name, also from code that has no screen of its own. */
+export class NavigationService {
+  static readonly navigatorKey = navigatorKey;
+
+  navigateTo<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>(name, options.arguments, (screen, params) =>
+      StackActions.push(screen, params),
+    );
+  }
+
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>(name, options.arguments, (screen, params) =>
+      StackActions.replace(screen, params),
+    );
+  }
+
+  pushReplacementNamedWithArgs<T = unknown>(
+    name: string,
+    args: Record<string, unknown>,
+  ): Promise<T | undefined> {
+    return this.pushReplacementNamed<T>(name, { arguments: args });
+  }
+
+  /** keep false clears the whole stack under the new route; keep true is a plain push. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: boolean,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (keep) return this.navigateTo<T>(name, options);
+    // Dialogs sit above the routes here; clearing the stack takes them away too.
+    if (navigatorKey.isReady()) dialogController.closeAll();
+    return this.open<T>(name, options.arguments, (screen, params) =>
+      CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
+    );
+  }
+
+  goBack(): void {
+    if (dialogController.hasOpenDialog()) {
+      dialogController.closeTop();
+      return;
+    }
+    const navigator = requireNavigator();
+    if (navigator.canGoBack()) navigator.goBack();
+  }
+
+  /** Pops the top route (or dialog) and completes it with the value. */
+  pop(value?: unknown): void {
+    if (dialogController.hasOpenDialog()) {
+      dialogController.closeTop(value);
+      return;
+    }
+    const navigator = requireNavigator();
+    const resultId = (navigator.getCurrentRoute()?.params as RouteParams | undefined)?.resultId;
+    const resolve = resultId ? pendingResults.get(resultId) : undefined;
+    if (resultId && resolve) {
+      pendingResults.delete(resultId);
+      resolve(value);
+    }
+    if (navigator.canGoBack()) navigator.dispatch(StackActions.pop());
+  }
+
+  /** The navigator, for code that shows dialogs or reads the current route. */
+  getNavigationContext() {
+    return requireNavigator();
+  }
+
+  private open<T>(
+    name: string,
+    argument: unknown,
+    action: (screen: string, params: RouteParams) => Parameters<typeof navigatorKey.dispatch>[0],
+  ): Promise<T | undefined> {
+    try {
+      const navigator = requireNavigator();
+      const known = resolver.isKnownRoute(name);
+      if (known) resolver.checkRouteArgument(name, argument);
+      const resultId = String(nextResultId++);
+      const params: RouteParams = known
+        ? { argument, resultId }
+        : { argument, resultId, requestedName: name };
+      const result = new Promise<T | undefined>((resolve) =>
+        pendingResults.set(resultId, resolve as Pending),
+      );
+      navigator.dispatch(action(known ? name : notFoundScreenName, params));
+      return result;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { isVersionBehindMinimum } from '@/features/splash/version_check';
+
+describe('isVersionBehindMinimum', () => {
+  it.each([
+    ['1.2', '1.2.0', false],
+    ['1.2.9', '1.10.0', true],
+    ['2.0.0-rc1', '2.0.0', false],
+    ['1.9.9', '2.0', true],
+    ['3.0.0', '2.9.9', false],
+    ['2..1', '2.0.1', false],
+  ])('installed %s against minimum %s: %s', (installed, minimum, behind) => {
+    expect(isVersionBehindMinimum(installed, minimum)).toBe(behind);
+  });
+
+  it.each([
+    ['a minimum with a suffix', '2.0.0', '2.0-beta'],
+    ['an installed version that is no number', 'Failed to get project version.', '1.0.0'],
+  ])('fails on %s', (_label, installed, minimum) => {
+    expect(() => isVersionBehindMinimum(installed, minimum)).toThrow(/radix-10/);
+  });
+});
