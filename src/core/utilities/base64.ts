@@ -1,25 +1,21 @@
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { fromByteArray, toByteArray } from 'base64-js';
 
 /** Standard base64 with padding, as the image-annotation endpoint takes a photo. */
 export function base64Of(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const triple = (a << 16) | (b << 8) | c;
-    chunk +=
-      ALPHABET[(triple >> 18) & 63] +
-      ALPHABET[(triple >> 12) & 63] +
-      (i + 1 < bytes.length ? ALPHABET[(triple >> 6) & 63] : '=') +
-      (i + 2 < bytes.length ? ALPHABET[triple & 63] : '=');
-    // Joined in pieces: one string grown over a whole photo gets slow on some engines.
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
-  }
-  parts.push(chunk);
-  return parts.join('');
+  return fromByteArray(bytes);
+}
+
+/** Base64url without padding, as JWT segments are written. */
+export function base64UrlOf(bytes: Uint8Array): string {
+  return fromByteArray(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * Bytes of base64url or standard base64 text, padded or not; null when it is not such text.
+ * base64-js itself skips no check (an unknown character reads as zero), so the shape is checked here.
+ */
+export function bytesOfBase64(text: string): Uint8Array | null {
+  const digits = text.replace(/=+$/, '');
+  if (digits.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*$/.test(digits)) return null;
+  return toByteArray(digits.padEnd(Math.ceil(digits.length / 4) * 4, '='));
 }

@@ -1,3 +1,4 @@
+import { base64UrlOf } from '@/core/utilities/base64';
 import {
   type Identity,
   type IdentityConfig,
@@ -26,11 +27,7 @@ type Operation = Exclude<keyof Identity, 'isConfigured' | 'configure'>;
 
 const fail = (code: string, message: string) => new IdentityServiceError(code, message);
 
-function base64Url(text: string): string {
-  const bytes = Array.from(new TextEncoder().encode(text));
-  const binary = String.fromCharCode(...bytes);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
+const base64Url = (text: string): string => base64UrlOf(new TextEncoder().encode(text));
 
 /** An unsigned JWT with the claims the app reads of an ID token. */
 export function memoryIdToken(claims: Record<string, unknown>): string {
