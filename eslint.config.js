@@ -40,6 +40,8 @@ module.exports = tseslint.config(
       ...reactHooks.configs.recommended.rules,
       // Bundled assets (translations, environment files) are loaded with require.
       '@typescript-eslint/no-require-imports': 'off',
+      // Features add their routes with `interface RouteArgs extends FeatureRoutes {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // Imports point down: app -> features -> widgets, providers -> data and repositories -> models;

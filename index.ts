@@ -25,7 +25,7 @@ void main({
 }).then(() =>
   // Browser journeys open routes by name; only the local web build installs anything here.
   installWebTestHooks({
-    navigate: (name, args) => locator.get(NavigationService).navigateTo(name, { arguments: args }),
+    navigate: (name, args) => locator.get(NavigationService).openByName(name, { arguments: args }),
     routes: () =>
       (navigatorKey.getRootState()?.routes ?? []).map(
         (route) => (route.params as RouteParams | undefined)?.requestedName ?? route.name,

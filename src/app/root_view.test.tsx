@@ -73,7 +73,7 @@ describe('navigation in the running app', () => {
     const { platform } = await startSignedOut();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = navigation().navigateTo('/no-such-route');
+      result = navigation().openByName('/no-such-route');
     });
     const backButtons = await screen.findAllByTestId('adaptive-back-button');
     fireEvent.press(backButtons[backButtons.length - 1]);
@@ -101,8 +101,8 @@ describe('navigation in the running app', () => {
     act(() => void navigation().navigateTo('/chat-screen'));
     act(
       () =>
-        void navigation().pushReplacementNamedWithArgs('/notification-screen', {
-          isAppActive: false,
+        void navigation().pushReplacementNamed('/notification-screen', {
+          arguments: { isAppActive: false },
         }),
     );
     const routes = navigation().getNavigationContext().getRootState()?.routes ?? [];
@@ -113,10 +113,10 @@ describe('navigation in the running app', () => {
   it('rejects a navigation request whose argument fails the route-time check', async () => {
     await startTestApp();
     await expect(
-      navigation().navigateTo('/single-option', { arguments: 'not a picker argument' }),
+      navigation().openByName('/single-option', { arguments: 'not a picker argument' }),
     ).rejects.toThrow(/NavigationArgument/);
     await expect(
-      navigation().navigateTo('/interview-detail-screen', { arguments: '12' }),
+      navigation().openByName('/interview-detail-screen', { arguments: '12' }),
     ).rejects.toThrow(/whole number/);
   });
 

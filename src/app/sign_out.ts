@@ -3,11 +3,7 @@ import {
   deviceTokenCollection,
   signOutOfDocumentDatabase,
 } from '@/core/identity/document_database_sign_out';
-import {
-  installSignOutSequence,
-  signedOutRoute,
-  type SignOutStep,
-} from '@/core/identity/sign_out';
+import { installSignOutSequence, signedOutRoute, type SignOutStep } from '@/core/identity/sign_out';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';

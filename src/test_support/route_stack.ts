@@ -36,7 +36,7 @@ export async function startSettledApp(options: TestPlatformOptions = {}) {
   return started;
 }
 
-/** Opens a route by name, as a screen would. */
+/** Opens a route by name, as a screen would; any name and argument, checked at run time only. */
 export function open(name: string, argument?: unknown): void {
-  act(() => void locator.get(NavigationService).navigateTo(name, { arguments: argument }));
+  act(() => void locator.get(NavigationService).openByName(name, { arguments: argument }));
 }

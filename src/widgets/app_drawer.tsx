@@ -9,6 +9,7 @@ import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localiz
 import { showDialog } from '@/core/ui/dialog_host';
 import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import type { RouteName } from '@/core/navigation/route_args';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { parseColor } from '@/core/utilities/parse_color';
 import { h, sp, w } from '@/core/utilities/scale';
@@ -32,7 +33,7 @@ type Row =
 type Action = (navigation: NavigationService, label: string) => void;
 
 const open =
-  (name: string): Action =>
+  (name: RouteName): Action =>
   (navigation) =>
     void navigation.navigateTo(name);
 

@@ -6,6 +6,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { RouteName, RouteOptions, RouteRequest } from '@/core/navigation/route_args';
 import { dialogController } from '@/core/ui/dialog_host';
 
 /** What every route of the one stack carries: the request's name and argument. */
@@ -41,6 +42,9 @@ export function setRouteResolver(next: RouteResolver): void {
 }
 
 type Pending = (value: unknown) => void;
+
+/** How a route is opened: on top, in place of the top one, or on an emptied stack. */
+export type OpenMode = 'push' | 'replace' | 'clear';
 const pendingResults = new Map<string, Pending>();
 let nextResultId = 1;
 
@@ -68,42 +72,55 @@ function requireNavigator() {
 export class NavigationService {
   static readonly navigatorKey = navigatorKey;
 
-  navigateTo<T = unknown>(
-    name: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return this.open<T>(name, options.arguments, (screen, params) =>
+  /** Pushes the named route on top; completes with the value it is popped with. */
+  navigateTo<K extends RouteName>(name: K, ...[options]: RouteOptions<K>): Promise<unknown> {
+    return this.open(name, options?.arguments, (screen, params) =>
       StackActions.push(screen, params),
     );
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return this.open<T>(name, options.arguments, (screen, params) =>
+  /** Replaces the top route; the replaced route is removed without a result. */
+  pushReplacementNamed<K extends RouteName>(
+    name: K,
+    ...[options]: RouteOptions<K>
+  ): Promise<unknown> {
+    return this.open(name, options?.arguments, (screen, params) =>
       StackActions.replace(screen, params),
     );
   }
 
-  pushReplacementNamedWithArgs<T = unknown>(
-    name: string,
-    args: Record<string, unknown>,
-  ): Promise<T | undefined> {
-    return this.pushReplacementNamed<T>(name, { arguments: args });
+  /** keep false clears the whole stack under the new route; keep true is a plain push. */
+  pushNamedAndRemoveUntil<K extends RouteName>(
+    name: K,
+    keep: boolean,
+    ...[options]: RouteOptions<K>
+  ): Promise<unknown> {
+    return this.openByName(name, { arguments: options?.arguments, mode: keep ? 'push' : 'clear' });
   }
 
-  /** keep false clears the whole stack under the new route; keep true is a plain push. */
-  pushNamedAndRemoveUntil<T = unknown>(
+  /** Opens a route and its argument held as one value (a resolved dynamic link, say). */
+  openRequest(request: RouteRequest, mode: OpenMode = 'push'): Promise<unknown> {
+    return this.openByName(request.route, { arguments: request.arguments, mode });
+  }
+
+  /**
+   * Opens a name that arrived untyped (the browser journeys' hooks, tests). Only the run-time
+   * checks of the route table guard it: an unknown name opens the not-found page.
+   */
+  openByName(
     name: string,
-    keep: boolean,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    if (keep) return this.navigateTo<T>(name, options);
-    // Dialogs sit above the routes here; clearing the stack takes them away too.
-    if (navigatorKey.isReady()) dialogController.closeAll();
-    return this.open<T>(name, options.arguments, (screen, params) =>
-      CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
+    options: { arguments?: unknown; mode?: OpenMode } = {},
+  ): Promise<unknown> {
+    const mode = options.mode ?? 'push';
+    if (mode === 'clear') {
+      // Dialogs sit above the routes here; clearing the stack takes them away too.
+      if (navigatorKey.isReady()) dialogController.closeAll();
+      return this.open(name, options.arguments, (screen, params) =>
+        CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
+      );
+    }
+    return this.open(name, options.arguments, (screen, params) =>
+      mode === 'replace' ? StackActions.replace(screen, params) : StackActions.push(screen, params),
     );
   }
 
@@ -137,11 +154,11 @@ export class NavigationService {
     return requireNavigator();
   }
 
-  private open<T>(
+  private open(
     name: string,
     argument: unknown,
     action: (screen: string, params: RouteParams) => Parameters<typeof navigatorKey.dispatch>[0],
-  ): Promise<T | undefined> {
+  ): Promise<unknown> {
     try {
       const navigator = requireNavigator();
       const known = resolver.isKnownRoute(name);
@@ -150,9 +167,7 @@ export class NavigationService {
       const params: RouteParams = known
         ? { argument, resultId }
         : { argument, resultId, requestedName: name };
-      const result = new Promise<T | undefined>((resolve) =>
-        pendingResults.set(resultId, resolve as Pending),
-      );
+      const result = new Promise<unknown>((resolve) => pendingResults.set(resultId, resolve));
       navigator.dispatch(action(known ? name : notFoundScreenName, params));
       return result;
     } catch (error) {

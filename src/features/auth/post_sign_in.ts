@@ -118,7 +118,7 @@ export class PostSignIn {
     LogUtils.logGeneral(`createCandidate: ${reply.status}`);
   }
 
-  private clearStackTo(route: string): void {
+  private clearStackTo(route: '/profile-dashboard-screen' | '/orientation'): void {
     // Its future completes only when that route closes: not waited for.
     void this.navigation.pushNamedAndRemoveUntil(route, false);
   }

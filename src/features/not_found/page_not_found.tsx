@@ -45,3 +45,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   message: { fontWeight: '600', color: AppColors.black },
 });
+
+/** The page of a route whose screen is not built yet. */
+export const notBuilt = () => <PageNotFound />;

@@ -55,8 +55,7 @@ export class SplashController {
     if (!link) return false;
     const target = resolveDeepLink(link, session?.isSignedIn ?? false, isAppActive);
     if (!target) return false;
-    if (isAppActive) void this.navigation.navigateTo(target.route, { arguments: target.arguments });
-    else void this.navigation.pushReplacementNamedWithArgs(target.route, target.arguments);
+    void this.navigation.openRequest(target, isAppActive ? 'push' : 'replace');
     return true;
   }
 

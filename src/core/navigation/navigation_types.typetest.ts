@@ -1,0 +1,41 @@
+// Checked by `npm run typecheck` only (never run): each `@ts-expect-error` line must stay an error,
+// so a route table that stops catching a wrong name or argument fails the build.
+import type { NavigationService } from '@/core/navigation/navigation_service';
+import { JobCategories } from '@/core/utilities/job_categories';
+import { NavigationArgument } from '@/models/navigation_argument';
+
+export function routeTypeChecks(navigation: NavigationService) {
+  // @ts-expect-error a name outside the route table
+  void navigation.navigateTo('/no-such-route');
+  // @ts-expect-error a name that differs only in letter case
+  void navigation.pushReplacementNamed('/Job-Detail', { arguments: { jobId: 1 } });
+  // @ts-expect-error the misspelt name is the real one; the correct spelling is not in the table
+  void navigation.navigateTo('/multiple-option');
+
+  // @ts-expect-error a required argument left out
+  void navigation.navigateTo('/browser');
+  // @ts-expect-error a text where a map is expected
+  void navigation.navigateTo('/browser', { arguments: 'https://example.com' });
+  // @ts-expect-error a map with a value of the wrong type
+  void navigation.navigateTo('/browser', { arguments: { title: 'FAQ', url: 42 } });
+  // @ts-expect-error a text where a whole number is expected
+  void navigation.navigateTo('/interview-detail-screen', { arguments: '12' });
+  // @ts-expect-error a text where a NavigationArgument is expected
+  void navigation.navigateTo('/single-option', { arguments: 'pick one' });
+  // @ts-expect-error a value outside the two language-selection types
+  void navigation.pushReplacementNamed('/language-selection', { arguments: 'profile' });
+  // @ts-expect-error an argument for a route that takes none
+  void navigation.pushNamedAndRemoveUntil('/registration-survey', false, { arguments: 1 });
+  // @ts-expect-error a request whose argument does not belong to its route
+  void navigation.openRequest({ route: '/job-detail', arguments: { email: 'a@b.jp' } });
+
+  void navigation.navigateTo('/browser', { arguments: { title: 'FAQ', url: 'https://x.jp' } });
+  void navigation.navigateTo('/interview-detail-screen', { arguments: 12 });
+  void navigation.navigateTo('/interview-detail-screen');
+  void navigation.navigateTo('/single-option', { arguments: new NavigationArgument([], [], 'A') });
+  void navigation.navigateTo('/dashboard-screen', { arguments: JobCategories.LikedJobs });
+  void navigation.pushNamedAndRemoveUntil('/registration-survey', false);
+  void navigation.openRequest({ route: '/job-detail', arguments: { jobId: 4, isFromLink: true } });
+  // Untyped arrivals (links, push messages, browser hooks) are checked at run time only.
+  void navigation.openByName('/no-such-route', { arguments: { any: 'thing' } });
+}
