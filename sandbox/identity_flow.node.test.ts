@@ -11,7 +11,7 @@ import {
   AuthResultStatus,
 } from '@/core/identity/auth_result_exception';
 import type { Identity } from '@/platform/identity';
-import { createLocalDocumentAuth } from '@/platform/local/local_document_database';
+import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import {
   createLocalCrashReporter,
   createLocalEnvironmentFiles,

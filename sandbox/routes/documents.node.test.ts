@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { parseJsonText } from '@/models/json_text';
-import { createLocalDocumentAuth } from '@/platform/local/local_document_database';
+import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 
 import {
   registerCandidate,

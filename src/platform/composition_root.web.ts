@@ -1,9 +1,7 @@
 import Constants from 'expo-constants';
 
-import {
-  createLocalDocumentAuth,
-  createLocalDocumentDatabase,
-} from '@/platform/local/local_document_database';
+import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
+import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
 import {
   createLocalAnalytics,

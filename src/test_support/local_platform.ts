@@ -3,10 +3,8 @@ import { resetEnvironmentForTests } from '@/core/config/environment';
 import { LogUtils } from '@/core/logging/log_utils';
 import { locator } from '@/core/registry/locator';
 import { clearSnackBars } from '@/core/ui/snack_bar_host';
-import {
-  createLocalDocumentAuth,
-  createLocalDocumentDatabase,
-} from '@/platform/local/local_document_database';
+import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
+import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
 import { createMemoryIdentity } from '@/platform/local/memory_identity';
 import {
