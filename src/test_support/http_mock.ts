@@ -11,7 +11,7 @@ import {
  * A request-level HTTP fake for app-side tests: it replaces the adapter of an axios instance, so
  * interceptors, default options and reply decoding all run for real and only the wire is fake.
  *
- *   const http = mockHttp(locator.get(ApiManager).client);   // or `.dio`, or the manager itself
+ *   const http = mockHttp(locator.get(ApiManager).client);   // or the manager itself
  *   http.on('GET', '/candidate/jdheart', 200, [{ id: 1, jd: 5 }]);
  *   http.on('POST', /^\/candidate\/push_notification\/\d+$/, (req) => ({ status: 201, body: req.body }));
  *   http.fail('GET', '/candidate/nearest_location_jobs');            // connection refused

@@ -66,11 +66,6 @@ export class ApiManager {
     );
   }
 
-  /** The same client under the name the request code has long used. */
-  get dio(): AxiosInstance {
-    return this.client;
-  }
-
   /** The connect time-out every request started from now on is sent with. */
   get connectTimeout(): number {
     return this.client.defaults.timeout ?? connectTimeoutMs;
