@@ -14,7 +14,7 @@ import { Validator } from '@/core/utilities/validator';
 import { useMountedRef } from '@/features/auth/auth_frame';
 import { showAuthSnack } from '@/features/auth/auth_snack';
 import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
+import { AuthTextField } from '@/features/auth/auth_text_field';
 import { identityErrorCode } from '@/features/auth/identity_errors';
 import { IdentityErrorCodes } from '@/platform/identity';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
@@ -30,7 +30,6 @@ export function AmplifyResetPassword({ email }: { email: string }) {
   const [isLoading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  const visibility = usePasswordVisibility(passwordField);
   const mounted = useMountedRef();
   const layout = authLayout();
 
@@ -103,7 +102,7 @@ export function AmplifyResetPassword({ email }: { email: string }) {
         onChangeText={setNewPassword}
         returnKeyType="next"
         onSubmitEditing={() => void checkNewPwCode()}
-        password={visibility}
+        password
       />
       <View style={layout.gap} />
       <AuthTextField

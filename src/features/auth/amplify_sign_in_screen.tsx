@@ -8,17 +8,14 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
-import {
-  AuthResultException,
-  AuthResultStatus,
-} from '@/core/identity/auth_result_exception';
+import { AuthResultException, AuthResultStatus } from '@/core/identity/auth_result_exception';
 import { sp } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { AuthFrame, useMountedRef } from '@/features/auth/auth_frame';
 import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
 import { showAuthSnack } from '@/features/auth/auth_snack';
 import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
+import { AuthTextField } from '@/features/auth/auth_text_field';
 import { showNotConfirmedDialog } from '@/features/auth/not_confirmed_dialog';
 import { PostSignIn } from '@/features/auth/post_sign_in';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
@@ -38,7 +35,6 @@ export function AmplifySignInScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoading, setLoading] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  const visibility = usePasswordVisibility(passwordField);
   const mounted = useMountedRef();
   const layout = authLayout();
 
@@ -97,7 +93,7 @@ export function AmplifySignInScreen() {
           error={errors.password}
           returnKeyType="done"
           onSubmitEditing={() => void signUserIn()}
-          password={visibility}
+          password
         />
         <Pressable
           accessibilityRole="button"

@@ -18,7 +18,7 @@ import { AuthFrame, useBackPressRule, useMountedRef } from '@/features/auth/auth
 import { AuthLinks, privacyPolicyAddress } from '@/features/auth/auth_links';
 import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
 import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField, usePasswordVisibility } from '@/features/auth/auth_text_field';
+import { AuthTextField } from '@/features/auth/auth_text_field';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
@@ -45,7 +45,6 @@ export function AmplifySignUpScreen() {
   const [signedUp, setSignedUp] = useState<{ email: string; password: string } | undefined>();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  const visibility = usePasswordVisibility(passwordField);
   const mounted = useMountedRef();
   const layout = authLayout();
 
@@ -132,7 +131,7 @@ export function AmplifySignUpScreen() {
             onChangeText={setPassword}
             returnKeyType="done"
             onSubmitEditing={() => passwordField.current?.blur()}
-            password={visibility}
+            password
           />
           <View style={styles.terms}>
             <Checkbox.Android

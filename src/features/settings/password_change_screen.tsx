@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -8,7 +8,6 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { AmplifyService } from '@/core/identity/amplify_service';
@@ -21,12 +20,10 @@ import { AuthResultException } from '@/core/identity/auth_result_exception';
 import { h, sp, w } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { PasswordField } from '@/widgets/password_field';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { outlinedInputProps, StyleConstants } from '@/widgets/style_constants';
-
-/** How long a field refuses the focus after its eye button, so the tap never opens the keyboard. */
-export const eyeFocusDelayMs = 100;
 
 interface Entries {
   current: string;
@@ -74,62 +71,13 @@ function SuccessDialog({ t }: { t: AppLocalizations }) {
   );
 }
 
-function PasswordField({
-  label,
-  value,
-  onChangeText,
-  returnKeyType,
-  onSubmitEditing,
-  inputRef,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  returnKeyType: 'next' | 'done';
-  onSubmitEditing?: () => void;
-  inputRef?: RefObject<NativeTextInput | null>;
-  testID: string;
-}) {
-  const [hidden, setHidden] = useState(true);
-  const [canFocus, setCanFocus] = useState(true);
-  const ownRef = useRef<NativeTextInput | null>(null);
-  const ref = inputRef ?? ownRef;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const toggle = () => {
-    ref.current?.blur();
-    setCanFocus(false);
-    setHidden((was) => !was);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCanFocus(true), eyeFocusDelayMs);
-  };
-
-  return (
-    <TextInput
-      {...outlinedInputProps(StyleConstants.passwordTextFieldStyle(label))}
-      ref={ref}
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      secureTextEntry={hidden}
-      editable={canFocus}
-      returnKeyType={returnKeyType}
-      onSubmitEditing={onSubmitEditing}
-      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      right={
-        <TextInput.Icon
-          icon={hidden ? 'eye' : 'eye-off'}
-          testID={`${testID}-visibility`}
-          accessibilityLabel={hidden ? 'visibility' : 'visibility_off'}
-          onPress={toggle}
-        />
-      }
-    />
-  );
+/** The outline, label and keyboard return of one of the three fields. */
+function fieldLook(label: string, returnKeyType: 'next' | 'done') {
+  return {
+    ...outlinedInputProps(StyleConstants.passwordTextFieldStyle(label)),
+    returnKeyType,
+    submitBehavior: returnKeyType === 'next' ? 'submit' : 'blurAndSubmit',
+  } as const;
 }
 
 /** Changes the signed-in user's password: current, new and new again, then one request. */
@@ -178,29 +126,26 @@ export function PasswordChangeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <PasswordField
-          label={t.text('current_password')}
+          {...fieldLook(t.text('current_password'), 'next')}
           value={entries.current}
           onChangeText={set('current')}
-          returnKeyType="next"
           onSubmitEditing={() => newRef.current?.focus()}
           testID="current-password"
         />
         <View style={{ height: h(30) }} />
         <PasswordField
-          label={t.text('new_password')}
+          {...fieldLook(t.text('new_password'), 'next')}
           value={entries.next}
           onChangeText={set('next')}
-          returnKeyType="next"
           onSubmitEditing={() => confirmationRef.current?.focus()}
           inputRef={newRef}
           testID="new-password"
         />
         <View style={{ height: h(30) }} />
         <PasswordField
-          label={t.text('confirm_password')}
+          {...fieldLook(t.text('confirm_password'), 'done')}
           value={entries.confirmation}
           onChangeText={set('confirmation')}
-          returnKeyType="done"
           inputRef={confirmationRef}
           testID="confirm-password"
         />
