@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppColors } from '@/core/constants/colors';
 import { h, sp, w } from '@/core/utilities/scale';
 
 export interface CircularProgressButtonProps {
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   raised: {
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -38,7 +38,7 @@ function authFieldDecoration(label: string): InputDecoration {
     dense: true,
     paddingHorizontal: w(18),
     paddingVertical: h(26),
-    fillColor: 'transparent',
+    fillColor: AppColors.transparent,
   };
 }
 
@@ -101,5 +101,5 @@ export function outlinedInputProps(
 
 /** Section headers of the profile forms. */
 export function signupTextStyle(): TextStyle {
-  return { color: '#616161', fontSize: sp(24), fontWeight: '700' };
+  return { color: AppColors.grey700, fontSize: sp(24), fontWeight: '700' };
 }

@@ -18,4 +18,5 @@ export const AppColors = {
   red900: '#B71C1C',
   green600: '#43A047',
   pinkAccent100: '#FF80AB',
+  transparent: 'transparent',
 } as const;

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/constants/colors';
 import { AuthBackgroundWidget } from '@/features/auth/auth_background_widget';
 import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
 import { appBarHeight } from '@/widgets/screen_app_bar';
@@ -67,7 +68,7 @@ export function useBackPressRule(rule: () => void, guarded: boolean): void {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  screen: { flex: 1, backgroundColor: AppColors.transparent },
   page: { flex: 1 },
   bar: { height: appBarHeight, justifyContent: 'center', paddingHorizontal: 4 },
   content: { flexGrow: 1, paddingBottom: 24 },

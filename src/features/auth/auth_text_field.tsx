@@ -29,7 +29,7 @@ export interface AuthTextFieldProps {
 const fieldTheme = {
   colors: {
     onSurfaceVariant: AppColors.grey350,
-    background: 'transparent',
+    background: AppColors.transparent,
     error: AppColors.pinkAccent100,
   },
 };

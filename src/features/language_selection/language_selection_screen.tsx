@@ -14,7 +14,6 @@ import { localeOf, supportedLanguages } from '@/core/constants/languages';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
-import { parseColor } from '@/core/utilities/parse_color';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
 import { useRootCubit } from '@/providers/root_cubit_context';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
@@ -29,7 +28,6 @@ export const languageFlags: readonly ImageSourcePropType[] = [
   require('../../../assets/images/indo.png'),
 ];
 
-const primary = parseColor('#007BFF');
 const avatarRadius = 20;
 
 /**
@@ -100,12 +98,12 @@ export function LanguageSelection({ type }: { type?: string | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  heading: { color: primary, fontWeight: '700', textAlign: 'center' },
+  heading: { color: AppColors.primary, fontWeight: '700', textAlign: 'center' },
   list: { flex: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: primary,
+    backgroundColor: AppColors.primary,
     borderRadius: 30,
     overflow: 'hidden',
   },

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { parseColor } from '@/core/utilities/parse_color';
 import { h, sp, w } from '@/core/utilities/scale';
 
 /** A dead end without controls while the back end is under maintenance. */
@@ -9,7 +9,11 @@ export function MaintainanceScreen() {
   const t = useLocalizations();
   return (
     <View style={[styles.screen, { paddingHorizontal: w(96) }]} testID="maintainance-screen">
-      <Image source={require('../../../assets/images/trel_vo_logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={require('../../../assets/images/trel_vo_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <Image
         source={require('../../../assets/images/rekko_bowing.png')}
         style={{ height: h(400), width: '100%' }}
@@ -21,7 +25,12 @@ export function MaintainanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: parseColor('#007BFF'), justifyContent: 'space-evenly', alignItems: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: AppColors.primary,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
   logo: { width: '100%', height: 80 },
-  status: { color: 'white', textAlign: 'center' },
+  status: { color: AppColors.white, textAlign: 'center' },
 });

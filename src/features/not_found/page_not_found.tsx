@@ -30,7 +30,7 @@ export function PageNotFound() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   barArea: { backgroundColor: AppColors.primary },
   bar: { height: 56, justifyContent: 'center' },
   leading: {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  title: { color: 'white', fontSize: 15, textAlign: 'center', fontWeight: '500' },
+  title: { color: AppColors.white, fontSize: 15, textAlign: 'center', fontWeight: '500' },
   body: { flex: 1 },
   message: { fontWeight: '600', color: AppColors.black },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parseColor } from '@/core/utilities/parse_color';
+import { AppColors } from '@/core/constants/colors';
 import { SplashController } from '@/features/splash/splash_controller';
 
 /** The splash body: the primary colour and nothing else. */
@@ -19,5 +19,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, backgroundColor: parseColor('#007BFF') },
+  content: { flex: 1, backgroundColor: AppColors.primary },
 });
