@@ -82,120 +82,184 @@ function intentTranslationRow(item: unknown): IntentTranslationRow {
   };
 }
 
+/** The intentions, then their translations (one after the other), joined by intention id. */
+async function jobHuntIntentions(repo: ProfileStaticContentRepo): Promise<JobHuntIntention[]> {
+  const intentReply = await repo.fetchJobHuntIntentions();
+  const translationReply = await repo.fetchJobHuntIntentionTranslations();
+  const intents = resultRows(intentReply.data, intentRow);
+  const translations =
+    intents.length === 0 ? [] : resultRows(translationReply.data, intentTranslationRow);
+  return intents.map((row) => {
+    const texts = new Map<number | undefined, string>();
+    translations.forEach((translation, index) => {
+      if (translation.intent !== row.id) return;
+      if (translation.translation === undefined) {
+        throw new FormatError(`results[${index}].translation`, 'a text', 'nothing');
+      }
+      // A later row for the same country wins.
+      texts.set(translation.country, translation.translation);
+    });
+    return new JobHuntIntention(row.id, row.intent, texts);
+  });
+}
+
+/** A list filled by requests; `operation` names the public method that requests it again. */
+interface RequestedList<F extends string, T> {
+  readonly operation: F;
+  readonly rows: (repo: ProfileStaticContentRepo) => Promise<readonly T[]>;
+}
+
+/** A list built in the app, without a request; `operation` names the public method that builds it. */
+interface BuiltInList<F extends string, T> {
+  readonly operation: F;
+  readonly builtIn: () => readonly T[];
+}
+
+const requested = <F extends string, T>(
+  operation: F,
+  rows: (repo: ProfileStaticContentRepo) => Promise<readonly T[]>,
+): RequestedList<F, T> => ({ operation, rows });
+
+/** A list read from the "results" of one paged reply. */
+const paged = <F extends string, T>(
+  operation: F,
+  request: Request,
+  fromJson: (item: unknown) => T,
+): RequestedList<F, T> =>
+  requested(operation, async (repo) => resultRows((await request(repo)).data, fromJson));
+
+const builtIn = <F extends string, T>(
+  operation: F,
+  rows: () => readonly T[],
+): BuiltInList<F, T> => ({ operation, builtIn: rows });
+
+/**
+ * The reference lists, by the name of their getter, in the order a load starts them. The
+ * score levels are not here: they come after all of these and are attached to the tests.
+ */
+const REFERENCE_LISTS = {
+  countries: paged('fetchCounties', (repo) => repo.fetchCountries(), Country.fromJson),
+  genderTranslation: paged(
+    'fetchGenderTranslation',
+    (repo) => repo.fetchGenderTypes(),
+    GenderTranslation.fromJson,
+  ),
+  sns: paged('fetchSns', (repo) => repo.fetchSns(), Sns.fromJson),
+  prefectures: paged('fetchPrefectures', (repo) => repo.fetchPrefectures(), City.fromJson),
+  jobTypes: paged('fetchSswJobTypes', (repo) => repo.fetchJobTypes(), JobType.fromJson),
+  // The step-2 holder also calls `fetchVisaTypes` alone, to request the visa types again.
+  visaTypes: paged('fetchVisaTypes', (repo) => repo.fetchVisaTypes(), VisaType.fromJson),
+  tests: paged('fetchTests', (repo) => repo.fetchTestTypes(), Test.fromJson),
+  sswMotivations: builtIn('prepareSswMotivation', () =>
+    SSW_MOTIVATION_IDS.map((id) => new Motivation(id)),
+  ),
+  jobHuntIntentions: requested('fetchJobHuntIntent', jobHuntIntentions),
+  titpIndustryTranslations: paged(
+    'fetchTitpIndustryTranslation',
+    (repo) => repo.fetchTitpIndustryTranslationt(),
+    TitpIndustryTranslation.fromJson,
+  ),
+  sswIntrestLevelTranslations: paged(
+    'fetchSswInterestLevelTranslation',
+    (repo) => repo.fetchSswInterestLevelTranslation(),
+    SSWIntrestLevelTranslation.fromJson,
+  ),
+  sswIndustryTranslation: paged(
+    'fetchSswIndustryTranslation',
+    (repo) => repo.fetchSswIndustryTranslation(),
+    SSWIndustryTranslation.fromJson,
+  ),
+  visaTypeTranslations: paged(
+    'fetchVisaTypeTranslation',
+    (repo) => repo.fetchVisaTypeTranslation(),
+    VisaTypeTranslation.fromJson,
+  ),
+  titpIndustries: paged(
+    'fetchTitpIndustries',
+    (repo) => repo.fetchTitpIndustries(),
+    TitpIndustry.fromJson,
+  ),
+  // The whole reply is the category envelope; the list takes its categories.
+  titpByCategory: requested(
+    'fetchTitpByCategory',
+    async (repo): Promise<readonly IndustryCategory[]> =>
+      TitpByCategory.fromJson((await repo.fetchTitpByCategory()).data).results,
+  ),
+  schoolTypes: paged('fetchSchoolTypes', (repo) => repo.fetchSchoolTypes(), SchoolType.fromJson),
+  workTypes: paged('fetchWorkTypes', (repo) => repo.fetchWorkType(), WorkType.fromJson),
+  employmentTypeTranslations: paged(
+    'fetchEmploymentTranslation',
+    (repo) => repo.fetchEmploymentTypeTranslation(),
+    EmploymentTypeTranslation.fromJson,
+  ),
+  schoolTypeTranslations: paged(
+    'fetchSchoolTypeTranslation',
+    (repo) => repo.fetchSchoolTypeTranslation(),
+    SchoolTypeTranslation.fromJson,
+  ),
+  schoolMajorTranslations: paged(
+    'fetchSchoolMajorTranslation',
+    (repo) => repo.fetchSchoolMajorTranslation(),
+    SchoolMajorTranslation.fromJson,
+  ),
+};
+
+type ReferenceLists = typeof REFERENCE_LISTS;
+type ListName = keyof ReferenceLists;
+type RowOf<K extends ListName> =
+  ReferenceLists[K] extends RequestedList<string, infer T>
+    ? T
+    : ReferenceLists[K] extends BuiltInList<string, infer T>
+      ? T
+      : never;
+
+const LIST_NAMES = Object.keys(REFERENCE_LISTS) as ListName[];
+
+/** One live read-only view per list, under the list's name. */
+type ListViews = { readonly [K in ListName]: readonly RowOf<K>[] };
+
+/** One method per list that fills it again, whether it holds rows or not. */
+type ListFills = {
+  readonly [K in ListName as ReferenceLists[K]['operation']]: ReferenceLists[K] extends BuiltInList<
+    string,
+    unknown
+  >
+    ? () => void
+    : () => Promise<void>;
+};
+
 // A list's content is replaced in one step, after its reply decoded: no reader sees it half full,
 // and a failed fetch never touches it.
 function replace<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
 }
 
+// The getters and fill methods are made from the table (in the constructor); this states their
+// types, so each is not written out by hand.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SharedDataService extends ListViews, ListFills {}
+
 /**
  * The reference lists of the profile forms, fetched once per run: a load requests every list that
  * is still empty, all together, then the score levels, which it attaches to their tests. The lists
  * do not depend on the user and survive sign-out. The getters give live read-only views.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SharedDataService {
-  private readonly countryRows: Country[] = [];
-  private readonly genderTranslationRows: GenderTranslation[] = [];
-  private readonly snsRows: Sns[] = [];
-  private readonly prefectureRows: City[] = [];
-  private readonly jobTypeRows: JobType[] = [];
-  private readonly visaTypeRows: VisaType[] = [];
-  private readonly testRows: Test[] = [];
-  private readonly sswMotivationRows: Motivation[] = [];
-  private readonly jobHuntIntentionRows: JobHuntIntention[] = [];
-  private readonly titpIndustryTranslationRows: TitpIndustryTranslation[] = [];
-  private readonly sswIntrestLevelTranslationRows: SSWIntrestLevelTranslation[] = [];
-  private readonly sswIndustryTranslationRows: SSWIndustryTranslation[] = [];
-  private readonly visaTypeTranslationRows: VisaTypeTranslation[] = [];
-  private readonly titpIndustryRows: TitpIndustry[] = [];
-  private readonly titpByCategoryRows: IndustryCategory[] = [];
-  private readonly schoolTypeRows: SchoolType[] = [];
-  private readonly workTypeRows: WorkType[] = [];
-  private readonly employmentTypeTranslationRows: EmploymentTypeTranslation[] = [];
-  private readonly schoolTypeTranslationRows: SchoolTypeTranslation[] = [];
-  private readonly schoolMajorTranslationRows: SchoolMajorTranslation[] = [];
+  private readonly lists: { [K in ListName]: RowOf<K>[] } = Object.fromEntries(
+    LIST_NAMES.map((name) => [name, []]),
+  ) as Record<ListName, never[]>;
   private readonly testOptionRows: TestOption[] = [];
 
   private loading: Promise<void> | undefined;
 
-  get countries(): readonly Country[] {
-    return this.countryRows;
-  }
-
-  get genderTranslation(): readonly GenderTranslation[] {
-    return this.genderTranslationRows;
-  }
-
-  get sns(): readonly Sns[] {
-    return this.snsRows;
-  }
-
-  get prefectures(): readonly City[] {
-    return this.prefectureRows;
-  }
-
-  get jobTypes(): readonly JobType[] {
-    return this.jobTypeRows;
-  }
-
-  get visaTypes(): readonly VisaType[] {
-    return this.visaTypeRows;
-  }
-
-  get tests(): readonly Test[] {
-    return this.testRows;
-  }
-
-  get sswMotivations(): readonly Motivation[] {
-    return this.sswMotivationRows;
-  }
-
-  get jobHuntIntentions(): readonly JobHuntIntention[] {
-    return this.jobHuntIntentionRows;
-  }
-
-  get titpIndustryTranslations(): readonly TitpIndustryTranslation[] {
-    return this.titpIndustryTranslationRows;
-  }
-
-  get sswIntrestLevelTranslations(): readonly SSWIntrestLevelTranslation[] {
-    return this.sswIntrestLevelTranslationRows;
-  }
-
-  get sswIndustryTranslation(): readonly SSWIndustryTranslation[] {
-    return this.sswIndustryTranslationRows;
-  }
-
-  get visaTypeTranslations(): readonly VisaTypeTranslation[] {
-    return this.visaTypeTranslationRows;
-  }
-
-  get titpIndustries(): readonly TitpIndustry[] {
-    return this.titpIndustryRows;
-  }
-
-  get titpByCategory(): readonly IndustryCategory[] {
-    return this.titpByCategoryRows;
-  }
-
-  get schoolTypes(): readonly SchoolType[] {
-    return this.schoolTypeRows;
-  }
-
-  get workTypes(): readonly WorkType[] {
-    return this.workTypeRows;
-  }
-
-  get employmentTypeTranslations(): readonly EmploymentTypeTranslation[] {
-    return this.employmentTypeTranslationRows;
-  }
-
-  get schoolTypeTranslations(): readonly SchoolTypeTranslation[] {
-    return this.schoolTypeTranslationRows;
-  }
-
-  get schoolMajorTranslations(): readonly SchoolMajorTranslation[] {
-    return this.schoolMajorTranslationRows;
+  constructor() {
+    for (const name of LIST_NAMES) {
+      Object.defineProperty(this, name, { get: () => this.lists[name] });
+      Object.defineProperty(this, REFERENCE_LISTS[name].operation, {
+        value: () => this.fill(name),
+      });
+    }
   }
 
   /**
@@ -214,36 +278,18 @@ export class SharedDataService {
   private async load(): Promise<void> {
     const pending: Promise<void>[] = [];
     const failures: unknown[] = [];
-    const whileEmpty = (list: readonly unknown[], fetch: () => Promise<void>) => {
-      if (list.length > 0) return;
+    const testsRequested = this.lists.tests.length === 0;
+
+    for (const name of LIST_NAMES) {
+      if (this.lists[name].length > 0) continue;
+      const filling = this.fill(name);
+      if (!filling) continue;
       pending.push(
-        fetch().catch((error: unknown) => {
+        filling.catch((error: unknown) => {
           failures.push(error);
         }),
       );
-    };
-    const testsRequested = this.testRows.length === 0;
-
-    whileEmpty(this.countryRows, () => this.fetchCounties());
-    whileEmpty(this.genderTranslationRows, () => this.fetchGenderTranslation());
-    whileEmpty(this.snsRows, () => this.fetchSns());
-    whileEmpty(this.prefectureRows, () => this.fetchPrefectures());
-    whileEmpty(this.jobTypeRows, () => this.fetchSswJobTypes());
-    whileEmpty(this.visaTypeRows, () => this.fetchVisaTypes());
-    whileEmpty(this.testRows, () => this.fetchTests());
-    if (this.sswMotivationRows.length === 0) this.prepareSswMotivation();
-    whileEmpty(this.jobHuntIntentionRows, () => this.fetchJobHuntIntent());
-    whileEmpty(this.titpIndustryTranslationRows, () => this.fetchTitpIndustryTranslation());
-    whileEmpty(this.sswIntrestLevelTranslationRows, () => this.fetchSswInterestLevelTranslation());
-    whileEmpty(this.sswIndustryTranslationRows, () => this.fetchSswIndustryTranslation());
-    whileEmpty(this.visaTypeTranslationRows, () => this.fetchVisaTypeTranslation());
-    whileEmpty(this.titpIndustryRows, () => this.fetchTitpIndustries());
-    whileEmpty(this.titpByCategoryRows, () => this.fetchTitpByCategory());
-    whileEmpty(this.schoolTypeRows, () => this.fetchSchoolTypes());
-    whileEmpty(this.workTypeRows, () => this.fetchWorkTypes());
-    whileEmpty(this.employmentTypeTranslationRows, () => this.fetchEmploymentTranslation());
-    whileEmpty(this.schoolTypeTranslationRows, () => this.fetchSchoolTypeTranslation());
-    whileEmpty(this.schoolMajorTranslationRows, () => this.fetchSchoolMajorTranslation());
+    }
 
     await Promise.all(pending);
     // The failure that happened first, not the first list in request order.
@@ -251,166 +297,30 @@ export class SharedDataService {
 
     if (this.testOptionRows.length === 0) {
       await this.fetchTestOptions();
-    } else if (testsRequested && this.testRows.length > 0) {
+    } else if (testsRequested && this.lists.tests.length > 0) {
       // Tests that arrived after the score levels get the levels already held.
       await this.attachTestOptions();
     }
   }
 
-  private async fill<T>(
-    list: T[],
-    request: Request,
-    fromJson: (item: unknown) => T,
-  ): Promise<void> {
-    const reply = await request(new ProfileStaticContentRepo());
-    replace(list, resultRows(reply.data, fromJson));
-  }
-
-  fetchCounties(): Promise<void> {
-    return this.fill(this.countryRows, (repo) => repo.fetchCountries(), Country.fromJson);
-  }
-
-  fetchGenderTranslation(): Promise<void> {
-    return this.fill(
-      this.genderTranslationRows,
-      (repo) => repo.fetchGenderTypes(),
-      GenderTranslation.fromJson,
-    );
-  }
-
-  fetchSns(): Promise<void> {
-    return this.fill(this.snsRows, (repo) => repo.fetchSns(), Sns.fromJson);
-  }
-
-  fetchPrefectures(): Promise<void> {
-    return this.fill(this.prefectureRows, (repo) => repo.fetchPrefectures(), City.fromJson);
-  }
-
-  fetchSswJobTypes(): Promise<void> {
-    return this.fill(this.jobTypeRows, (repo) => repo.fetchJobTypes(), JobType.fromJson);
-  }
-
-  /** Always requests and replaces the visa types, filled or not. */
-  fetchVisaTypes(): Promise<void> {
-    return this.fill(this.visaTypeRows, (repo) => repo.fetchVisaTypes(), VisaType.fromJson);
-  }
-
-  fetchTests(): Promise<void> {
-    return this.fill(this.testRows, (repo) => repo.fetchTestTypes(), Test.fromJson);
-  }
-
-  /** The five built-in SSW motivations; no request. */
-  prepareSswMotivation(): void {
-    replace(
-      this.sswMotivationRows,
-      SSW_MOTIVATION_IDS.map((id) => new Motivation(id)),
-    );
-  }
-
-  /** The intentions, then their translations (one after the other), joined by intention id. */
-  async fetchJobHuntIntent(): Promise<void> {
-    const repo = new ProfileStaticContentRepo();
-    const intentReply = await repo.fetchJobHuntIntentions();
-    const translationReply = await repo.fetchJobHuntIntentionTranslations();
-    const intents = resultRows(intentReply.data, intentRow);
-    const translations =
-      intents.length === 0 ? [] : resultRows(translationReply.data, intentTranslationRow);
-    const intentions = intents.map((row) => {
-      const texts = new Map<number | undefined, string>();
-      translations.forEach((translation, index) => {
-        if (translation.intent !== row.id) return;
-        if (translation.translation === undefined) {
-          throw new FormatError(`results[${index}].translation`, 'a text', 'nothing');
-        }
-        // A later row for the same country wins.
-        texts.set(translation.country, translation.translation);
-      });
-      return new JobHuntIntention(row.id, row.intent, texts);
-    });
-    replace(this.jobHuntIntentionRows, intentions);
-  }
-
-  fetchTitpIndustryTranslation(): Promise<void> {
-    return this.fill(
-      this.titpIndustryTranslationRows,
-      (repo) => repo.fetchTitpIndustryTranslationt(),
-      TitpIndustryTranslation.fromJson,
-    );
-  }
-
-  fetchSswInterestLevelTranslation(): Promise<void> {
-    return this.fill(
-      this.sswIntrestLevelTranslationRows,
-      (repo) => repo.fetchSswInterestLevelTranslation(),
-      SSWIntrestLevelTranslation.fromJson,
-    );
-  }
-
-  fetchSswIndustryTranslation(): Promise<void> {
-    return this.fill(
-      this.sswIndustryTranslationRows,
-      (repo) => repo.fetchSswIndustryTranslation(),
-      SSWIndustryTranslation.fromJson,
-    );
-  }
-
-  fetchVisaTypeTranslation(): Promise<void> {
-    return this.fill(
-      this.visaTypeTranslationRows,
-      (repo) => repo.fetchVisaTypeTranslation(),
-      VisaTypeTranslation.fromJson,
-    );
-  }
-
-  fetchTitpIndustries(): Promise<void> {
-    return this.fill(
-      this.titpIndustryRows,
-      (repo) => repo.fetchTitpIndustries(),
-      TitpIndustry.fromJson,
-    );
-  }
-
-  /** The whole reply is the category envelope; the list takes its categories. */
-  async fetchTitpByCategory(): Promise<void> {
-    const reply = await new ProfileStaticContentRepo().fetchTitpByCategory();
-    replace(this.titpByCategoryRows, TitpByCategory.fromJson(reply.data).results);
-  }
-
-  fetchSchoolTypes(): Promise<void> {
-    return this.fill(this.schoolTypeRows, (repo) => repo.fetchSchoolTypes(), SchoolType.fromJson);
-  }
-
-  fetchWorkTypes(): Promise<void> {
-    return this.fill(this.workTypeRows, (repo) => repo.fetchWorkType(), WorkType.fromJson);
-  }
-
-  fetchEmploymentTranslation(): Promise<void> {
-    return this.fill(
-      this.employmentTypeTranslationRows,
-      (repo) => repo.fetchEmploymentTypeTranslation(),
-      EmploymentTypeTranslation.fromJson,
-    );
-  }
-
-  fetchSchoolTypeTranslation(): Promise<void> {
-    return this.fill(
-      this.schoolTypeTranslationRows,
-      (repo) => repo.fetchSchoolTypeTranslation(),
-      SchoolTypeTranslation.fromJson,
-    );
-  }
-
-  fetchSchoolMajorTranslation(): Promise<void> {
-    return this.fill(
-      this.schoolMajorTranslationRows,
-      (repo) => repo.fetchSchoolMajorTranslation(),
-      SchoolMajorTranslation.fromJson,
-    );
+  /** Fills a list again: at once for a built-in list, else by its request. */
+  private fill(name: ListName): Promise<void> | undefined {
+    const source: RequestedList<string, unknown> | BuiltInList<string, unknown> =
+      REFERENCE_LISTS[name];
+    const list: unknown[] = this.lists[name];
+    if ('builtIn' in source) {
+      replace(list, source.builtIn());
+      return undefined;
+    }
+    return (async () => {
+      replace(list, await source.rows(new ProfileStaticContentRepo()));
+    })();
   }
 
   /** The score levels, attached to their tests in reply order. */
   async fetchTestOptions(): Promise<void> {
-    await this.fill(this.testOptionRows, (repo) => repo.fetchTestOptions(), TestOption.fromJson);
+    const reply = await new ProfileStaticContentRepo().fetchTestOptions();
+    replace(this.testOptionRows, resultRows(reply.data, TestOption.fromJson));
     await this.attachTestOptions();
   }
 
@@ -420,12 +330,12 @@ export class SharedDataService {
    * and reported, and the other levels are still attached.
    */
   private async attachTestOptions(): Promise<void> {
+    const tests = this.lists.tests;
     const levelsOf = new Map<Test, TestOption[]>();
     const unmatched: TestOption[] = [];
     for (const option of this.testOptionRows) {
       const testId = option.mLicenseCertificate;
-      const test =
-        testId === undefined ? undefined : this.testRows.find((row) => row.id === testId);
+      const test = testId === undefined ? undefined : tests.find((row) => row.id === testId);
       if (!test) {
         unmatched.push(option);
         continue;
@@ -434,7 +344,7 @@ export class SharedDataService {
       if (levels) levels.push(option);
       else levelsOf.set(test, [option]);
     }
-    for (const test of this.testRows) replace(test.options, levelsOf.get(test) ?? []);
+    for (const test of tests) replace(test.options, levelsOf.get(test) ?? []);
     if (unmatched.length > 0) await this.reportUnmatched(unmatched);
   }
 
