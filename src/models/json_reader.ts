@@ -1,3 +1,6 @@
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+
 import { isWrittenWithFraction } from '@/models/json_text';
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -156,52 +159,28 @@ export function readRequired<T>(
   };
 }
 
+// The shape the back end writes, checked before date-fns: alone it would also read week and
+// ordinal dates ("2024-W18-3", "2024-122"), "2024-05" and fractional hours.
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /**
  * An ISO 8601 date or date-time. With "Z" or an offset it is that instant; without a zone it is
- * taken as local time. Values out of range (month 13, 25 o'clock) give none.
+ * taken as local time. "24:00" is the midnight that ends the day. Values out of range (month 13,
+ * 25 o'clock, an offset of 9:60) give none.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const [, year, month, day, hour, minute = '00', second = '00', fraction = '', zone = ''] = match;
   const millisecond = Math.floor(Number(`0.${fraction || '0'}`) * 1000 + 1e-6);
-  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
-  const leapFebruary = month === 2 && day === 29;
-  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || (leapFebruary && !isLeap)) {
-    return undefined;
-  }
-  if (
-    hour > 24 ||
-    minute > 59 ||
-    second > 59 ||
-    (hour === 24 && (minute || second || millisecond))
-  ) {
-    return undefined;
-  }
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.replace(':', '');
-    const sign = digits.startsWith('-') ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
-  }
-  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millisecond));
-  utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - offsetMinutes * 60000);
+  if (hour === '24' && millisecond > 0) return undefined;
+  // Written out in the one form date-fns reads (it takes no "z" and no space before the zone). The
+  // fraction is added here: date-fns keeps digits below the millisecond, and before 1970 they round
+  // the instant up by one.
+  const time = hour === undefined ? '' : `T${hour}:${minute}:${second}${zone.toUpperCase()}`;
+  const date = new Date(parseISO(`${year}-${month}-${day}${time}`).getTime() + millisecond);
+  return isValid(date) ? date : undefined;
 }
 
 // ---- Field tables: one row per field, shared by fromJson, the defaults and toJson.

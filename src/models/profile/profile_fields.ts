@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   type Decoded,
   type Field,
@@ -25,7 +27,8 @@ export function calendarDate(year: number, month: number, day: number): Date {
 /** The day as the back end takes it: 2020-4-1, no leading zeros, no time, no zone. */
 export function calendarDateText(date: Date): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  // "u" is the plain signed year; "y" would write the year before 1 as 1 (an era year).
+  return format(date, 'u-M-d');
 }
 
 /** A date-time text as the instant it names (local time when it names no zone). */
