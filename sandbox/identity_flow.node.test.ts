@@ -1,15 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { type SandboxProcess, startSandboxProcess } from './sandbox_process';
+import { confirmationCode, type SandboxRun, startSandboxForTest } from './node_test_users';
 import { developmentAmplifyConfig } from '@/core/constants/amplify_configs';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { loadEnvironmentFile } from '@/core/config/environment';
-import {
-  AuthResultException,
-  AuthResultStatus,
-} from '@/core/identity/auth_result_exception';
+import { AuthResultException, AuthResultStatus } from '@/core/identity/auth_result_exception';
 import type { Identity } from '@/platform/identity';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import {
@@ -30,18 +23,9 @@ const NEW_PASSWORD = 'Second-Passw0rd!';
 // A wrong password, at sign-in and at a change, reads as the hosted pool answers it.
 const wrongPassword = AuthResultStatus.wrongEmailPassword;
 
-let sandbox: SandboxProcess | null = null;
-let dataDir = '';
+let run: SandboxRun | null = null;
 let identity: Identity;
 let service: AmplifyService;
-
-async function confirmationCode(username: string): Promise<string> {
-  const reply = await fetch(
-    `${sandbox?.apiUrl}/__sandbox/confirmation-code?username=${encodeURIComponent(username)}`,
-  );
-  if (!reply.ok) throw new Error(`no confirmation code: ${reply.status}`);
-  return ((await reply.json()) as { code: string }).code;
-}
 
 async function statusOf(promise: Promise<unknown>): Promise<AuthResultStatus | 'resolved'> {
   try {
@@ -53,8 +37,8 @@ async function statusOf(promise: Promise<unknown>): Promise<AuthResultStatus | '
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-identity-'));
-  sandbox = await startSandboxProcess({ dataDir });
+  // The adapter under test configures the identity library itself.
+  run = await startSandboxForTest('identity', { configureIdentity: false });
   ({ amplifyIdentity: identity } =
     require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity'));
   installPlatformServices({
@@ -67,14 +51,13 @@ beforeAll(async () => {
   // The development configuration, pointed at this run's identity port. The library warns about
   // any custom user-pool endpoint, which is the point here.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  identity.configure({ ...developmentAmplifyConfig, endpoint: sandbox.identityEndpoint });
+  identity.configure({ ...developmentAmplifyConfig, endpoint: run.sandbox.identityEndpoint });
   warn.mockRestore();
 });
 
 afterAll(async () => {
   await service?.signUserOut().catch(() => undefined);
-  await sandbox?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 describe('the account lifecycle against the local user pool', () => {
@@ -91,7 +74,7 @@ describe('the account lifecycle against the local user pool', () => {
     expect(await statusOf(service.signUpVerification(EMAIL, '000000'))).toBe(
       AuthResultStatus.undefined,
     );
-    await service.signUpVerification(EMAIL, await confirmationCode(EMAIL));
+    await service.signUpVerification(EMAIL, await confirmationCode(run!.sandbox, EMAIL));
 
     expect(await statusOf(service.signInUser(EMAIL, 'Wrong-Passw0rd!'))).toBe(wrongPassword);
     await expect(service.signInUser(EMAIL, PASSWORD)).resolves.toBe(true);
@@ -101,7 +84,7 @@ describe('the account lifecycle against the local user pool', () => {
     expect(await service.getUserEmail()).toBe(EMAIL);
 
     // The ID token is what the candidate registration takes.
-    const registered = await fetch(`${sandbox?.apiUrl}/candidate/createcandidate`, {
+    const registered = await fetch(`${run?.sandbox.apiUrl}/candidate/createcandidate`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${await service.getJwtToken()}` },
     });
@@ -121,7 +104,7 @@ describe('the account lifecycle against the local user pool', () => {
   it('issues a chat token that the local document-database sign-in accepts for this user', async () => {
     await service.signInUser(EMAIL, NEW_PASSWORD);
     const session = await service.getAuthSession();
-    const reply = await fetch(`${sandbox?.apiUrl}/messenger/get_token`, {
+    const reply = await fetch(`${run?.sandbox.apiUrl}/messenger/get_token`, {
       headers: { Authorization: `Bearer ${session?.tokens?.accessToken}` },
     });
     const { custom_token: token } = (await reply.json()) as { custom_token: string };
@@ -139,7 +122,7 @@ describe('the account lifecycle against the local user pool', () => {
 
   it('resets the password with the code the service files', async () => {
     await service.resetPassword(EMAIL);
-    await service.confirmNewPassword(await confirmationCode(EMAIL), EMAIL, PASSWORD);
+    await service.confirmNewPassword(await confirmationCode(run!.sandbox, EMAIL), EMAIL, PASSWORD);
     await expect(service.signInUser(EMAIL, PASSWORD)).resolves.toBe(true);
     await expect(service.signInUser(EMAIL, NEW_PASSWORD)).rejects.toBeDefined();
   });

@@ -13,7 +13,7 @@ import {
   SANDBOX_USER_POOL_ID,
 } from './identity_settings';
 import { policyBreach } from './identity_proxy';
-import { type SandboxRun, startSandboxForTest } from './node_test_users';
+import { confirmationCode, type SandboxRun, startSandboxForTest } from './node_test_users';
 
 jest.setTimeout(30000);
 
@@ -38,14 +38,6 @@ async function failureOf(promise: Promise<unknown>): Promise<{ name: string; mes
     return { name: (error as Error).name, message: (error as Error).message };
   }
   throw new Error('expected the call to fail');
-}
-
-async function pendingCode(email: string): Promise<string> {
-  const reply = await fetch(
-    `${run.sandbox.apiUrl}/__sandbox/confirmation-code?username=${encodeURIComponent(email)}`,
-  );
-  if (!reply.ok) throw new Error(`no pending code: ${reply.status}`);
-  return ((await reply.json()) as { code: string }).code;
 }
 
 const signInWith = (email: string, password: string) =>
@@ -73,7 +65,7 @@ beforeAll(async () => {
   });
   await confirmSignUp({
     username: CONFIRMED_EMAIL,
-    confirmationCode: await pendingCode(CONFIRMED_EMAIL),
+    confirmationCode: await confirmationCode(run.sandbox, CONFIRMED_EMAIL),
   });
 });
 
@@ -142,14 +134,14 @@ describe('ResendConfirmationCode', () => {
       password: PASSWORD,
       options: { userAttributes: { email: PENDING_EMAIL } },
     });
-    const first = await pendingCode(PENDING_EMAIL);
+    const first = await confirmationCode(run.sandbox, PENDING_EMAIL);
 
     await expect(resendSignUpCode({ username: PENDING_EMAIL })).resolves.toEqual({
       destination: 'r***@e***',
       deliveryMedium: 'EMAIL',
       attributeName: 'email',
     });
-    const second = await pendingCode(PENDING_EMAIL);
+    const second = await confirmationCode(run.sandbox, PENDING_EMAIL);
     expect(second).toMatch(/^\d{6}$/);
     expect(second).not.toBe(first);
 

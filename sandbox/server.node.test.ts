@@ -2,16 +2,14 @@ import { createSign, generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 
 import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from './identity_settings';
-import { type SandboxRun, signUpAndIn, startSandboxForTest } from './node_test_users';
+import { setUpSandboxTest } from './node_test_users';
 
 jest.setTimeout(30000);
 
 const EMAIL = 'worker.one@example.com';
 
-let run: SandboxRun | null = null;
-let accessToken = '';
-let idToken = '';
-let userSub = '';
+const sandbox = setUpSandboxTest('sandbox', { users: [EMAIL], resetAfterEach: true });
+const tokens = () => sandbox.user();
 
 function base64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -33,10 +31,10 @@ function poolPrivateKey(): string {
 function accessClaims(overrides: object = {}): object {
   const now = Math.floor(Date.now() / 1000);
   return {
-    sub: userSub,
+    sub: tokens().sub,
     client_id: SANDBOX_APP_CLIENT_ID,
     token_use: 'access',
-    iss: `${run?.sandbox.identityEndpoint}/${SANDBOX_USER_POOL_ID}`,
+    iss: `${sandbox.identityEndpoint}/${SANDBOX_USER_POOL_ID}`,
     iat: now,
     exp: now + 600,
     ...overrides,
@@ -46,29 +44,16 @@ function accessClaims(overrides: object = {}): object {
 const POOL_HEADER = { alg: 'RS256', kid: 'CognitoLocal', typ: 'JWT' };
 
 function api(urlPath: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${run?.sandbox.apiUrl}${urlPath}`, init);
+  return fetch(`${sandbox.apiUrl}${urlPath}`, init);
 }
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }
 
-function createCandidate(token = idToken): Promise<Response> {
+function createCandidate(token = tokens().id): Promise<Response> {
   return api('/candidate/createcandidate', { method: 'POST', headers: bearer(token) });
 }
-
-beforeAll(async () => {
-  run = await startSandboxForTest('sandbox');
-  ({ access: accessToken, id: idToken, sub: userSub } = await signUpAndIn(run.sandbox, EMAIL));
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
-
-afterEach(async () => {
-  await run?.reset();
-});
 
 describe('bearer check', () => {
   const foreignKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
@@ -81,7 +66,7 @@ describe('bearer check', () => {
     [
       'a scheme other than Bearer',
       '/candidate/jobs',
-      () => ({ Authorization: `Basic ${accessToken}` }),
+      () => ({ Authorization: `Basic ${tokens().access}` }),
     ],
     [
       'an unsigned token',
@@ -97,7 +82,7 @@ describe('bearer check', () => {
       'a real token with a changed payload',
       '/candidate/jobs',
       () => {
-        const [header, , signature] = accessToken.split('.');
+        const [header, , signature] = tokens().access.split('.');
         return bearer(`${header}.${base64url(accessClaims({ sub: 'someone-else' }))}.${signature}`);
       },
     ],
@@ -119,13 +104,13 @@ describe('bearer check', () => {
       '/candidate/jobs',
       () => bearer(signJwt(POOL_HEADER, accessClaims({ client_id: 'other' }), poolPrivateKey())),
     ],
-    ['the ID token on an ordinary path', '/candidate/jobs', () => bearer(idToken)],
-    ['the ID token on the probe path', '/__sandbox/whoami', () => bearer(idToken)],
+    ['the ID token on an ordinary path', '/candidate/jobs', () => bearer(tokens().id)],
+    ['the ID token on the probe path', '/__sandbox/whoami', () => bearer(tokens().id)],
     ['no token on the probe path', '/__sandbox/whoami', () => ({})],
     [
       'the access token on the candidate registration',
       '/candidate/createcandidate',
-      () => bearer(accessToken),
+      () => bearer(tokens().access),
     ],
   ];
 
@@ -138,12 +123,12 @@ describe('bearer check', () => {
 
     expect(reply.status).toBe(401);
     expect(JSON.parse(text)).toEqual({ detail: expect.any(String) });
-    expect(text).not.toContain(accessToken.split('.')[2]);
+    expect(text).not.toContain(tokens().access.split('.')[2]);
   });
 
   // The second row shows that the refused pool-signed tokens fail only on the claim they change.
   it.each([
-    ['the real access token', () => accessToken, () => userSub],
+    ['the real access token', () => tokens().access, () => tokens().sub],
     [
       'a pool-signed token built like the forged ones',
       () => signJwt(POOL_HEADER, accessClaims(), poolPrivateKey()),
@@ -154,7 +139,7 @@ describe('bearer check', () => {
 
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({
-      sub: userSub,
+      sub: tokens().sub,
       email: null,
       username: username(),
       tokenUse: 'access',
@@ -162,7 +147,7 @@ describe('bearer check', () => {
   });
 
   it('lets a request with the access token through to routing', async () => {
-    const reply = await api('/candidate/no-such-endpoint', { headers: bearer(accessToken) });
+    const reply = await api('/candidate/no-such-endpoint', { headers: bearer(tokens().access) });
 
     expect(reply.status).toBe(404);
     expect(await reply.json()).toEqual({ detail: 'Not found.' });
@@ -172,7 +157,7 @@ describe('bearer check', () => {
     const plain = await createCandidate();
     const typed = await api('/candidate/createcandidate', {
       method: 'POST',
-      headers: { ...bearer(idToken), 'Content-Type': 'application/json' },
+      headers: { ...bearer(tokens().id), 'Content-Type': 'application/json' },
     });
 
     expect([plain.status, await plain.json()]).toEqual([201, {}]);
@@ -305,7 +290,7 @@ describe('controls', () => {
     const stored = await api('/__sandbox/state/remote_config');
     expect([stored.status, await stored.json()]).toEqual([200, value]);
 
-    await run?.reset();
+    await sandbox.reset();
     expect((await api('/__sandbox/state/remote_config')).status).toBe(404);
   });
 

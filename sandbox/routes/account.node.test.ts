@@ -1,11 +1,4 @@
-import {
-  apiClient,
-  registerCandidate,
-  type SandboxRun,
-  signUpAndIn,
-  startSandboxForTest,
-  type UserTokens,
-} from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(30000);
 
@@ -13,15 +6,14 @@ jest.setTimeout(30000);
 const EMAIL = 'worker.one@example.com';
 const CANDIDATE = 1001;
 
-let run: SandboxRun | null = null;
-let user: UserTokens = { access: '', id: '', sub: '' };
+const sandbox = setUpSandboxTest('account', {
+  users: [EMAIL],
+  registerCandidates: 'beforeEach',
+  resetAfterEach: true,
+});
+const { json, status } = sandbox;
 
 type Json = Record<string, unknown>;
-
-const { json, status } = apiClient(
-  () => run?.sandbox,
-  () => user.access,
-);
 
 const post = (body?: unknown): RequestInit => ({
   method: 'POST',
@@ -31,23 +23,6 @@ const post = (body?: unknown): RequestInit => ({
 function claimsOf(token: string): Json {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Json;
 }
-
-beforeAll(async () => {
-  run = await startSandboxForTest('account');
-  user = await signUpAndIn(run.sandbox, EMAIL);
-});
-
-beforeEach(async () => {
-  expect(await registerCandidate(run!.sandbox, user)).toBe(201);
-});
-
-afterEach(async () => {
-  await run?.reset();
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
 
 describe('account', () => {
   it('is active until deactivated, and later reads say so', async () => {
@@ -95,7 +70,7 @@ describe('app version and chat token', () => {
   it('issues a custom token that names the signed-in user and expires', async () => {
     const { custom_token: token } = await json<{ custom_token: string }>('/messenger/get_token');
     const claims = claimsOf(token);
-    expect(claims.uid).toBe(user.sub);
+    expect(claims.uid).toBe(sandbox.user().sub);
     expect(claims.exp).toBeGreaterThan(Date.now() / 1000);
   });
 });

@@ -1,25 +1,11 @@
-import { apiClient, type SandboxRun, signUpAndIn, startSandboxForTest } from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(30000);
 
 const EMAIL = 'chat.sender@example.com';
 
-let run: SandboxRun | null = null;
-let accessToken = '';
-
-const { api, json, status } = apiClient(
-  () => run?.sandbox,
-  () => accessToken,
-);
-
-beforeAll(async () => {
-  run = await startSandboxForTest('attach');
-  accessToken = (await signUpAndIn(run.sandbox, EMAIL)).access;
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
+const sandbox = setUpSandboxTest('attach', { users: [EMAIL] });
+const { api, json, status } = sandbox;
 
 describe('chat attachments', () => {
   it('stores an upload under a key and serves it back at the address the download gives', async () => {
@@ -58,7 +44,7 @@ describe('chat attachments', () => {
     form.append('conversation_id', 'conv-1');
     const [code] = await status('/messenger/upload_attachment', { method: 'POST', body: form });
     expect(code).toBe(400);
-    const anonymous = await fetch(`${run?.sandbox.apiUrl}/messenger/upload_attachment`, {
+    const anonymous = await fetch(`${sandbox.apiUrl}/messenger/upload_attachment`, {
       method: 'POST',
       body: form,
     });

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../bearer_auth';
 import { acceptMultipart } from '../multipart';
 import type { SandboxStore } from '../store';
+import { notFound } from './candidate_checks';
 
 export const ATTACHMENT_FILES_PREFIX = '/__sandbox/files/attachments';
 
@@ -71,7 +72,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, store: SandboxSto
       const { path, conversation_id: conversationId } = request.query;
       const attachment = path ? attachments.get()[path] : undefined;
       if (!attachment || attachment.conversation_id !== conversationId) {
-        return reply.code(404).send({ detail: 'Not found.' });
+        return notFound(reply);
       }
       return { response: fileAddress(request, path!) };
     },
@@ -81,7 +82,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, store: SandboxSto
     `${ATTACHMENT_FILES_PREFIX}/:key`,
     async (request, reply) => {
       const attachment = attachments.get()[request.params.key];
-      if (!attachment) return reply.code(404).send({ detail: 'Not found.' });
+      if (!attachment) return notFound(reply);
       return reply
         .type(attachment.content_type)
         .header('Content-Disposition', `attachment; filename="${attachment.file_name}"`)

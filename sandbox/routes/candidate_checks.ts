@@ -15,8 +15,11 @@ export function pathId(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** The body of the back end's 403, for checks that hand their error back instead of replying. */
+export const FORBIDDEN_BODY = { detail: 'You do not have permission to perform this action.' };
+
 export function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
+  return reply.code(403).send(FORBIDDEN_BODY);
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { pagedEnvelope } from '../paging';
 import type { SandboxStore } from '../store';
+import { notFound } from './candidate_checks';
 
 export interface CompanyRecord {
   id: number;
@@ -23,7 +24,7 @@ export function registerCompanyRoutes(app: FastifyInstance, store: SandboxStore)
     const company = /^\d+$/.test(id)
       ? companies.get().find((item) => item.id === Number(id))
       : undefined;
-    if (!company) return reply.code(404).send({ detail: 'Not found.' });
+    if (!company) return notFound(reply);
     return company;
   });
 }

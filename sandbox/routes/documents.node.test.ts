@@ -5,13 +5,7 @@ import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { parseJsonText } from '@/models/json_text';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 
-import {
-  registerCandidate,
-  type SandboxRun,
-  signUpAndIn,
-  startSandboxForTest,
-  type UserTokens,
-} from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(40000);
 
@@ -21,14 +15,23 @@ const IMAGES = path.join(__dirname, '..', 'fixtures', 'images');
 const image = (name: string) => fs.readFileSync(path.join(IMAGES, name));
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << >>\n%%EOF\n');
 
-let run: SandboxRun | null = null;
-let worker: UserTokens = { access: '', id: '', sub: '' };
-let other: UserTokens = { access: '', id: '', sub: '' };
+const WORKER = 'documents.worker@example.com';
+const OTHER = 'documents.other@example.com';
+
+const sandbox = setUpSandboxTest('documents', {
+  users: [WORKER, OTHER],
+  registerCandidates: 'beforeEach',
+  resetAfterEach: true,
+});
 let candidate = 0;
 
-const url = (urlPath: string) => `${run?.sandbox.apiUrl}${urlPath}`;
+const url = (urlPath: string) => `${sandbox.apiUrl}${urlPath}`;
 
-function call(urlPath: string, init: RequestInit = {}, token = worker.access): Promise<Response> {
+function call(
+  urlPath: string,
+  init: RequestInit = {},
+  token = sandbox.user(WORKER).access,
+): Promise<Response> {
   return fetch(url(urlPath), {
     ...init,
     headers: { Authorization: `Bearer ${token}`, ...init.headers },
@@ -49,26 +52,10 @@ function form(entries: [string, string | [Buffer, string, string]][]): FormData 
   return data;
 }
 
-beforeAll(async () => {
-  run = await startSandboxForTest('documents');
-  worker = await signUpAndIn(run.sandbox, 'documents.worker@example.com');
-  other = await signUpAndIn(run.sandbox, 'documents.other@example.com');
-});
-
 beforeEach(async () => {
-  expect(await registerCandidate(run!.sandbox, worker)).toBe(201);
-  expect(await registerCandidate(run!.sandbox, other)).toBe(201);
   // The weekly-slot reply names the signed-in candidate.
   candidate = (await body<Json>(await call('/candidate/weekly_interview_slots')))
     .candidate as number;
-});
-
-afterEach(async () => {
-  await run?.reset();
-});
-
-afterAll(async () => {
-  await run?.stop();
 });
 
 describe('documents', () => {
@@ -106,7 +93,7 @@ describe('documents', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PDF);
 
-    expect((await call('/candidate/transcript', {}, other.access)).status).toBe(204);
+    expect((await call('/candidate/transcript', {}, sandbox.user(OTHER).access)).status).toBe(204);
   });
 
   it.each<[string, () => RequestInit, number]>([
@@ -179,7 +166,7 @@ describe('the residence card', () => {
     expect(updated.full_name).toBe('B');
     expect(updated.response).not.toBe(stored.response);
 
-    expect((await call(path, {}, other.access)).status).toBe(403);
+    expect((await call(path, {}, sandbox.user(OTHER).access)).status).toBe(403);
   });
 });
 
@@ -255,7 +242,7 @@ describe('the image-annotation endpoint', () => {
 
   it.each<[string, () => Promise<string>]>([
     ['no token', async () => ''],
-    ['an identity-service access token', async () => worker.access],
+    ['an identity-service access token', async () => sandbox.user(WORKER).access],
     [
       'an expired document-database token',
       async () => {

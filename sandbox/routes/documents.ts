@@ -11,6 +11,7 @@ import {
 } from '../multipart';
 import { registerStoredFileRoutes, storeFile } from '../stored_files';
 import type { SandboxStore } from '../store';
+import { forbidden, notFound } from './candidate_checks';
 
 // The candidate's certificates, the résumé and the residence card. Files are kept by
 // stored_files.ts and the replies name them by address.
@@ -153,12 +154,10 @@ export function registerDocumentRoutes(app: FastifyInstance, store: SandboxStore
     async (request, reply) => {
       const candidate = ownCandidate(store, request);
       if (request.params.candidate !== String(candidate)) {
-        return reply
-          .code(403)
-          .send({ detail: 'You do not have permission to perform this action.' });
+        return forbidden(reply);
       }
       const existing = cards.get()[String(candidate)];
-      if (!existing) return reply.code(404).send({ detail: 'Not found.' });
+      if (!existing) return notFound(reply);
       return saveCard(request, reply, candidate, existing);
     },
   );
@@ -169,9 +168,7 @@ export function registerDocumentRoutes(app: FastifyInstance, store: SandboxStore
     async (request, reply) => {
       const candidate = ownCandidate(store, request);
       if (request.params.candidate !== String(candidate)) {
-        return reply
-          .code(403)
-          .send({ detail: 'You do not have permission to perform this action.' });
+        return forbidden(reply);
       }
       const card = cards.get()[String(candidate)];
       return card ? { ...card, response: card.resident_card } : { response: null };

@@ -12,14 +12,7 @@ import { JobModel } from '@/models/job_model';
 import { parseJsonText } from '@/models/json_text';
 import { LikeModel } from '@/models/like_model';
 
-import {
-  apiClient,
-  registerCandidate,
-  type SandboxRun,
-  signUpAndIn,
-  startSandboxForTest,
-  type UserTokens,
-} from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(30000);
 
@@ -27,35 +20,17 @@ jest.setTimeout(30000);
 const EMAIL = 'nguyen.van.an@example.com';
 const CANDIDATE = 1003;
 
-let run: SandboxRun | null = null;
-let user: UserTokens = { access: '', id: '', sub: '' };
+// Registered before each test, as the app does after every sign-in; the reset after it forgets it.
+const sandbox = setUpSandboxTest('jobs', {
+  users: [EMAIL],
+  registerCandidates: 'beforeEach',
+  resetAfterEach: true,
+});
+const { api, json } = sandbox;
 
 type Json = Record<string, unknown>;
 
-const { api, json } = apiClient(
-  () => run?.sandbox,
-  () => user.access,
-);
-
 const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
-
-beforeAll(async () => {
-  run = await startSandboxForTest('jobs');
-  user = await signUpAndIn(run.sandbox, EMAIL);
-});
-
-// As the app does after every sign-in; the reset after each test forgets it.
-beforeEach(async () => {
-  expect(await registerCandidate(run!.sandbox, user)).toBe(201);
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
-
-afterEach(async () => {
-  await run?.reset();
-});
 
 describe('job lists', () => {
   it('serves the latest and the part-time jobs in the paged envelope', async () => {
@@ -78,8 +53,8 @@ describe('job lists', () => {
     );
 
     expect((first.results as Json[]).map((job) => job.id)).toHaveLength(10);
-    expect(first.next).toBe(`${run?.sandbox.apiUrl}/company/jds_v2?page_size=10&page=2`);
-    expect(second.previous).toBe(`${run?.sandbox.apiUrl}/company/jds_v2?page_size=10`);
+    expect(first.next).toBe(`${sandbox.apiUrl}/company/jds_v2?page_size=10&page=2`);
+    expect(second.previous).toBe(`${sandbox.apiUrl}/company/jds_v2?page_size=10`);
     expect(second.count).toBe(first.count);
   });
 
@@ -105,7 +80,7 @@ describe('job lists', () => {
   });
 
   it('refuses a request without a token', async () => {
-    const reply = await fetch(`${run?.sandbox.apiUrl}/company/jds_v2`);
+    const reply = await fetch(`${sandbox.apiUrl}/company/jds_v2`);
 
     expect(reply.status).toBe(401);
   });

@@ -4,6 +4,7 @@ import { requireUser } from '../bearer_auth';
 import { candidateIdOf } from '../candidate_ids';
 import { pagedEnvelope } from '../paging';
 import type { SandboxStore } from '../store';
+import { FORBIDDEN_BODY, isWholeNumber, notFound } from './candidate_checks';
 
 // A job object as the back end sends it, plus "part_time", which only says which list serves it.
 export interface JobRecord {
@@ -45,10 +46,6 @@ function nextId(rows: readonly { id: number }[]): number {
   return rows.reduce((highest, row) => Math.max(highest, row.id), 0) + 1;
 }
 
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 interface CandidateJobBody {
   candidate: number;
   jd: number;
@@ -76,7 +73,7 @@ function checkCandidateJob(input: unknown, own: number, jobs: readonly JobRecord
   }
   const { candidate, jd } = body as unknown as CandidateJobBody;
   if (candidate !== own) {
-    return { status: 403, error: { detail: 'You do not have permission to perform this action.' } };
+    return { status: 403, error: FORBIDDEN_BODY };
   }
   if (!jobs.some((job) => job.id === jd)) {
     return { status: 400, error: { jd: [`Invalid pk "${jd}" - object does not exist.`] } };
@@ -127,7 +124,7 @@ export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): vo
   app.get<{ Params: { id: string } }>('/company/jd_v2/:id/', async (request, reply) => {
     const { id } = request.params;
     const job = /^\d+$/.test(id) ? jobs.get().find((item) => item.id === Number(id)) : undefined;
-    if (!job) return reply.code(404).send({ detail: 'Not found.' });
+    if (!job) return notFound(reply);
     return jobObject(job);
   });
 
@@ -165,7 +162,7 @@ export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): vo
     const own = candidateIdOf(store, requireUser(request));
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const like = likes.get().find((row) => row.id === id && row.candidate === own);
-    if (!like) return reply.code(404).send({ detail: 'Not found.' });
+    if (!like) return notFound(reply);
     likes.update((all) => all.filter((row) => row !== like));
     return reply.code(204).send();
   });

@@ -5,14 +5,7 @@ import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experie
 import { CandidateVisas, ProfileSecondStepModel } from '@/models/profile/second_step_data';
 import { calendarDate } from '@/models/profile/profile_fields';
 
-import {
-  apiClient,
-  registerCandidate,
-  type SandboxRun,
-  signUpAndIn,
-  startSandboxForTest,
-  type UserTokens,
-} from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(40000);
 
@@ -20,42 +13,19 @@ jest.setTimeout(40000);
 const SEEDED = { email: 'worker.one@example.com', candidate: 1001 };
 const NEWCOMER_EMAIL = 'profile.newcomer@example.com';
 
-let run: SandboxRun | null = null;
-const tokens: Record<string, UserTokens> = {};
-let current: UserTokens = { access: '', id: '', sub: '' };
-
-const { api, json } = apiClient(
-  () => run?.sandbox,
-  () => current.access,
-);
+const sandbox = setUpSandboxTest('profile', {
+  users: [SEEDED.email, NEWCOMER_EMAIL],
+  resetAfterEach: true,
+});
+const { api, json, actAs } = sandbox;
 
 const send = (method: string, body: unknown): RequestInit => ({
   method,
   body: JSON.stringify(body),
 });
 
-// As the app does after every sign-in; the reset after each test forgets it.
-async function actAs(email: string): Promise<void> {
-  current = tokens[email];
-  expect(await registerCandidate(run!.sandbox, current)).toBe(201);
-}
-
-beforeAll(async () => {
-  run = await startSandboxForTest('profile');
-  for (const email of [SEEDED.email, NEWCOMER_EMAIL]) {
-    tokens[email] = await signUpAndIn(run.sandbox, email);
-  }
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
-
+// Each test calls as the seeded candidate unless it switches; the reset after it forgets both.
 beforeEach(() => actAs(SEEDED.email));
-
-afterEach(async () => {
-  await run?.reset();
-});
 
 describe('step 1', () => {
   it("gives the seeded candidate's id and name in a record the app reads", async () => {

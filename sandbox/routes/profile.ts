@@ -5,7 +5,7 @@ import { candidateIdOf } from '../candidate_ids';
 // Renamed: the hooks lint rule takes any use* call for a React hook.
 import { readMultipart, acceptMultipart } from '../multipart';
 import type { SandboxResource, SandboxStore } from '../store';
-import { isJsonObject, notFound, pathId } from './candidate_checks';
+import { FORBIDDEN_BODY, isJsonObject, notFound, pathId } from './candidate_checks';
 
 // The candidate's profile: steps 1 to 3 with their rows, the photo, the completion value and the
 // onboarding status. Seeds (fixtures/profile_*.json) are keyed by candidate id; a candidate
@@ -51,7 +51,6 @@ type BodyCheck = { values: Row } | { status: number; error: Record<string, unkno
 const NOT_AN_OBJECT = {
   non_field_errors: ['Invalid data. Expected a dictionary, but got a different type.'],
 };
-const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const PHOTO_FILES_PREFIX = '/__sandbox/files/profilepicture';
@@ -400,7 +399,7 @@ export function registerProfileRoutes(app: FastifyInstance, store: SandboxStore)
     if (body.candidate === undefined || body.candidate === null) {
       return { status: 400, error: { candidate: ['This field is required.'] } };
     }
-    if (body.candidate !== own) return { status: 403, error: FORBIDDEN };
+    if (body.candidate !== own) return { status: 403, error: FORBIDDEN_BODY };
     const checked = checkFields(body, fields);
     return 'errors' in checked ? { status: 400, error: checked.errors } : checked;
   };

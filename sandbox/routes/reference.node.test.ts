@@ -27,38 +27,19 @@ import {
 import { VisaType } from '@/models/reference/visa_type';
 import { WorkType } from '@/models/reference/work_type';
 
-import {
-  apiClient,
-  registerCandidate,
-  type SandboxRun,
-  signUpAndIn,
-  startSandboxForTest,
-  type UserTokens,
-} from '../node_test_users';
+import { setUpSandboxTest } from '../node_test_users';
 
 jest.setTimeout(40000);
 
 type Json = Record<string, unknown>;
 
-let run: SandboxRun | null = null;
-let user: UserTokens = { access: '', id: '', sub: '' };
-
-const { api, json } = apiClient(
-  () => run?.sandbox,
-  () => user.access,
-);
+const sandbox = setUpSandboxTest('reference', {
+  users: ['reference.reader@example.com'],
+  registerCandidates: 'once',
+});
+const { api, json } = sandbox;
 
 const results = async (urlPath: string) => (await json<{ results: Json[] }>(urlPath)).results;
-
-beforeAll(async () => {
-  run = await startSandboxForTest('reference');
-  user = await signUpAndIn(run.sandbox, 'reference.reader@example.com');
-  expect(await registerCandidate(run.sandbox, user)).toBe(201);
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
 
 describe('the reference lists', () => {
   it.each<[string, (row: unknown) => unknown]>([
@@ -93,7 +74,7 @@ describe('the reference lists', () => {
   it('answers only on the exact paths, and only with a token', async () => {
     expect((await api('/core/countries')).status).toBe(404);
     expect((await api('/core/job-hunting-intent/')).status).toBe(404);
-    const anonymous = await fetch(`${run?.sandbox.apiUrl}/core/prefectures/`);
+    const anonymous = await fetch(`${sandbox.apiUrl}/core/prefectures/`);
     expect(anonymous.status).toBe(401);
   });
 
@@ -222,8 +203,8 @@ describe('the weekly interview slots', () => {
     api('/candidate/weekly_interview_slots', { method: 'POST', body: JSON.stringify(body) });
 
   afterEach(async () => {
-    await run?.reset();
-    await registerCandidate(run!.sandbox, user);
+    await sandbox.reset();
+    await sandbox.registerCandidate();
   });
 
   it('starts with no day, keeps a week that is posted, and refuses a malformed one', async () => {
