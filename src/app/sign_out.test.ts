@@ -72,11 +72,7 @@ describe('a request without a session', () => {
     expect(http.requests).toHaveLength(0);
 
     await waitFor(() => expect(routeNames()).toEqual(['/registration-survey']));
-    expect(steps).toEqual([
-      'document database',
-      'identity',
-      'device store',
-    ]);
+    expect(steps).toEqual(['document database', 'identity', 'device store']);
     expect((await platform.documentDatabase.getDoc(tokenDoc)).exists).toBe(false);
     expect(platform.documentAuth.currentUser).toBeNull();
     expect(platform.keyValueBackend.values).toEqual({
@@ -113,14 +109,14 @@ describe('a request without a session', () => {
   });
 });
 
-describe('the holders\' resets', () => {
+describe("the holders' resets", () => {
   class Documents extends ChangeNotifier {}
   class ReminderCard extends ChangeNotifier {}
   class Video extends ChangeNotifier {}
   class NeverMade extends ChangeNotifier {}
 
   function resetList(cleared: string[]) {
-    const entry = <T,>(name: string, type: TypeKey<T>, settingsOnly = false) =>
+    const entry = <T>(name: string, type: TypeKey<T>, settingsOnly = false) =>
       resetEntry({ name, type, settingsOnly, reset: () => cleared.push(name) });
     return [
       entry('documents', Documents),
