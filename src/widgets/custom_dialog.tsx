@@ -1,7 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { AppColors } from '@/core/constants/colors';
-import { showDialog } from '@/core/ui/dialog_host';
+import { type AlertAction, showAlertDialog } from '@/widgets/app_alert_dialog';
 
 export interface CustomDialogOptions {
   message: string;
@@ -19,60 +18,26 @@ export interface CustomDialogOptions {
  * cancel first; elsewhere a material dialog with confirm first.
  */
 export function showCustomDialog(options: CustomDialogOptions): Promise<boolean | undefined> {
-  const cancelText = options.cancelButtonText ?? 'Cancel';
   const ios = Platform.OS === 'ios';
-  return showDialog<boolean>(
+  return showAlertDialog<boolean>(
     (close) => {
-      const confirm = (
-        <Pressable
-          key="confirm"
-          accessibilityRole="button"
-          style={ios ? styles.iosAction : styles.textButton}
-          onPress={() => {
-            if (options.closeOnConfirm) close(true);
-            options.onConfirm();
-          }}
-        >
-          <Text style={ios ? styles.iosActionText : styles.textButtonText}>
-            {options.confirmButtonText}
-          </Text>
-        </Pressable>
-      );
-      const cancel = options.showCancel ? (
-        <Pressable
-          key="cancel"
-          accessibilityRole="button"
-          style={ios ? styles.iosAction : styles.textButton}
-          onPress={() => close(false)}
-        >
-          <Text style={ios ? styles.iosActionText : styles.textButtonText}>{cancelText}</Text>
-        </Pressable>
-      ) : null;
-      return (
-        <View style={ios ? styles.iosCard : styles.card} accessibilityRole="alert">
-          <Text style={ios ? styles.iosTitle : styles.title}>{options.title}</Text>
-          <Text style={ios ? styles.iosMessage : styles.message}>{options.message}</Text>
-          <View style={ios ? styles.iosActions : styles.actions}>
-            {ios ? [cancel, confirm] : [confirm, cancel]}
-          </View>
-        </View>
-      );
+      const confirm: AlertAction = {
+        label: options.confirmButtonText,
+        onPress: () => {
+          if (options.closeOnConfirm) close(true);
+          options.onConfirm();
+        },
+      };
+      const cancel: AlertAction[] = options.showCancel
+        ? [{ label: options.cancelButtonText ?? 'Cancel', onPress: () => close(false) }]
+        : [];
+      return {
+        look: ios ? 'ios' : 'material',
+        title: options.title,
+        message: options.message,
+        actions: ios ? [...cancel, confirm] : [confirm, ...cancel],
+      };
     },
     { barrierDismissible: false },
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: AppColors.black },
-  message: { fontSize: 16, color: '#424242', marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
-  iosCard: { backgroundColor: '#F2F2F2', borderRadius: 14, width: 270, overflow: 'hidden' },
-  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
-  iosMessage: { fontSize: 13, textAlign: 'center', margin: 16, marginTop: 4 },
-  iosActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C7C7CC' },
-  iosAction: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  iosActionText: { color: '#007AFF', fontSize: 17 },
-});

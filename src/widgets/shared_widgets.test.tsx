@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Linking, StyleSheet } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { WebLinks } from '@/core/constants/web_links';
@@ -10,6 +10,7 @@ import { startSettledApp } from '@/test_support/route_stack';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';
 import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
+import { showCustomDialog } from '@/widgets/custom_dialog';
 import { imageAspectRatio, NetworkImageWidget } from '@/widgets/network_image_widget';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { showSupportMaterialDialog } from '@/widgets/support_dialog';
@@ -120,6 +121,43 @@ describe('dialogs', () => {
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('Your changes will be lost.')).toBeNull();
   });
+
+  it.each([
+    ['iOS puts cancel first', 'ios', ['Stay', 'Leave']],
+    ['elsewhere confirm comes first', 'android', ['Leave', 'Stay']],
+  ] as const)(
+    'CustomDialog: %s; each button closes it with its answer',
+    async (_case, os, order) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await startSettledApp();
+      const open = () => {
+        let result: Promise<boolean | undefined> | undefined;
+        act(() => {
+          result = showCustomDialog({
+            title: 'Leave the form?',
+            message: 'Your answers are not saved.',
+            confirmButtonText: 'Leave',
+            cancelButtonText: 'Stay',
+            showCancel: true,
+            closeOnConfirm: true,
+            onConfirm: () => undefined,
+          });
+        });
+        return result!;
+      };
+      const first = open();
+      await screen.findByText('Your answers are not saved.');
+      expect(screen.getAllByText(/^(Leave|Stay)$/).map((node) => node.props.children)).toEqual(
+        order,
+      );
+      fireEvent.press(screen.getByText('Stay'));
+      await expect(first).resolves.toBe(false);
+      const second = open();
+      fireEvent.press(await screen.findByText('Leave'));
+      await expect(second).resolves.toBe(true);
+      expect(screen.queryByText('Your answers are not saved.')).toBeNull();
+    },
+  );
 
   it('UndismissableDialog stays on a back press, shows "saving_profile" by default and closes when its caller pops it', async () => {
     await startSettledApp();

@@ -13,10 +13,17 @@ export const AppColors = {
   grey350: '#D6D6D6',
   grey400: '#BDBDBD',
   grey700: '#616161',
+  grey800: '#424242',
   red: '#F44336',
   red600: '#E53935',
   red900: '#B71C1C',
   green600: '#43A047',
   pinkAccent100: '#FF80AB',
   transparent: 'transparent',
+  /** The toolkit's modal barrier: black at 54 %. */
+  black54: 'rgba(0,0,0,0.54)',
+  // The iOS alert's own colours.
+  iosAlertBackground: '#F2F2F2',
+  iosAlertSeparator: '#C7C7CC',
+  iosBlue: '#007AFF',
 } as const;

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
 
 /** Where a dialog sits: centred, or as a side panel along the leading edge (the main menu). */
 export type DialogPlacement = 'centre' | 'start';
@@ -94,6 +96,21 @@ export function showDialog<T>(
   return dialogController.show(render, options);
 }
 
+/** The dismiss rule of the dialog being drawn, for a UI-kit dialog that has its own outside area. */
+export interface DialogEntryScope {
+  barrierDismissible: boolean;
+  /** Closes this dialog without a value, as a tap outside does. */
+  dismiss: () => void;
+}
+
+const DialogEntryContext = createContext<DialogEntryScope | null>(null);
+
+export function useDialogEntry(): DialogEntryScope {
+  const scope = useContext(DialogEntryContext);
+  if (!scope) throw new Error('useDialogEntry must be used inside a dialog opened by showDialog');
+  return scope;
+}
+
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogController.subscribe, dialogController.snapshot);
 
@@ -121,7 +138,14 @@ export function DialogHost() {
             style={entry.placement === 'start' ? styles.start : styles.centre}
             pointerEvents="box-none"
           >
-            {entry.render((value) => dialogController.close(entry.id, value))}
+            <DialogEntryContext.Provider
+              value={{
+                barrierDismissible: entry.barrierDismissible,
+                dismiss: () => dialogController.close(entry.id),
+              }}
+            >
+              {entry.render((value) => dialogController.close(entry.id, value))}
+            </DialogEntryContext.Provider>
           </View>
         </View>
       ))}
@@ -130,7 +154,7 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: AppColors.black54 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   start: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start' },
 });

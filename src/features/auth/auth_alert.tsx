@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { AppColors } from '@/core/constants/colors';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { AppAlertDialog } from '@/widgets/app_alert_dialog';
 
 /** "iOS" draws the platform's alert; any other value (callers pass "Android") a material dialog. */
 export type AuthAlertType = 'iOS' | 'Android' | (string & {});
@@ -42,41 +41,14 @@ export function AuthAlert({
   testID: string;
 }) {
   const t = useLocalizations();
-  const ios = type === 'iOS';
   return (
-    <View style={ios ? styles.iosCard : styles.card} accessibilityRole="alert" testID={testID}>
-      <Text style={ios ? styles.iosTitle : styles.title}>{title}</Text>
-      <Text style={ios ? styles.iosMessage : styles.message}>{content}</Text>
-      <View style={ios ? styles.iosActions : styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          style={ios ? styles.iosAction : styles.textButton}
-          onPress={() => void closeAndLeaveSignedOut()}
-        >
-          <Text style={ios ? styles.iosActionText : styles.textButtonText}>{t.text('ok')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AppAlertDialog
+      look={type === 'iOS' ? 'ios' : 'material'}
+      title={title}
+      message={content}
+      messageColor={AppColors.grey700}
+      actions={[{ label: t.text('ok'), onPress: () => void closeAndLeaveSignedOut() }]}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: AppColors.black },
-  message: { fontSize: 16, color: AppColors.grey700, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
-  iosCard: { backgroundColor: '#F2F2F2', borderRadius: 14, width: 270, overflow: 'hidden' },
-  iosTitle: {
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginTop: 20,
-    marginHorizontal: 16,
-  },
-  iosMessage: { fontSize: 13, textAlign: 'center', margin: 16, marginTop: 4 },
-  iosActions: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C7C7CC' },
-  iosAction: { paddingVertical: 12, alignItems: 'center' },
-  iosActionText: { color: '#007AFF', fontSize: 17 },
-});

@@ -5,7 +5,7 @@ import { ApiManager } from '@/core/network/api_manager';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
-import { SettingsLinks } from '@/features/settings/settings_screen';
+import { SettingsLinks } from '@/features/settings/settings_holder';
 import { Badge } from '@/models/badge';
 import { type MockReply, mockHttp } from '@/test_support/http_mock';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
