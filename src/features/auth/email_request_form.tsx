@@ -1,26 +1,28 @@
 import { Text, View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import { useHolder } from '@/core/state/holder_scope';
 import { authLayout } from '@/features/auth/auth_styles';
-import { AuthTextField } from '@/features/auth/auth_text_field';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
+import { AuthTextField } from '@/features/auth/auth_text_field';
+import { EmailRequestHolder } from '@/features/auth/email_request_holder';
 import type { InputDecoration } from '@/widgets/style_constants';
 
-/** A title, a line of help, one e-mail field and a submit button: the first page of two flows. */
+/**
+ * A title, a line of help, one e-mail field and a submit button: the first page of two flows,
+ * drawn from the screen's EmailRequestHolder.
+ */
 export function EmailRequestForm(props: {
   testIDPrefix: string;
   titleKey: string;
   messageKey: string;
   decoration: InputDecoration;
-  email: string;
-  onChangeEmail: (email: string) => void;
-  emailError: string | undefined;
   returnKeyType: 'next' | 'done';
-  isLoading: boolean;
-  onSubmit: () => void;
 }) {
   const t = useLocalizations();
+  const request = useHolder(EmailRequestHolder);
   const layout = authLayout();
+  const submit = () => void request.submit(t);
   return (
     <View style={layout.body}>
       <Text style={layout.title} accessibilityRole="header">
@@ -30,18 +32,18 @@ export function EmailRequestForm(props: {
       <AuthTextField
         testID={`${props.testIDPrefix}-email`}
         decoration={props.decoration}
-        value={props.email}
-        onChangeText={props.onChangeEmail}
-        error={props.emailError}
+        value={request.email}
+        onChangeText={request.setEmail}
+        error={request.emailErrorKey === undefined ? undefined : t.text(request.emailErrorKey)}
         keyboardType="email-address"
         returnKeyType={props.returnKeyType}
-        onSubmitEditing={props.onSubmit}
+        onSubmitEditing={submit}
       />
       <View style={layout.gap} />
       <AuthSubmitButton
         testID={`${props.testIDPrefix}-submit-button`}
-        isLoading={props.isLoading}
-        onPressed={props.onSubmit}
+        isLoading={request.isLoading}
+        onPressed={submit}
         label={t.text('submit_setting')}
       />
     </View>
