@@ -27,7 +27,15 @@ const layerZones = Object.entries(above).flatMap(([layer, forbidden]) =>
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'coverage/', '.expo/', 'sandbox/.data/', 'e2e/artifacts/', '**/*.js'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'coverage/',
+      '.expo/',
+      'sandbox/.data/',
+      'e2e/artifacts/',
+      '**/*.js',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -41,9 +49,26 @@ module.exports = tseslint.config(
       // Bundled assets (translations, environment files) are loaded with require.
       '@typescript-eslint/no-require-imports': 'off',
       // Features add their routes with `interface RouteArgs extends FeatureRoutes {}`.
-      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages first, then our own modules (the @/ alias), then relative paths; each group sorted.
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Imports point down: app -> features -> widgets, providers -> data and repositories -> models;
       // core, models and the platform ports import nothing above them.
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
@@ -58,7 +83,11 @@ module.exports = tseslint.config(
         {
           zones: [
             ...layerZones,
-            { target: './src', from: './src/test_support', message: 'Test helpers stay out of app code.' },
+            {
+              target: './src',
+              from: './src/test_support',
+              message: 'Test helpers stay out of app code.',
+            },
           ],
         },
       ],

@@ -1,18 +1,17 @@
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
+import { main } from '@/app/main';
+import { showRoot, StartupGate } from '@/app/startup_gate';
 import { localFlavor, productionFlavor } from '@/app_config';
-import { locator } from '@/core/registry/locator';
 import {
   navigatorKey,
   NavigationService,
   type RouteParams,
 } from '@/core/navigation/navigation_service';
-import { showRoot, StartupGate } from '@/app/startup_gate';
+import { locator } from '@/core/registry/locator';
 import { createPlatformServices } from '@/platform/composition_root';
 import { installWebTestHooks } from '@/platform/web_test_hooks';
-
-import { main } from '@/app/main';
 
 registerRootComponent(StartupGate);
 

@@ -5,7 +5,6 @@ import {
   SANDBOX_AUTH_FLOW,
   SANDBOX_IDENTITY_ENDPOINT,
 } from '../sandbox/identity_settings';
-
 import { deviceStoreEntries, type SandboxControl } from './fixtures';
 
 /** A confirmed user of the sandbox's user pool, signed in once. */

@@ -1,7 +1,6 @@
-import { confirmationCode, type SandboxRun, startSandboxForTest } from './node_test_users';
+import { loadEnvironmentFile } from '@/core/config/environment';
 import { developmentAmplifyConfig } from '@/core/constants/amplify_configs';
 import { AmplifyService } from '@/core/identity/amplify_service';
-import { loadEnvironmentFile } from '@/core/config/environment';
 import { AuthResultException, AuthResultStatus } from '@/core/identity/auth_result_exception';
 import type { Identity } from '@/platform/identity';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
@@ -10,6 +9,8 @@ import {
   createLocalEnvironmentFiles,
 } from '@/platform/local/local_services';
 import { installPlatformServices, type PlatformServices } from '@/platform/platform_services';
+
+import { confirmationCode, type SandboxRun, startSandboxForTest } from './node_test_users';
 
 // The adapter's phone-only parts: the web build keeps the library's own token store.
 jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));

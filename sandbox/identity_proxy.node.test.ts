@@ -7,12 +7,12 @@ import {
   updatePassword,
 } from 'aws-amplify/auth';
 
+import { policyBreach } from './identity_proxy';
 import {
   SANDBOX_APP_CLIENT_ID,
   SANDBOX_AUTH_FLOW,
   SANDBOX_USER_POOL_ID,
 } from './identity_settings';
-import { policyBreach } from './identity_proxy';
 import { confirmationCode, type SandboxRun, startSandboxForTest } from './node_test_users';
 
 jest.setTimeout(30000);

@@ -5,6 +5,7 @@
 // SANDBOX_STOP_WITH_STDIN=1 (stop when stdin closes, so a parent that dies takes us with it).
 import path from 'node:path';
 
+import { type IdentityService, startIdentityService } from './identity_service';
 import {
   SANDBOX_API_HOST,
   SANDBOX_API_PORT,
@@ -13,7 +14,6 @@ import {
   SANDBOX_IDENTITY_PORT,
   SANDBOX_USER_POOL_ID,
 } from './identity_settings';
-import { type IdentityService, startIdentityService } from './identity_service';
 import { buildSandbox, type Sandbox } from './server';
 
 function portFromEnv(name: string, fallback: number): number {

@@ -60,3 +60,12 @@ jest.mock('expo-video', () => {
   createVideoPlayer.players = [];
   return { __esModule: true, createVideoPlayer, VideoView: mockHostStandIn('VideoView') };
 });
+
+// Icon fonts count as loaded: an icon that loads its font re-renders after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Animation frames run inside act(): Paper's timed animations (field labels, snack bars, check
+// boxes) would otherwise update the tree between a test's awaits, outside any act.
+const frame = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback) =>
+  frame((time) => require('@testing-library/react-native').act(() => callback(time)));

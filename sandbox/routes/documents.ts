@@ -9,8 +9,8 @@ import {
   readMultipart,
   acceptMultipart as acceptMultipart,
 } from '../multipart';
-import { registerStoredFileRoutes, storeFile } from '../stored_files';
 import type { SandboxStore } from '../store';
+import { registerStoredFileRoutes, storeFile } from '../stored_files';
 import { forbidden, notFound } from './candidate_checks';
 
 // The candidate's certificates, the résumé and the residence card. Files are kept by

@@ -1,9 +1,9 @@
 import { parseJsonText } from '@/models/json_text';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
 import { ProfileEducationModel } from '@/models/profile/profile_education_model';
+import { calendarDate } from '@/models/profile/profile_fields';
 import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experience_data';
 import { CandidateVisas, ProfileSecondStepModel } from '@/models/profile/second_step_data';
-import { calendarDate } from '@/models/profile/profile_fields';
 
 import { setUpSandboxTest } from '../node_test_users';
 

@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { main } from '@/app/main';
+import { navigatorKey } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
-import { navigatorKey } from '@/core/navigation/navigation_service';
 import { InterviewRepository } from '@/repositories/interview_repository';
 import { resetApp } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 
 import { PlovixApp } from '@/app/root_view';
-import { AppConfig, type FlavorTable, productionFlavor } from '@/app_config';
-import { AmplifyService } from '@/core/identity/amplify_service';
-import { loadEnvironmentFile } from '@/core/config/environment';
-import { installFrameworkErrorHandler } from '@/core/ui/framework_errors';
-import { locator } from '@/core/registry/locator';
 import { setupLocator } from '@/app/setup_locator';
+import { AppConfig, type FlavorTable, productionFlavor } from '@/app_config';
+import { loadEnvironmentFile } from '@/core/config/environment';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { locator } from '@/core/registry/locator';
 import { AppScope } from '@/core/state/app_scope';
+import { installFrameworkErrorHandler } from '@/core/ui/framework_errors';
 import { installPlatformServices, type PlatformServices } from '@/platform/platform_services';
 
 export interface StartOptions {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getSupportedLanguage, resolveLocale } from '@/app/root_view';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { showDialog } from '@/core/ui/dialog_host';
 import { startTestApp } from '@/test_support/start_test_app';
 

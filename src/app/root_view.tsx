@@ -9,7 +9,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RouteGenerator, routeNames } from '@/app/route_table';
 import { AppConfig } from '@/app_config';
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import {
   type AppLocale,
   canonicalCountryCode,
@@ -17,13 +19,8 @@ import {
   localeOf,
   supportedLanguages,
 } from '@/core/constants/languages';
-import { RouteGenerator, routeNames } from '@/app/route_table';
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
-import { DialogHost } from '@/core/ui/dialog_host';
 import { setDocumentLanguage } from '@/core/i18n/document_language';
-import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { FrameworkErrorBoundary } from '@/core/ui/framework_errors';
-import { locator } from '@/core/registry/locator';
 import {
   navigatorKey,
   notFoundScreenName,
@@ -31,9 +28,12 @@ import {
   type RouteParams,
   settleRemovedRoutes,
 } from '@/core/navigation/navigation_service';
-import { SnackBarHost } from '@/core/ui/snack_bar_host';
+import { locator } from '@/core/registry/locator';
 import { useCubitState } from '@/core/state/cubit';
 import { appTheme } from '@/core/theme';
+import { DialogHost } from '@/core/ui/dialog_host';
+import { FrameworkErrorBoundary } from '@/core/ui/framework_errors';
+import { SnackBarHost } from '@/core/ui/snack_bar_host';
 import { webFrameMaxWidth } from '@/core/utilities/scale';
 import { RootCubit, type RootCubitState } from '@/providers/root_cubit';
 import { RootCubitContext } from '@/providers/root_cubit_context';
@@ -155,10 +155,12 @@ export function PlovixApp() {
   );
 }
 
-
-
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#E9EEF3' : 'white' },
+  outer: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#E9EEF3' : 'white',
+  },
   frame: {
     flex: 1,
     width: '100%',

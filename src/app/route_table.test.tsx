@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { RouteGenerator, routeNames } from '@/app/route_table';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { CompanyModel } from '@/models/company_model';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import { startTestApp } from '@/test_support/start_test_app';

@@ -1,17 +1,17 @@
-import { ApiManager } from '@/core/network/api_manager';
-import { loadEnvironmentFile } from '@/core/config/environment';
-import { locator, ServiceLocator } from '@/core/registry/locator';
-import { NavigationService } from '@/core/navigation/navigation_service';
 import { setupLocator } from '@/app/setup_locator';
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { loadEnvironmentFile } from '@/core/config/environment';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { ApiManager } from '@/core/network/api_manager';
+import { locator, ServiceLocator } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
-import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
-import { InterviewRepository } from '@/repositories/interview_repository';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
+import { InterviewRepository } from '@/repositories/interview_repository';
 import { resetApp } from '@/test_support/local_platform';
 
 describe('ServiceLocator', () => {

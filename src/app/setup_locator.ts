@@ -1,17 +1,15 @@
 import { installAppSignOut } from '@/app/sign_out';
-import { ApiManager } from '@/core/network/api_manager';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { KeyValueStore } from '@/core/storage/key_value_store';
-import { locator } from '@/core/registry/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
+import { KeyValueStore } from '@/core/storage/key_value_store';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
-import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
-import { InterviewRepository } from '@/repositories/interview_repository';
 import { platformServices } from '@/platform/platform_services';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
@@ -27,6 +25,8 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
+import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
+import { InterviewRepository } from '@/repositories/interview_repository';
 
 /** Fills the registry once at start-up; the order matters where a constructor looks another entry up. */
 export async function setupLocator(): Promise<void> {

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { resetEntry, startSignOutResets } from '@/app/sign_out_resets';
+import { signOut } from '@/core/identity/sign_out';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { noSessionCode } from '@/core/network/request_errors';
 import { locator, type TypeKey } from '@/core/registry/locator';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { signOut } from '@/core/identity/sign_out';
-import { resetEntry, startSignOutResets } from '@/app/sign_out_resets';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';

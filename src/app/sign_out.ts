@@ -1,3 +1,4 @@
+import { signOutResets, startSignOutResets } from '@/app/sign_out_resets';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import {
   deviceTokenCollection,
@@ -7,8 +8,6 @@ import { installSignOutSequence, signedOutRoute, type SignOutStep } from '@/core
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
-
-import { signOutResets, startSignOutResets } from '@/app/sign_out_resets';
 
 /** The sign-out's steps in their order; the holders' resets come from the app's reset list. */
 export function installAppSignOut(): void {

@@ -1,7 +1,7 @@
 import { SharedDataService, unmatchedScoreLevelsReason } from '@/data/shared_data_service';
 import { FormatError } from '@/models/json_reader';
-import type { HttpMock, MockReply } from '@/test_support/http_mock';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
+import type { HttpMock, MockReply } from '@/test_support/http_mock';
 
 const page = (results: unknown[], next: string | null = null) => ({
   count: results.length,

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { Environment } from '@/core/config/environment';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
@@ -12,13 +13,12 @@ import {
   createLocalPushMessaging,
   createLocalRemoteConfig,
 } from '@/platform/local/local_services';
+import { readSandboxState } from '@/platform/local/sandbox_state';
 import { amplifyIdentity } from '@/platform/native/amplify_identity';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
 } from '@/platform/native/device_services';
-import { Environment } from '@/core/config/environment';
-import { readSandboxState } from '@/platform/local/sandbox_state';
 import type { PlatformServices } from '@/platform/platform_services';
 import type { PushMessage } from '@/platform/push_messaging';
 

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '@/core/storage/key_value_store';
 import { locator } from '@/core/registry/locator';
+import { KeyValueStore } from '@/core/storage/key_value_store';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { createMemoryKeyValueBackend } from '@/platform/local/local_services';

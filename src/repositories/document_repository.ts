@@ -1,21 +1,21 @@
+import { Environment } from '@/core/config/environment';
+import { deviceTokenCollection } from '@/core/identity/document_database_sign_out';
+import { LogUtils } from '@/core/logging/log_utils';
 import { ApiManager } from '@/core/network/api_manager';
 import { absentOnRequestError, errorText, neutral } from '@/core/network/error_styles';
-import { Environment } from '@/core/config/environment';
-import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
-import { deviceTokenCollection } from '@/core/identity/document_database_sign_out';
 import { locator } from '@/core/registry/locator';
-import { LogUtils } from '@/core/logging/log_utils';
 import { base64Of } from '@/core/utilities/base64';
-import { readFileBytes } from '@/repositories/read_file_bytes';
-import { FaceDetectionResult } from '@/models/face_annotation_response';
+import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { DocumentModel } from '@/models/document_model';
 import type { DocumentType } from '@/models/document_type';
+import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { asJsonMap, isJsonMap, readText } from '@/models/json_reader';
 import { parseJsonText } from '@/models/json_text';
 import type { VisaCard } from '@/models/visa_card';
 import { platformServices } from '@/platform/platform_services';
 import { appendFilePart } from '@/repositories/append_file_part';
 import type { LocalFile } from '@/repositories/chat_repository';
+import { readFileBytes } from '@/repositories/read_file_bytes';
 import { idText, requireCandidateId } from '@/repositories/request_ids';
 
 /** How long an upload may take to send its body, and then to get its reply. */

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
 import { JobRepository } from '@/repositories/job_repository';
-import type { HttpMethod } from '@/test_support/http_mock';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
+import type { HttpMethod } from '@/test_support/http_mock';
 
 type Row = [string, (repository: JobRepository) => Promise<unknown>, HttpMethod, string, unknown];
 

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
+import { LogUtils } from '@/core/logging/log_utils';
 import { ApiManager, jsonContentType } from '@/core/network/api_manager';
 import { neutral, reported, wrapped } from '@/core/network/error_styles';
-import { LogUtils } from '@/core/logging/log_utils';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import {

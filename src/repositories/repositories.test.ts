@@ -8,8 +8,8 @@ import { BadgeRepository } from '@/repositories/badge_repository';
 import { ChatRepository } from '@/repositories/chat_repository';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { NotificationRepository } from '@/repositories/notification_repository';
-import type { HttpMethod } from '@/test_support/http_mock';
 import { startApiTest } from '@/test_support/api_test_setup';
+import type { HttpMethod } from '@/test_support/http_mock';
 
 const stored = { stored: { candidate_id: '12' } };
 

@@ -1,7 +1,7 @@
-import { ApiManager } from '@/core/network/api_manager';
-import { loadEnvironmentFile } from '@/core/config/environment';
-import { locator } from '@/core/registry/locator';
 import { setupLocator } from '@/app/setup_locator';
+import { loadEnvironmentFile } from '@/core/config/environment';
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
 import { mockHttp } from '@/test_support/http_mock';
 import { resetApp, type TestPlatformOptions } from '@/test_support/local_platform';
 

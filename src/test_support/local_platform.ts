@@ -1,12 +1,13 @@
-import { dialogController } from '@/core/ui/dialog_host';
+import { act } from '@testing-library/react-native';
+
 import { resetEnvironmentForTests } from '@/core/config/environment';
 import { LogUtils } from '@/core/logging/log_utils';
 import { locator } from '@/core/registry/locator';
+import { dialogController } from '@/core/ui/dialog_host';
 import { clearSnackBars } from '@/core/ui/snack_bar_host';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
-import { createMemoryIdentity } from '@/platform/local/memory_identity';
 import {
   createLocalAnalytics,
   createLocalCrashReporter,
@@ -18,6 +19,7 @@ import {
   createLocalRemoteConfig,
   createMemoryKeyValueBackend,
 } from '@/platform/local/local_services';
+import { createMemoryIdentity } from '@/platform/local/memory_identity';
 import { installPlatformServices } from '@/platform/platform_services';
 
 export const testEnvironmentFile = [
@@ -59,8 +61,11 @@ export type TestPlatform = ReturnType<typeof createTestPlatform>;
 /** A clean registry, environment and platform for one test. */
 export function resetApp(options: TestPlatformOptions = {}): TestPlatform {
   locator.reset();
-  dialogController.reset();
-  clearSnackBars();
+  // A host of an earlier render may still listen; its update belongs inside act.
+  act(() => {
+    dialogController.reset();
+    clearSnackBars();
+  });
   resetEnvironmentForTests();
   LogUtils.resetForTests();
   const platform = createTestPlatform(options);

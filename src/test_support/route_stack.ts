@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { locator } from '@/core/registry/locator';
 import { NavigationService, type RouteParams } from '@/core/navigation/navigation_service';
-import { startTestApp } from '@/test_support/start_test_app';
+import { locator } from '@/core/registry/locator';
 import type { TestPlatformOptions } from '@/test_support/local_platform';
+import { startTestApp } from '@/test_support/start_test_app';
 
 export interface StackEntry {
   name: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { WebLinks } from '@/core/constants/web_links';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { routeStack, startSettledApp, type StackEntry } from '@/test_support/route_stack';
 import { openAppDrawer } from '@/widgets/app_drawer';

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { showDialog } from '@/core/ui/dialog_host';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
 
 /** Asks before a screen with unsaved input is left: "ok" closes it with true, "cancel" with false. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PermissionChecker } from '@/widgets/permission_checker';
 import type { LocalPermissions } from '@/platform/local/local_permissions';
 import type { DevicePermission, PermissionStatus } from '@/platform/permissions';
 import { startSettledApp } from '@/test_support/route_stack';
+import { PermissionChecker } from '@/widgets/permission_checker';
 
 type Platform = LocalPermissions['platform'];
 type Check = 'storage' | 'camera' | 'notification';

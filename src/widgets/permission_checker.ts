@@ -1,5 +1,5 @@
-import { KeyValueStore } from '@/core/storage/key_value_store';
 import { LogUtils } from '@/core/logging/log_utils';
+import { KeyValueStore } from '@/core/storage/key_value_store';
 import type { DevicePermission, PermissionStatus } from '@/platform/permissions';
 import { platformServices } from '@/platform/platform_services';
 import { PermissionDialog } from '@/widgets/permission_dialog';

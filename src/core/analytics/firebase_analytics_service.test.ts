@@ -1,5 +1,5 @@
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
 import { resetApp } from '@/test_support/local_platform';
 

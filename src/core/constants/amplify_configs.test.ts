@@ -1,10 +1,14 @@
 import {
+  developmentAmplifyConfig,
+  productionAmplifyConfig,
+} from '@/core/constants/amplify_configs';
+
+import {
   SANDBOX_APP_CLIENT_ID,
   SANDBOX_IDENTITY_ENDPOINT,
   SANDBOX_IDENTITY_REGION,
   SANDBOX_USER_POOL_ID,
 } from '../../../sandbox/identity_settings';
-import { developmentAmplifyConfig, productionAmplifyConfig } from '@/core/constants/amplify_configs';
 
 describe('identity configurations', () => {
   it('points the development configuration at the sandbox user pool', () => {

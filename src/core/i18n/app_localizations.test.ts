@@ -1,5 +1,5 @@
-import { AppLocalizations, readBundledTranslationFile } from '@/core/i18n/app_localizations';
 import { supportedLanguages } from '@/core/constants/languages';
+import { AppLocalizations, readBundledTranslationFile } from '@/core/i18n/app_localizations';
 
 const files: Record<string, unknown> = {
   en: {

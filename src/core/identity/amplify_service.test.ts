@@ -1,10 +1,10 @@
+import { loadEnvironmentFile } from '@/core/config/environment';
 import {
   developmentAmplifyConfig,
   productionAmplifyConfig,
   stagingAmplifyConfig,
 } from '@/core/constants/amplify_configs';
 import { AmplifyService, jwtEmailParseFailedReason } from '@/core/identity/amplify_service';
-import { loadEnvironmentFile } from '@/core/config/environment';
 import { IdentityServiceError } from '@/platform/identity';
 import { memoryIdToken } from '@/platform/local/memory_identity';
 import { failureOf } from '@/test_support/api_test_setup';

@@ -1,13 +1,13 @@
 import { productionFlavor, stagingFlavor } from '@/app_config';
+import { Environment } from '@/core/config/environment';
 import {
   developmentAmplifyConfig,
   productionAmplifyConfig,
   stagingAmplifyConfig,
 } from '@/core/constants/amplify_configs';
-import { errorText } from '@/core/network/error_styles';
-import { Environment } from '@/core/config/environment';
-import { LogUtils } from '@/core/logging/log_utils';
 import { parseJwtPayLoad } from '@/core/identity/jwt_decoder';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
 import {
   type IdentityConfig,
   IdentityErrorCodes,

@@ -1,5 +1,5 @@
-import { errorText } from '@/core/network/error_styles';
 import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
 
 /** Where every sign-out ends, on an emptied stack. */
 export const signedOutRoute = '/registration-survey';

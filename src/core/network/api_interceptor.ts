@@ -1,12 +1,12 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { signOut, type SignOutOptions } from '@/core/identity/sign_out';
 import {
   identityUnavailableCode,
   noSessionCode,
   RequestNotSentError,
 } from '@/core/network/request_errors';
-import { AmplifyService } from '@/core/identity/amplify_service';
-import { signOut, type SignOutOptions } from '@/core/identity/sign_out';
 import { locator } from '@/core/registry/locator';
 
 /** Paths whose Authorization header stays as the caller set it; compared exactly. */

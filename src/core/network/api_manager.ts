@@ -5,9 +5,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { Environment } from '@/core/config/environment';
 import { ApiInterceptor } from '@/core/network/api_interceptor';
 import { stripAuthorization } from '@/core/network/request_errors';
-import { Environment } from '@/core/config/environment';
 import { parseJsonText } from '@/models/json_text';
 
 export const connectTimeoutMs = 20000;

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { showDialog, DialogHost } from '@/core/ui/dialog_host';
 import {
   AppScope,
   AppScopeContainer,
@@ -12,6 +11,7 @@ import {
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
+import { showDialog, DialogHost } from '@/core/ui/dialog_host';
 
 class Counter extends ChangeNotifier {
   count = 0;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
+import { IdentityServiceError } from '@/platform/identity';
 import {
   type AuthApp,
   backgroundOf,
@@ -11,7 +12,6 @@ import {
   startAuthApp,
   typeInto,
 } from '@/test_support/auth_screen_test_setup';
-import { IdentityServiceError } from '@/platform/identity';
 import { routeStack } from '@/test_support/route_stack';
 
 const email = 'ana@example.com';

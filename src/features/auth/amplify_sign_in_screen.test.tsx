@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { LocalDataSource } from '@/data/local_data_source';
 import { locator } from '@/core/registry/locator';
+import { LocalDataSource } from '@/data/local_data_source';
+import { IdentityServiceError } from '@/platform/identity';
 import {
   type BackEndReplies,
   en,
@@ -14,7 +15,6 @@ import {
   backgroundOf,
   dropIdTokens,
 } from '@/test_support/auth_screen_test_setup';
-import { IdentityServiceError } from '@/platform/identity';
 import { routeStack } from '@/test_support/route_stack';
 
 const email = 'ana@example.com';

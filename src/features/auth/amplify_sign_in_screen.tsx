@@ -2,23 +2,23 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { locator } from '@/core/registry/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { AuthResultException, AuthResultStatus } from '@/core/identity/auth_result_exception';
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
-import { AuthResultException, AuthResultStatus } from '@/core/identity/auth_result_exception';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { sp } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { AuthFrame, useMountedRef } from '@/features/auth/auth_frame';
 import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
 import { showAuthSnack } from '@/features/auth/auth_snack';
 import { authLayout } from '@/features/auth/auth_styles';
+import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { showNotConfirmedDialog } from '@/features/auth/not_confirmed_dialog';
 import { PostSignIn } from '@/features/auth/post_sign_in';
-import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { StyleConstants } from '@/widgets/style_constants';
 import { showSupportMaterialDialog } from '@/widgets/support_dialog';
 

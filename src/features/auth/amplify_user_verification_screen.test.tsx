@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { IdentityServiceError } from '@/platform/identity';
 import {
   captureBackButton,
   en,
@@ -12,7 +13,6 @@ import {
   typeInto,
   backgroundOf,
 } from '@/test_support/auth_screen_test_setup';
-import { IdentityServiceError } from '@/platform/identity';
 import { open } from '@/test_support/route_stack';
 
 const email = 'late@example.com';

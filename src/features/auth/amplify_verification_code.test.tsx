@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/constants/colors';
+import { IdentityServiceError } from '@/platform/identity';
 import {
   type AuthApp,
   type BackEndReplies,
@@ -13,7 +14,6 @@ import {
   backgroundOf,
   dropIdTokens,
 } from '@/test_support/auth_screen_test_setup';
-import { IdentityServiceError } from '@/platform/identity';
 import { open } from '@/test_support/route_stack';
 
 const email = 'new@example.com';

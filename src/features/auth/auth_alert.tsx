@@ -1,9 +1,9 @@
 import { AppColors } from '@/core/constants/colors';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { locator } from '@/core/registry/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { AppAlertDialog } from '@/widgets/app_alert_dialog';
 
 /** "iOS" draws the platform's alert; any other value (callers pass "Android") a material dialog. */

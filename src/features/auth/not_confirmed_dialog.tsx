@@ -2,9 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { showDialog } from '@/core/ui/dialog_host';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
 
 /** The sign-in of an account whose e-mail code was never entered: "confirm" leads to entering it. */

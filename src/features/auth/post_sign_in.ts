@@ -1,16 +1,16 @@
 import { Keyboard } from 'react-native';
 
-import { errorText } from '@/core/network/error_styles';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { locator } from '@/core/registry/locator';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
-import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
-import { compareVersionsAndRedirectToStore } from '@/features/splash/version_check';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { showAccountDeactivatedDialog } from '@/features/auth/account_deactivated_dialog';
 import { showAuthErrorDialog } from '@/features/auth/auth_error_dialog';
+import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
+import { compareVersionsAndRedirectToStore } from '@/features/splash/version_check';
 import { AccountRepository } from '@/repositories/account_repository';
 import { JobRepository } from '@/repositories/job_repository';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';

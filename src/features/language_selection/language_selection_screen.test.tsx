@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
 import { startTestApp } from '@/test_support/start_test_app';
 

@@ -12,8 +12,8 @@ import {
 import { AppColors } from '@/core/constants/colors';
 import { localeOf, supportedLanguages } from '@/core/constants/languages';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
 import { useRootCubit } from '@/providers/root_cubit_context';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localizations';
-import { showDialog } from '@/core/ui/dialog_host';
-import { locator } from '@/core/registry/locator';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { hideSnackBar } from '@/core/ui/snack_bar_host';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { AuthResultException } from '@/core/identity/auth_result_exception';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { showDialog } from '@/core/ui/dialog_host';
+import { hideSnackBar } from '@/core/ui/snack_bar_host';
 import { h, sp, w } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';

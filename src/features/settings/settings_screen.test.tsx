@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { ApiManager } from '@/core/network/api_manager';
 import { AmplifyService } from '@/core/identity/amplify_service';
+import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SettingsLinks } from '@/features/settings/settings_holder';

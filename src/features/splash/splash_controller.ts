@@ -1,18 +1,18 @@
-import { ApiManager } from '@/core/network/api_manager';
-import { AmplifyService } from '@/core/identity/amplify_service';
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { AmplifyService } from '@/core/identity/amplify_service';
 import { LogUtils } from '@/core/logging/log_utils';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
+import { LocalDataSource } from '@/data/local_data_source';
 import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
+import { resolveDeepLink } from '@/features/splash/deep_links';
 import {
   compareVersionsAndRedirectToStore,
   getAppVersionInDevice,
 } from '@/features/splash/version_check';
-import { LocalDataSource } from '@/data/local_data_source';
-import { resolveDeepLink } from '@/features/splash/deep_links';
-import type { PushMessage } from '@/platform/push_messaging';
 import { platformServices } from '@/platform/platform_services';
+import type { PushMessage } from '@/platform/push_messaging';
 import { AccountRepository } from '@/repositories/account_repository';
 import { JobRepository } from '@/repositories/job_repository';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
-import { NavigationService } from '@/core/navigation/navigation_service';
 import type { PushMessage } from '@/platform/push_messaging';
-import type { TestPlatform } from '@/test_support/local_platform';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';
+import type { TestPlatform } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';
 
 const languageStored = { language_code: '"en"' };

@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
 
-import { ApiManager } from '@/core/network/api_manager';
 import { LogUtils } from '@/core/logging/log_utils';
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
 import { launchURL } from '@/core/utilities/links';
 import { isEmpty, parseIntIncludingEmptyString } from '@/core/utilities/text';
-import { showCustomDialog } from '@/widgets/custom_dialog';
 import { AppVersionInfo } from '@/models/app_version_info';
-import { AppRepository } from '@/repositories/app_repository';
 import { platformServices } from '@/platform/platform_services';
+import { AppRepository } from '@/repositories/app_repository';
+import { showCustomDialog } from '@/widgets/custom_dialog';
 
 /** The back end's app-version record for this platform, or undefined when it sends none. */
 export async function getAppVersion(): Promise<AppVersionInfo | undefined> {

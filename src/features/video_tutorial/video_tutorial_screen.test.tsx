@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 
-import { locator } from '@/core/registry/locator';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
 import { open, startSettledApp } from '@/test_support/route_stack';
 
 // The stand-in player of the Jest set-up: stays opening until a test moves it on.

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { screenSize } from '@/core/utilities/scale';
+import { ScreenAppBar } from '@/widgets/screen_app_bar';
 import { networkVideoController } from '@/widgets/video_controller';
 import { VideoPlayerWithController } from '@/widgets/video_player_with_controller';
-import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 /** A how-to video, nearly full screen, under its title. */
 export function VideoTutorialScreen({

@@ -1,5 +1,5 @@
-import { describeDocumentDatabaseContract } from '@/test_support/document_database_contract';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
+import { describeDocumentDatabaseContract } from '@/test_support/document_database_contract';
 
 describeDocumentDatabaseContract('local document database', () => createLocalDocumentDatabase());
 

@@ -1,9 +1,9 @@
-import { port } from '@/platform/port';
 import type {
   DevicePermission,
   PermissionStatus,
   RuntimePermissions,
 } from '@/platform/permissions';
+import { port } from '@/platform/port';
 
 export interface LocalPermissionsOptions {
   platform?: RuntimePermissions['platform'];

@@ -1,4 +1,3 @@
-import { port } from '@/platform/port';
 import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { EnvironmentFileSource } from '@/platform/environment_file';
@@ -6,6 +5,7 @@ import type { FirebaseAppPort } from '@/platform/firebase_app';
 import type { IncomingLinks } from '@/platform/incoming_links';
 import type { InstalledVersion } from '@/platform/installed_version';
 import type { KeyValueBackend } from '@/platform/key_value_backend';
+import { port } from '@/platform/port';
 import type { PushMessage, PushMessaging } from '@/platform/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config';
 

@@ -4,7 +4,9 @@
  */
 export async function readSandboxState(baseUrl: string | undefined, key: string): Promise<unknown> {
   if (!baseUrl) return undefined;
-  const response = await fetch(`${baseUrl.replace(/\/$/, '')}/__sandbox/state/${encodeURIComponent(key)}`);
+  const response = await fetch(
+    `${baseUrl.replace(/\/$/, '')}/__sandbox/state/${encodeURIComponent(key)}`,
+  );
   if (response.status === 404) return undefined;
   if (!response.ok) throw new Error(`sandbox state ${key}: HTTP ${response.status}`);
   return response.json();

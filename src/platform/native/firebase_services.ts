@@ -1,11 +1,10 @@
-import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, logEvent as logAnyEvent, setUserId } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 import {
   getCrashlytics,
   recordError,
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
-import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 import {
   getInitialNotification,
   getMessaging,
@@ -14,6 +13,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 
 import type { Analytics } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
