@@ -1,4 +1,4 @@
-import { checkIfMessageContainsURL } from '@/core/utilities/links';
+import { checkIfMessageContainsURL, maxAddressLength } from '@/core/utilities/links';
 import { argbOf, parseColor } from '@/core/utilities/parse_color';
 import { isEmpty, NumberTextError, parseIntIncludingEmptyString } from '@/core/utilities/text';
 
@@ -12,8 +12,24 @@ describe('common utilities', () => {
     ['plain words', 'hello there', false],
     ['an address after a carriage return', 'hello\r trelvo.jp', false],
     ['an address after a line feed', 'hello\n trelvo.jp', true],
+    ['an address inside punctuation', '(-trelvo.jp)', true],
+    ['dots without a letter between', 'wait..a.b', false],
+    ['a letter outside a-z', 'caf\u00e9.b', false],
+    ['an address at the end of a long run', `${'a'.repeat(maxAddressLength - 4)}.jp`, true],
+    ['an address past the bound of its run', `${'a'.repeat(maxAddressLength)}.jp`, false],
+    ['an address after a long run', `${'a'.repeat(100_000)} trelvo.jp`, true],
   ])('checkIfMessageContainsURL: %s', (_label, text, expected) => {
     expect(checkIfMessageContainsURL(text)).toBe(expected);
+  });
+
+  // The backtracking pattern this replaces took seconds on these; the margin is for a slow machine.
+  it.each([
+    ['one run of letters', 'a'.repeat(100_000)],
+    ['one run of digits ending in a dot and a digit', `${'1'.repeat(99_998)}.5`],
+  ])('checkIfMessageContainsURL is quick on hostile text: %s', (_label, text) => {
+    const started = performance.now();
+    checkIfMessageContainsURL(text);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 
   it.each([

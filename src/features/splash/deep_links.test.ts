@@ -53,6 +53,30 @@ describe('resolveDeepLink', () => {
       false,
       undefined,
     ],
+    [
+      'a verification link whose domain ends in its only dot',
+      'https://t.example/links/verification_reminder?email=a@b.',
+      false,
+      undefined,
+    ],
+    [
+      'a verification link with two "@"',
+      'https://t.example/links/verification_reminder?email=a@b@c.jp',
+      false,
+      undefined,
+    ],
+    [
+      'a verification link with an e-mail of 254 characters',
+      `https://t.example/links/verification_reminder?email=${'a'.repeat(246)}@mail.jp`,
+      false,
+      { route: '/user-verification' },
+    ],
+    [
+      'a verification link with an e-mail of 255 characters',
+      `https://t.example/links/verification_reminder?email=${'a'.repeat(247)}@mail.jp`,
+      false,
+      undefined,
+    ],
     ['an unknown link', 'https://t.example/links/somewhere', true, undefined],
     ['the web build home page', 'http://127.0.0.1:8081/', true, undefined],
   ])('%s', (_label, link, signedIn, expected) => {
@@ -67,5 +91,20 @@ describe('resolveDeepLink', () => {
           ...(expected as { arguments?: object }).arguments,
         },
       });
+  });
+
+  // The one pattern this replaces took over a second on a link of 40,000 dots.
+  it.each([
+    ['many dots after the "@"', `a@${'.'.repeat(99_950)}@`],
+    ['many dots after the "@" and a space', `a@${'.'.repeat(99_950)} `],
+  ])('refuses a hostile e-mail quickly: %s', (_label, email) => {
+    const started = performance.now();
+    const target = resolveDeepLink(
+      `https://t.example/links/verification_reminder?email=${email}`,
+      false,
+      false,
+    );
+    expect(performance.now() - started).toBeLessThan(200);
+    expect(target).toBeUndefined();
   });
 });

@@ -9,7 +9,23 @@ export type LinkTarget =
       arguments: { isFromLink: true; isAppActive: boolean };
     };
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The longest address a mail system delivers; a longer one is refused before it is looked at.
+const maxEmailLength = 254;
+
+const emailPart = /^[^\s@]+$/;
+
+/**
+ * Something, "@", and a domain with a dot that is neither its first nor its last character.
+ * Checked part by part: one pattern with overlapping runs took seconds on a link of many dots.
+ */
+function looksLikeEmail(text: string): boolean {
+  if (text.length > maxEmailLength) return false;
+  const at = text.indexOf('@');
+  if (at < 0) return false;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  return emailPart.test(local) && emailPart.test(domain) && domain.slice(1, -1).includes('.');
+}
 
 /** Path and query as written in the link (escapes kept). */
 function splitLink(link: string): { path: string; query: string } | undefined {
@@ -40,7 +56,7 @@ export function resolveDeepLink(
     if (name !== 'verification_reminder') return undefined;
     const email = parts.query.split('email=').join('');
     // A malformed address would leave the user on a verification screen that cannot work.
-    if (!emailPattern.test(decodeURIComponentSafe(email))) return undefined;
+    if (!looksLikeEmail(decodeURIComponentSafe(email))) return undefined;
     return { route: '/user-verification', arguments: { email, isFromLink: true, isAppActive } };
   }
 
