@@ -26,9 +26,17 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // App modules run as in the web build: its file variants first, and a stand-in for the two
+      // native modules the identity adapter imports.
+      moduleFileExtensions: ['web.ts', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^react-native$': '<rootDir>/tools/node_react_native.js',
+        '^expo-secure-store$': '<rootDir>/tools/node_expo_secure_store.js',
+      },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+      // ESM-only packages (the web server's among them) go through Babel, since Jest cannot require them.
+      transformIgnorePatterns: ['node_modules/(?!(uuid|@fastify/static|content-disposition)/)'],
     },
   ],
 };
