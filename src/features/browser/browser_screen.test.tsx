@@ -1,9 +1,24 @@
-import { screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
-import { addressHandling } from '@/features/browser/browser_address';
-import { allowNavigation } from '@/features/browser/browser_web_view';
+import { addressHandling, type PageNavigation } from '@/features/browser/browser_address';
 import { open, startSettledApp } from '@/test_support/route_stack';
+
+/** Opens a page in the browser and hands back what its web view answers the page's navigations. */
+async function openPage(os: 'ios' | 'android' = 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+  await startSettledApp();
+  jest.mocked(Linking.canOpenURL).mockClear();
+  open('/browser', { title: 'Page', url: 'https://trelvo-workers.example/faq' });
+  const view = await screen.findByTestId('browser-web-view');
+  return (request: PageNavigation): boolean => {
+    let followed = false;
+    act(() => {
+      followed = view.props.onShouldStartLoadWithRequest(request);
+    });
+    return followed;
+  };
+}
 
 describe('BrowserScreen', () => {
   it('shows the page under its title, with the spinner only until the web view exists', async () => {
@@ -44,13 +59,63 @@ describe('navigation inside the browser', () => {
     ['a data address', 'data:text/html,<b>hi</b>', false],
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', false],
     ['a phone number (to the system)', 'tel:+81312345678', false],
-  ])('%s (%s): followed %s', (_name, url, followed) => {
-    expect(allowNavigation({ url, isTopFrame: true })).toBe(followed);
+  ])('%s (%s): followed %s', async (_name, url, followed) => {
+    const navigate = await openPage();
+    expect(navigate({ url, isTopFrame: true, navigationType: 'click' })).toBe(followed);
   });
 
-  it('lets frames inside a page start blank', () => {
-    expect(allowNavigation({ url: 'about:blank', isTopFrame: false })).toBe(true);
-    expect(allowNavigation({ url: 'about:blank', isTopFrame: true })).toBe(false);
+  it('lets frames inside a page start blank', async () => {
+    const navigate = await openPage();
+    expect(navigate({ url: 'about:blank', isTopFrame: false })).toBe(true);
+    expect(navigate({ url: 'about:blank', isTopFrame: true })).toBe(false);
+  });
+
+  // Another app starts only on the user's tap: on a link in the page (only iOS reports one) or
+  // on the confirmation. A frame inside the page never starts one.
+  it.each([
+    ['a phone number from a frame', 'ios', 'tel:+81312345678', false, 'other', 'refused'],
+    ['a text message from a frame after a tap', 'ios', 'sms:+8190', false, 'click', 'refused'],
+    ['a mail address from a frame', 'ios', 'mailto:a@b.example', false, 'other', 'refused'],
+    [
+      'a store link from a tap on the page',
+      'ios',
+      'itms-apps://app/id1',
+      true,
+      'click',
+      'launched',
+    ],
+    [
+      'a store link from a script on the page',
+      'ios',
+      'market://details?id=x',
+      true,
+      'other',
+      'asked',
+    ],
+    ['a phone number on Android', 'android', 'tel:+81312345678', true, 'other', 'asked'],
+    ['an intent from the page', 'android', 'intent://scan/#Intent;end', true, 'other', 'refused'],
+  ] as const)('%s: %s', async (_name, os, url, isTopFrame, navigationType, outcome) => {
+    const navigate = await openPage(os);
+    expect(navigate({ url, isTopFrame, navigationType })).toBe(false);
+    expect(screen.queryByText('Open in another app?') !== null).toBe(outcome === 'asked');
+    if (outcome === 'launched') expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
+    else expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('starts the other app only when the user confirms, asking one question at a time', async () => {
+    const navigate = await openPage('android');
+    navigate({ url: 'tel:+81312345678', isTopFrame: true, navigationType: 'other' });
+    navigate({ url: 'sms:+8190', isTopFrame: true, navigationType: 'other' });
+    expect(screen.getAllByText('Open in another app?')).toHaveLength(1);
+    expect(screen.getByText('tel:+81312345678')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(screen.queryByText('Open in another app?')).toBeNull();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+
+    navigate({ url: 'sms:+8190', isTopFrame: true, navigationType: 'other' });
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(screen.queryByText('Open in another app?')).toBeNull();
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('sms:+8190');
   });
 
   it.each([

@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import { launchURL } from '@/core/utilities/links';
 import { screenSize } from '@/core/utilities/scale';
 import { addressHandling } from '@/features/browser/browser_address';
 import { BrowserWebView } from '@/features/browser/browser_web_view';
+import { showCustomDialog } from '@/widgets/custom_dialog';
 import { appBarHeight, ScreenAppBar } from '@/widgets/screen_app_bar';
+
+const maxShownAddress = 200;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -20,6 +24,32 @@ export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
   const [isLoading, setIsLoading] = useState(handling === 'open');
   const insets = useSafeAreaInsets();
   const onCreated = useCallback(() => setIsLoading(false), []);
+  const t = useLocalizations();
+  const asking = useRef(false);
+  const onOutsideAddress = useCallback(
+    (address: string, ask: boolean) => {
+      if (!ask) {
+        void launchURL(address);
+        return;
+      }
+      // A page that keeps asking gets one question at a time.
+      if (asking.current) return;
+      asking.current = true;
+      void showCustomDialog({
+        title: t.text('open_other_app'),
+        message:
+          address.length > maxShownAddress ? `${address.slice(0, maxShownAddress)}…` : address,
+        closeOnConfirm: true,
+        onConfirm: () => void launchURL(address),
+        confirmButtonText: t.text('confirm'),
+        showCancel: true,
+        cancelButtonText: t.text('cancel'),
+      }).finally(() => {
+        asking.current = false;
+      });
+    },
+    [t],
+  );
 
   useEffect(() => {
     if (handling === 'system') void launchURL(url);
@@ -31,7 +61,9 @@ export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
     <View style={styles.screen}>
       <ScreenAppBar title={title} />
       <View style={{ height }} testID="browser-body">
-        {handling === 'open' ? <BrowserWebView url={url} onCreated={onCreated} /> : null}
+        {handling === 'open' ? (
+          <BrowserWebView url={url} onCreated={onCreated} onOutsideAddress={onOutsideAddress} />
+        ) : null}
         {isLoading ? (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator testID="browser-spinner" />

@@ -1,32 +1,31 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-import { launchURL } from '@/core/utilities/links';
 import {
-  addressHandling,
   browserUserAgent,
   type BrowserWebViewProps,
+  decideNavigation,
+  type PageNavigation,
 } from '@/features/browser/browser_address';
 
-/** Pages inside the view follow every http and https link, other sites included. */
-export function allowNavigation(
-  request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean },
-) {
-  // Frames inside a page start out blank; that is not a navigation of the page itself.
-  if (request.isTopFrame === false && /^about:(blank|srcdoc)$/i.test(request.url)) return true;
-  const handling = addressHandling(request.url);
-  if (handling === 'system') void launchURL(request.url);
-  return handling === 'open';
-}
-
 /** Phones: the platform's web view. */
-export function BrowserWebView({ url, onCreated }: BrowserWebViewProps) {
+export function BrowserWebView({ url, onCreated, onOutsideAddress }: BrowserWebViewProps) {
   const created = useCallback(
     (view: WebView | null) => {
       if (view) onCreated();
     },
     [onCreated],
+  );
+  const allowNavigation = useCallback(
+    (request: PageNavigation) => {
+      const decision = decideNavigation(request, Platform.OS);
+      if (decision === 'launch' || decision === 'confirm') {
+        onOutsideAddress(request.url, decision === 'confirm');
+      }
+      return decision === 'load';
+    },
+    [onOutsideAddress],
   );
   return (
     <WebView
