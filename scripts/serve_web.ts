@@ -1,38 +1,23 @@
-// Serves the exported web build, with every address that names no file answered by index.html:
-// the app reads no route from the address, so any page address must start the app.
+// Serves the exported web build, compressed, with every page address that names no file answered
+// by index.html: the app reads no route from the address, so any page address must start the app.
 //   npx tsx scripts/serve_web.ts [folder]
 // Environment: WEB_PORT (8081), WEB_DIR (dist).
 import fs from 'node:fs';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply } from 'fastify';
 
 export const DEFAULT_WEB_PORT = 8081;
 export const WEB_HOST = '127.0.0.1';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
-};
+// The export names every script, image and font after a hash of its content, so a new build
+// never reuses a name; index.html keeps its name and is the one file that must be asked for again.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_OTHER = 'no-cache';
 
 export interface StaticServer {
   url: string;
@@ -45,107 +30,50 @@ export interface StaticServerOptions {
   host?: string;
 }
 
-function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function fileAt(file: string): fs.Stats | null {
-  try {
-    const stats = fs.statSync(file);
-    return stats.isFile() ? stats : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The file a request path names inside root, or null when it names none (or leaves root). */
-function resolveFile(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = path.join(root, path.normalize(decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  if (fileAt(file)) return file;
-  const index = path.join(file, 'index.html');
-  return fileAt(index) ? index : null;
-}
-
 // A missing script or image must stay a 404: answering it with the page hides the broken build.
 function wantsPage(urlPath: string): boolean {
   const extension = path.extname(urlPath);
   return extension === '' || extension === '.html';
 }
 
-function send(response: http.ServerResponse, method: string, status: number, text: string): void {
-  response.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  response.end(method === 'HEAD' ? undefined : text);
+function setCacheHeaders(reply: FastifyReply, file: string): void {
+  reply.header('Cache-Control', HASHED_NAME.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER);
+  reply.header('X-Content-Type-Options', 'nosniff');
 }
 
-function sendFile(response: http.ServerResponse, method: string, file: string): void {
-  const stats = fileAt(file);
-  if (!stats) return send(response, method, 404, 'Not found.\n');
-  response.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': stats.size,
-    // Every build rewrites dist/, so the browser must never reuse an older copy.
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (method === 'HEAD') {
-    response.end();
-    return;
-  }
-  const stream = fs.createReadStream(file);
-  stream.on('error', () => response.destroy());
-  stream.pipe(response);
-}
-
-export function handleStaticRequest(
-  root: string,
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-): void {
-  const method = request.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD') {
-    response.setHeader('Allow', 'GET, HEAD');
-    return send(response, method, 405, 'Only GET and HEAD are served.\n');
-  }
-  const urlPath = (request.url ?? '/').split('?')[0].split('#')[0] || '/';
-  const file = resolveFile(root, urlPath);
-  if (file) return sendFile(response, method, file);
-  if (wantsPage(urlPath)) return sendFile(response, method, path.join(root, 'index.html'));
-  return send(response, method, 404, 'Not found.\n');
-}
-
-export function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
+export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? WEB_HOST;
-  const server = http.createServer((request, response) =>
-    handleStaticRequest(root, request, response),
-  );
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_WEB_PORT, host, () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${host}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
+  const app = Fastify({ logger: false });
+  await app.register(fastifyCompress, { global: true });
+  await app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: setCacheHeaders,
   });
+  // The static routes answer GET and HEAD; everything else they lack a file for comes here.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .header('Allow', 'GET, HEAD')
+        .type('text/plain; charset=utf-8')
+        .send('Only GET and HEAD are served.\n');
+    }
+    const urlPath = request.url.split('?')[0];
+    if (wantsPage(urlPath)) return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
+  });
+  await app.listen({ port: options.port ?? DEFAULT_WEB_PORT, host });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    close: async () => {
+      // An open browser keeps its connections alive; the server must not wait for it.
+      app.server.closeAllConnections();
+      await app.close();
+    },
+  };
 }
 
 export function webPortFromEnv(): number {
@@ -160,7 +88,7 @@ export function webPortFromEnv(): number {
 
 async function main(): Promise<void> {
   const root = path.resolve(process.argv[2] ?? process.env.WEB_DIR ?? 'dist');
-  if (!fileAt(path.join(root, 'index.html'))) {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
     console.error(`serve_web: ${root} has no index.html; export the web build first`);
     process.exit(1);
   }
