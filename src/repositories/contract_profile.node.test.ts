@@ -43,7 +43,10 @@ interface Row {
 /** One kind of profile row: how the holders send it, read it back and tell two versions apart. */
 interface RowKind<R extends Row> {
   make(candidate: number, version: 1 | 2): { toJson(): JsonBody };
+  /** The created row for the posts that hand back the reply's body, else the reply. */
   post(body: JsonBody): Promise<unknown>;
+  /** Reads the created row out of what `post` gave, for the posts that give the body. */
+  created?(posted: unknown): R;
   update(id: number, body: JsonBody): Promise<unknown>;
   remove?(id: number): Promise<unknown>;
   read(): Promise<readonly R[]>;
@@ -133,6 +136,7 @@ const rowKinds = {
   'desired SSW industry': kind({
     make: (candidate, v) => new CandidateDesiredSsw({ candidate, sswIndustry: v }),
     post: (body) => repo().postDesiredSsws(body),
+    created: (posted) => CandidateDesiredSsw.fromJson(posted),
     update: (id, body) => repo().updateDesiredSsws(id, body),
     remove: (id) => repo().deleteDesiredSsws(id),
     read: async () => (await step2()).candidateDesiredSsws ?? [],
@@ -142,6 +146,7 @@ const rowKinds = {
     make: (candidate, v) =>
       new SswQualifications({ candidate, sswIndustry: v, qualificationAcquiredDate: '2024-02-01' }),
     post: (body) => repo().postSswTests(body),
+    created: (posted) => SswQualifications.fromJson(posted),
     update: (id, body) => repo().updateSswTests(id, body),
     remove: (id) => repo().deleteSswTests(id),
     read: async () => (await step2()).candidateSswQualifications ?? [],
@@ -159,6 +164,7 @@ const rowKinds = {
         schoolCountry: 1,
       }),
     post: (body) => repo().postEducationData(body),
+    created: (posted) => ProfileEducationModel.fromJson(posted),
     update: (id, body) => repo().updateUserEducation(id, body),
     remove: (id) => repo().deleteEducationField(id),
     read: async () =>
@@ -178,6 +184,7 @@ const rowKinds = {
         employmentType: 1,
       }),
     post: (body) => repo().postWorkExp(body),
+    created: (posted) => ProfileWorkExperienceData.fromJson(posted),
     update: (id, body) => repo().updateWorkExp(id, body),
     remove: (id) => repo().deleteWorkExp(id),
     read: async () =>
@@ -195,11 +202,12 @@ describe('profile rows', () => {
       const second = rows.make(candidate, 2);
       const before = (await rows.read()).length;
 
-      await rows.post(first.toJson());
+      const reply = await rows.post(first.toJson());
       const added = await rows.read();
       expect(added).toHaveLength(before + 1);
       const posted = added[added.length - 1];
       expect(rows.versionOf(posted)).toEqual(rows.versionOf(first as Row));
+      if (rows.created) expect(rows.created(reply).id).toBe(posted.id);
 
       await rows.update(posted.id!, { ...second.toJson(), id: posted.id });
       const updated = (await rows.read()).find((row) => row.id === posted.id)!;
@@ -233,6 +241,7 @@ describe('profile fields and status', () => {
 
   it('uploads the profile photo as multipart and serves it back at the address it names', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    await expect(repo().fetchImageUrl()).resolves.toBeUndefined();
     await repo().uploadProfilePhoto(pickedFile(bytes));
     const address = await repo().fetchImageUrl();
     expect(address).toEqual(expect.any(String));
@@ -248,6 +257,7 @@ describe('profile fields and status', () => {
     await expect(repo().getProfileCompletionPercentage()).resolves.toBe(40);
     jest.mocked(console.log).mockRestore();
 
+    await expect(repo().getOnBoardingCompletionStatus()).resolves.toBe(false);
     await repo().postOnboardinCompletion(app.candidateId());
     await expect(repo().getOnBoardingCompletionStatus()).resolves.toBe(true);
     expect(app.crashReporter.recorded).toEqual([]);
