@@ -1,17 +1,22 @@
 import { act, waitFor } from '@testing-library/react-native';
+import type { AxiosError } from 'axios';
 
 import { resetEntry, startSignOutResets } from '@/app/sign_out_resets';
 import { signOut } from '@/core/identity/sign_out';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
-import { noSessionCode } from '@/core/network/request_errors';
+import { noSessionCode, sessionEndedCode } from '@/core/network/request_errors';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { failureOf } from '@/test_support/api_test_setup';
-import { mockHttp } from '@/test_support/http_mock';
+import { mockHttp, type MockReply } from '@/test_support/http_mock';
+import { aJobJson, page } from '@/test_support/job_fixtures';
 import { startTestApp } from '@/test_support/start_test_app';
+
+const LIKED = '/candidate/jdheart';
 
 const routeNames = () =>
   (locator.get(NavigationService).getNavigationContext().getRootState()?.routes ?? []).map(
@@ -168,3 +173,106 @@ describe('the sign-out sequence', () => {
 async function signOutAndSettle() {
   await act(async () => void signOut());
 }
+
+describe('the session that a sign-out ends', () => {
+  const client = () => locator.get(ApiManager).client;
+
+  it('drops a reply in flight at sign-out: the caller gets a session-ended error, no data', async () => {
+    const { platform, http } = await signedInApp();
+    let answer: (reply: MockReply) => void = () => undefined;
+    http.on(
+      'GET',
+      '/candidate/recommended_jobs',
+      () => new Promise<MockReply>((resolve) => (answer = resolve)),
+    );
+    const pending = failureOf<AxiosError>(client().get('/candidate/recommended_jobs'));
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+
+    await signOutAndSettle();
+    platform.identity.signInAs('u-2');
+    answer({ status: 200, body: [aJobJson({ id: 1 })] });
+
+    const error = await pending;
+    expect(error.code).toBe(sessionEndedCode);
+    expect(error.response).toBeUndefined();
+  });
+
+  type App = Awaited<ReturnType<typeof signedInApp>>;
+  it.each<[string, (app: App) => Promise<void>]>([
+    [
+      'its session fetch began before the sign-out and ends after it',
+      async ({ platform }) => {
+        const fetchSession = platform.identity.fetchAuthSession;
+        let open: () => void = () => undefined;
+        let reached: () => void = () => undefined;
+        const gate = new Promise<void>((resolve) => (open = resolve));
+        const fetching = new Promise<void>((resolve) => (reached = resolve));
+        // The session as it was when asked for, handed over only once the sign-out has run.
+        platform.identity.fetchAuthSession = async (...args) => {
+          const session = fetchSession(...args);
+          reached();
+          await gate;
+          return session;
+        };
+        const pending = failureOf(client().get(LIKED));
+        await fetching;
+        await signOutAndSettle();
+        open();
+        platform.identity.fetchAuthSession = fetchSession;
+        expect((await pending).code).toBe(sessionEndedCode);
+      },
+    ],
+    [
+      'it starts while the identity service is still signing out',
+      async ({ platform }) => {
+        let finish: () => void = () => undefined;
+        platform.identity.signOut = () => new Promise<void>((resolve) => (finish = resolve));
+        await signOutAndSettle();
+        expect((await failureOf(client().get(LIKED))).code).toBe(sessionEndedCode);
+        finish();
+      },
+    ],
+  ])('sends nothing with the old token when %s', async (_case, run) => {
+    const app = await signedInApp();
+    await client().get(LIKED);
+    expect(app.http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer access-u-1']);
+
+    await run(app);
+    app.platform.identity.signInAs('u-2');
+    await client().get(LIKED);
+
+    expect(app.http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer access-u-1',
+      'Bearer access-u-2',
+    ]);
+  });
+
+  it("shows none of one user's job flags to the next", async () => {
+    const { platform, http } = await signedInApp();
+    const serve = (latest: number[], recommended?: number[]) => {
+      http.on('GET', '/company/jds_v2', 200, page(latest.map((id) => aJobJson({ id }))));
+      http.on('GET', '/company/part_time_jds', 200, page([]));
+      http.on('GET', '/candidate/jobapplications', 200, []);
+      http.on('GET', LIKED, 200, []);
+      if (recommended) {
+        const body = recommended.map((id) => aJobJson({ id }));
+        http.on('GET', '/candidate/recommended_jobs', 200, body);
+      } else http.on('GET', '/candidate/recommended_jobs', 500, { detail: 'down' });
+      http.on('GET', '/candidate/nearest_location_jobs', 200, []);
+    };
+    const jobs = locator.get(JobDataSource);
+    serve([1, 2], [1]);
+    await jobs.fetchData();
+    expect(jobs.getRecommendedJobs().map((job) => job.id)).toEqual([1]);
+
+    await signOutAndSettle();
+    platform.identity.signInAs('u-2');
+    await locator.get(LocalDataSource).setCandidateId(13);
+    // The recommended list fails for the next user: user 1's flags must not stand in for it.
+    serve([1, 3]);
+    await jobs.fetchData();
+
+    expect(jobs.jobs.map((job) => job.id)).toEqual([1, 3]);
+    expect(jobs.getRecommendedJobs()).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import {
 } from '@/core/identity/document_database_sign_out';
 import { installSignOutSequence, signedOutRoute, type SignOutStep } from '@/core/identity/sign_out';
 import { NavigationService } from '@/core/navigation/navigation_service';
+import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 
@@ -13,6 +14,8 @@ import { LocalDataSource } from '@/data/local_data_source';
 export function installAppSignOut(): void {
   installSignOutSequence({
     steps: ({ fromSettings }): SignOutStep[] => [
+      // First, so that no reply of this session lands after the resets below.
+      ['REST client', endRestSession],
       // What FirebaseAuthHelper.signOut runs, without pulling the repositories into the client.
       ['document database', () => signOutOfDocumentDatabase(deviceTokenCollection)],
       ['identity', () => locator.get(AmplifyService).signUserOut()],
@@ -21,4 +24,9 @@ export function installAppSignOut(): void {
     ],
     finish: () => locator.get(NavigationService).pushNamedAndRemoveUntil(signedOutRoute, false),
   });
+}
+
+// A client that was never made has sent nothing to fence.
+function endRestSession(): void {
+  if (locator.isMade(ApiManager)) locator.get(ApiManager).endSession();
 }

@@ -1,11 +1,12 @@
 import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
+import { JobDataSource } from '@/data/job_data_source';
 
 /**
  * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
  * documents, the residence-card verification, the interview reminder card (settings only), the
- * self-introduction video and the résumé (settings only). A holder joins the list when it holds
- * state; an empty holder has nothing to clear.
+ * self-introduction video and the résumé (settings only), then the job data source. A holder
+ * joins the list when it holds state; an empty holder has nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
   name: string;
@@ -15,7 +16,14 @@ export interface SignOutReset<T = unknown> {
   settingsOnly?: boolean;
 }
 
-export const signOutResets: readonly SignOutReset[] = [];
+export const signOutResets: readonly SignOutReset[] = [
+  // The master list and its flags (applied, liked, recommended, nearby) are the user's own.
+  resetEntry({
+    name: 'job data source',
+    type: JobDataSource,
+    reset: (jobs) => jobs.clearAllData(),
+  }),
+];
 
 /**
  * One step per reset, in list order. A holder that was never made has nothing to clear, so the

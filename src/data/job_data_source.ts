@@ -5,7 +5,8 @@ import type { LikeModel } from '@/models/like_model';
 /** The master job list with its per-job flags, and the dashboard's filtered views of it. */
 export abstract class JobDataSource {
   /**
-   * The master list: the latest jobs, then the part-time jobs, each in reply order. It only grows.
+   * The master list: the latest jobs, then the part-time jobs, each in reply order. It only grows
+   * until it is cleared at sign-out.
    * Callers may flip a job's liked flag and like id in place.
    */
   abstract readonly jobs: readonly JobModel[];
@@ -32,4 +33,10 @@ export abstract class JobDataSource {
 
   /** The newest application per job, newest first. */
   abstract getAppliedJobsHistory(): readonly AppliedJobHistory[];
+
+  /**
+   * Forgets the master list, its flags and the application history (at sign-out): the next
+   * `fetchData` loads everything again.
+   */
+  abstract clearAllData(): void;
 }

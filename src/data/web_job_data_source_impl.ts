@@ -96,7 +96,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
         await this.fetchRecommendedJobs();
         await this.fetchNearByJobs();
       } finally {
-        this.current = undefined;
+        // A reset may have let a new load start meanwhile; that one stays current.
+        if (this.current === load) this.current = undefined;
       }
     })();
     this.current = load;
@@ -202,6 +203,15 @@ export class WebJobDataSourceImpl extends JobDataSource {
   async fetchAppliedJobHistory(): Promise<void> {
     const reply = await this.jobRepository.fetchAppliedJobHistory();
     this.history = decodeList(reply.data, AppliedJobHistory.fromJson);
+  }
+
+  clearAllData(): void {
+    this.masterList.length = 0;
+    this.partTimeJobs.length = 0;
+    this.history = [];
+    // A load of the ended session fails (its replies are dropped); the next caller starts anew.
+    this.current = undefined;
+    this.followUp = undefined;
   }
 
   getAppliedJobsHistory(): readonly AppliedJobHistory[] {

@@ -3,8 +3,9 @@ import { DocumentModel } from '@/models/document_model';
 import { DocumentType } from '@/models/document_type';
 import { FormatError } from '@/models/json_reader';
 import { VisaCard } from '@/models/visa_card';
-import { DocumentRepository } from '@/repositories/document_repository';
+import { DocumentRepository, faceCheckConnectTimeoutMs } from '@/repositories/document_repository';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
+import type { MockReply } from '@/test_support/http_mock';
 
 // The phone's form data keeps a file part as { uri, name, type }; Node's would flatten it to a
 // text. The parts are the phone's own; the class stays Node's, which the client knows as a form.
@@ -197,6 +198,8 @@ describe('the residence card', () => {
       ['expiry_date', '2030/01/15'],
       ['candidate', '12'],
     ]);
+    // Connect, send and receive, each with its own share of the one timer.
+    expect(http.requests[0].timeout).toBe(20000 + 20000 + 20000);
   });
 
   it('does not send an update for a card without its candidate', async () => {
@@ -251,7 +254,7 @@ describe('DocumentRepository.analyzePhotoForFace', () => {
     await expect(DocumentRepository.analyzePhotoForFace(photo)).resolves.toBe(2);
 
     expect(http.requests.map((request) => request.path)).toEqual(['/messenger/get_token']);
-    expect(http.requests[0].timeout).toBe(25000);
+    expect(http.requests[0].timeout).toBe(25000 + 20000);
     expect(connectTimeoutDuringCheck).toBe(25000);
     expect(sent).toHaveLength(1);
     const [{ url, init }] = sent;
@@ -306,6 +309,40 @@ describe('DocumentRepository.analyzePhotoForFace', () => {
     await expect(DocumentRepository.analyzePhotoForFace(photo)).resolves.toBe(0);
     expect(sent).toHaveLength(0);
     expect(apiManager.connectTimeout).toBe(afterUploadConnectTimeoutMs);
+  });
+
+  describe('that hangs', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, (setup: Awaited<ReturnType<typeof startFaceCheck>>) => void]>([
+      ['in the request', () => fakeFetch(() => new Promise<Response>(() => undefined))],
+      [
+        'in the body of its reply',
+        () => fakeFetch(() => new Response(new ReadableStream({ start: () => undefined }))),
+      ],
+      [
+        'in its sign-in',
+        ({ http }) => {
+          fakeFetch(() => Response.json({ result: [{ faceAnnotations: [{}] }] }));
+          http.on('GET', '/messenger/get_token', () => new Promise<MockReply>(() => undefined));
+        },
+      ],
+    ])('%s counts 0 faces after 25 s and restores the connect time-out', async (_case, hang) => {
+      const setup = await startFaceCheck();
+      hang(setup);
+      jest.useFakeTimers();
+
+      let settled = false;
+      const check = DocumentRepository.analyzePhotoForFace(photo);
+      void check.finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(faceCheckConnectTimeoutMs - 1);
+      expect(settled).toBe(false);
+      expect(setup.apiManager.connectTimeout).toBe(faceCheckConnectTimeoutMs);
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(check).resolves.toBe(0);
+      expect(setup.apiManager.connectTimeout).toBe(afterUploadConnectTimeoutMs);
+    });
   });
 
   it('passes on an unreadable photo and leaves the connect time-out alone', async () => {

@@ -50,14 +50,13 @@ export class DocumentRepository {
     return locator.get(ApiManager);
   }
 
-  // axios bounds a request with one timer; an upload's bound covers connecting (at the time-out
-  // the caller set), sending and the reply.
+  // axios bounds a request with one timer: connecting (at the time-out the caller set), sending
+  // and receiving, each with its own share.
   private static uploadTimeout(withReceive: boolean): number {
-    return (
-      DocumentRepository.apiManager.connectTimeout +
-      uploadSendTimeoutMs +
-      (withReceive ? uploadReceiveTimeoutMs : 0)
-    );
+    return DocumentRepository.apiManager.requestTimeout({
+      sendMs: uploadSendTimeoutMs,
+      receiveMs: withReceive ? uploadReceiveTimeoutMs : undefined,
+    });
   }
 
   /**
@@ -134,34 +133,63 @@ export class DocumentRepository {
     const content = base64Of(await readFileBytes(photo));
     return DocumentRepository.apiManager.withConnectTimeout(faceCheckConnectTimeoutMs, () =>
       neutral(
-        async () => {
-          await new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken();
-          const url = Environment.annotateImageUrl;
-          console.log(`${url}`);
-          const user = platformServices().documentAuth.currentUser;
-          if (!user) throw new Error('No document-database user is signed in');
-          const idToken = await user.getIdToken();
-          if (!url) throw new Error('ANNOTATE_IMAGE_URL is missing from the environment file');
-          const reply = await fetch(url, {
-            method: 'POST',
-            headers: {
-              'Content-Type': 'application/json; charset=utf-8',
-              Authorization: `Bearer ${idToken}`,
-            },
-            body: faceDetectionBody(content),
-          });
-          // The status is not looked at: an error reply has another layout and counts 0 faces.
-          const result = FaceDetectionResult.fromJson(asJsonMap(parseJsonText(await reply.text())));
-          const faces = result.result?.[0]?.faceAnnotations;
-          if (faces === undefined) return 0;
-          LogUtils.logError(faces.length);
-          return faces.length;
-        },
+        () => withFaceCheckDeadline((signal) => countFaces(content, signal)),
         0,
         (error) => `analyzePhotoForFace: ${errorText(error)}`,
       ),
     );
   }
+}
+
+async function countFaces(content: string, signal: AbortSignal): Promise<number> {
+  await untilAborted(new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken(), signal);
+  const url = Environment.annotateImageUrl;
+  console.log(`${url}`);
+  const user = platformServices().documentAuth.currentUser;
+  if (!user) throw new Error('No document-database user is signed in');
+  const idToken = await untilAborted(user.getIdToken(), signal);
+  if (!url) throw new Error('ANNOTATE_IMAGE_URL is missing from the environment file');
+  const reply = await untilAborted(
+    fetch(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${idToken}`,
+      },
+      body: faceDetectionBody(content),
+      signal,
+    }),
+    signal,
+  );
+  // The status is not looked at: an error reply has another layout and counts 0 faces.
+  const text = await untilAborted(reply.text(), signal);
+  const result = FaceDetectionResult.fromJson(asJsonMap(parseJsonText(text)));
+  const faces = result.result?.[0]?.faceAnnotations;
+  if (faces === undefined) return 0;
+  LogUtils.logError(faces.length);
+  return faces.length;
+}
+
+// The face check as a whole gets the 25 s of its connect time-out: a hung sign-in, request or
+// body must not keep that time-out raised for every later request.
+async function withFaceCheckDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), faceCheckConnectTimeoutMs);
+  try {
+    return await run(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () =>
+      reject(new Error(`The face check took longer than ${faceCheckConnectTimeoutMs} ms`));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** The request body, members in this order and without white space. */

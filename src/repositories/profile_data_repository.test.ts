@@ -309,8 +309,8 @@ describe('the profile photo', () => {
       }),
     ]);
     expect(request.headers['Content-Type']).toBe('multipart/form-data');
-    // Connecting at the client's time-out, then 20 seconds to send the body.
-    expect(request.timeout).toBe(before + 20000);
+    // Connecting at the client's time-out, 20 seconds to send the body, 20 to receive the reply.
+    expect(request.timeout).toBe(before + 20000 + 20000);
     expect(apiManager.connectTimeout).toBe(before);
   });
 
@@ -325,7 +325,7 @@ describe('the profile photo', () => {
       await new ProfileDataRepository()
         .uploadProfilePhoto({ path: 'file:///tmp/a.png' })
         .catch(() => undefined);
-      expect(http.requests[0].timeout).toBe(60000 + 20000);
+      expect(http.requests[0].timeout).toBe(60000 + 20000 + 20000);
       expect(apiManager.connectTimeout).toBe(8000);
     },
   );

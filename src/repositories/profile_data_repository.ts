@@ -278,8 +278,8 @@ export class ProfileDataRepository {
       // platform sends a real multipart body and adds the boundary.
       headers: { 'Content-Type': 'multipart/form-data' },
       // axios bounds a request with one timer: here it covers connecting, at the time-out the
-      // client holds now, and then sending the body.
-      timeout: this.apiManager.connectTimeout + profilePhotoSendTimeoutMs,
+      // client holds now, sending the body and receiving the reply.
+      timeout: this.apiManager.requestTimeout({ sendMs: profilePhotoSendTimeoutMs }),
     });
   }
 

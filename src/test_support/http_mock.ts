@@ -1,6 +1,7 @@
 import {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -21,7 +22,9 @@ import {
  *
  * Routes match method and path (the path as the caller gave it, without base address or query);
  * the route added last wins. A request with no route gets a 404 whose status text names it.
- * A handler may return a promise, to hold a reply back until the test lets it go. Requests that
+ * A handler may return a promise, to hold a reply back until the test lets it go; an abort of the
+ * request (its signal) fails it at once, as the platform's adapter does. Replies and errors carry
+ * a request object that keeps the headers sent, as the phone's XMLHttpRequest does. Requests that
  * the interceptor withholds (no session) never reach the mock, so `requests` shows what was sent.
  * `startApiTest()` (api_test_setup.ts) gives a filled registry, a signed-in user and this mock.
  */
@@ -112,16 +115,38 @@ function record(config: InternalAxiosRequestConfig, instance: AxiosInstance): Re
   };
 }
 
-function failureError(failure: MockFailure, config: InternalAxiosRequestConfig): Error {
+// Like the phone's XMLHttpRequest, which keeps what it sent (the bearer token among it).
+function platformRequest(request: RecordedRequest) {
+  return { _method: request.method, _url: request.url, _headers: { ...request.headers } };
+}
+
+function failureError(
+  failure: MockFailure,
+  config: InternalAxiosRequestConfig,
+  request: RecordedRequest,
+): Error {
   if (failure instanceof Error) return failure;
   if (failure === 'timeout') {
     return new AxiosError(
       `timeout of ${config.timeout ?? 0}ms exceeded`,
       AxiosError.ECONNABORTED,
       config,
+      platformRequest(request),
     );
   }
-  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, platformRequest(request));
+}
+
+// Settles with the handler's reply, or fails as cancelled as soon as the request is aborted.
+function untilAborted<T>(reply: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+  const signal = config.signal;
+  if (!signal?.addEventListener) return reply;
+  return new Promise<T>((resolve, reject) => {
+    const cancel = () => reject(new CanceledError(undefined, config));
+    if (signal.aborted) cancel();
+    signal.addEventListener?.('abort', cancel);
+    reply.then(resolve, reject);
+  });
 }
 
 export function mockHttp(target: AxiosInstance | { client: AxiosInstance }): HttpMock {
@@ -137,10 +162,10 @@ export function mockHttp(target: AxiosInstance | { client: AxiosInstance }): Htt
       .reverse()
       .find((r) => r.method === request.method && matches(r.path, request.path));
     const handler = route?.handler;
-    if (handler && 'failure' in handler) throw failureError(handler.failure, config);
+    if (handler && 'failure' in handler) throw failureError(handler.failure, config, request);
 
     const reply: MockReply = handler
-      ? await handler(request)
+      ? await untilAborted(Promise.resolve(handler(request)), config)
       : { status: 404, body: { detail: 'Not found.' } };
     const status = reply.status ?? 200;
     // Bodies travel as text so the client decodes them the way it decodes a real reply.
@@ -158,7 +183,7 @@ export function mockHttp(target: AxiosInstance | { client: AxiosInstance }): Htt
         : `http_mock: no route for ${request.method} ${request.path}`,
       headers,
       config,
-      request: {},
+      request: platformRequest(request),
     };
     const accept = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
     if (accept(status)) return response;

@@ -7,7 +7,12 @@ import axios, {
 
 import { Environment } from '@/core/config/environment';
 import { ApiInterceptor } from '@/core/network/api_interceptor';
-import { stripAuthorization } from '@/core/network/request_errors';
+import {
+  ReplyDroppedError,
+  stripAuthorization,
+  stripRequestError,
+} from '@/core/network/request_errors';
+import { SessionFence } from '@/core/network/session_fence';
 import { parseJsonText } from '@/models/json_text';
 
 export const connectTimeoutMs = 20000;
@@ -17,12 +22,33 @@ export const afterUploadConnectTimeoutMs = 8000;
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
+const writeMethods = ['post', 'put', 'patch', 'delete'];
+
+const isJsonType = (type: string) => /application\/json/i.test(type);
+
 // A JSON body is decoded keeping "7.0" apart from 7, which the models' integer reader refuses;
-// every other body, an empty one included, stays text.
-function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers?: AxiosHeaders) {
+// every other body, an empty one included, stays text. A write answered with a page that is not
+// JSON (a captive portal's or a proxy's, with status 200) did not reach the back end: it fails.
+function decodeReply(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: AxiosHeaders,
+  status?: number,
+) {
   if (typeof data !== 'string') return data;
   const type = String(headers?.get?.('content-type') ?? '');
-  if (data === '' || !/application\/json/i.test(type)) return data;
+  if (data === '') return data;
+  if (!isJsonType(type)) {
+    const succeeded = status !== undefined && status >= 200 && status < 300;
+    if (succeeded && writeMethods.includes((this.method ?? 'get').toLowerCase())) {
+      throw new AxiosError(
+        `Reply is not JSON: content type "${type}"`,
+        AxiosError.ERR_BAD_RESPONSE,
+        this,
+      );
+    }
+    return data;
+  }
   try {
     return parseJsonText(data);
   } catch (error) {
@@ -30,49 +56,78 @@ function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers?: 
   }
 }
 
+/** The per-request bounds an upload gives; the connect time-out is the client's. */
+export interface RequestBounds {
+  sendMs?: number;
+  receiveMs?: number;
+}
+
 /** Owner of the one REST client of the app. */
 export class ApiManager {
   readonly client: AxiosInstance;
   readonly interceptor: ApiInterceptor;
+  private readonly fence = new SessionFence();
+  private connectMs = connectTimeoutMs;
 
   constructor() {
     const baseUrl = Environment.baseUrl;
     if (!baseUrl) throw new Error('BASE_URL is missing from the environment file');
-    this.interceptor = new ApiInterceptor();
-    // axios bounds a whole exchange with one timer, so the connect time-out is that timer; a
-    // request that needs longer for its body gives its own `timeout`.
+    this.interceptor = new ApiInterceptor(baseUrl, this.fence);
+    // axios bounds a whole exchange with one timer, so that timer is the connect time-out plus
+    // the receive time-out: a slow body still gets its own share after a slow start.
     this.client = axios.create({
       baseURL: baseUrl,
+      allowAbsoluteUrls: false,
       headers: { 'Content-Type': jsonContentType },
-      timeout: connectTimeoutMs,
+      timeout: this.requestTimeout(),
       responseType: 'text',
       transformResponse: [decodeReply],
     });
     this.client.interceptors.request.use((config) => this.interceptor.onRequest(config));
     // Replies and errors outlive their request (held by holders, logged, reported): none of them
-    // keeps the bearer token.
+    // keeps the bearer token. A reply to a session that has ended is dropped.
     this.client.interceptors.response.use(
       (response) => {
         stripAuthorization(response.config);
+        if (!this.fence.leave(response.config)) throw new ReplyDroppedError(response.config);
+        delete response.request;
         return response;
       },
       (error: unknown) => {
-        if (error instanceof AxiosError) {
-          stripAuthorization(error.config);
-          stripAuthorization(error.response?.config);
+        if (!(error instanceof AxiosError)) return Promise.reject(error);
+        stripRequestError(error);
+        if (this.fence.leave(error.config) || error.name === 'RequestNotSentError') {
+          return Promise.reject(error);
         }
-        return Promise.reject(error);
+        return Promise.reject(new ReplyDroppedError(error.config));
       },
     );
   }
 
+  /**
+   * Ends the signed-in session for the client: requests in flight are aborted and fail with a
+   * session-ended error, and nothing more is sent with that session's token.
+   */
+  endSession(): void {
+    this.fence.close();
+  }
+
   /** The connect time-out every request started from now on is sent with. */
   get connectTimeout(): number {
-    return this.client.defaults.timeout ?? connectTimeoutMs;
+    return this.connectMs;
   }
 
   set connectTimeout(ms: number) {
-    this.client.defaults.timeout = ms;
+    this.connectMs = ms;
+    this.client.defaults.timeout = this.requestTimeout();
+  }
+
+  /**
+   * The whole-exchange bound of a request: the connect time-out, the send time-out it gives (none
+   * by default) and its receive time-out (the client's 20000 ms unless it gives its own).
+   */
+  requestTimeout({ sendMs = 0, receiveMs = receiveTimeoutMs }: RequestBounds = {}): number {
+    return this.connectMs + sendMs + receiveMs;
   }
 
   /**

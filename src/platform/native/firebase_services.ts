@@ -15,6 +15,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 
+import { redactedForReport } from '@/core/network/request_errors';
 import type { Analytics } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
@@ -25,8 +26,10 @@ import type {
 } from '@/platform/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config';
 
+// Request errors are printed and reported as their redacted copy: no headers, no request object.
 function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+  const safe = redactedForReport(error);
+  return safe instanceof Error ? safe : new Error(String(safe));
 }
 
 export const nativeFirebaseApp = {
@@ -42,8 +45,9 @@ export const nativeCrashReporter = {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
   },
   recordFrameworkError(error) {
-    console.error(error);
-    recordError(getCrashlytics(), asError(error));
+    const safe = asError(error);
+    console.error(safe);
+    recordError(getCrashlytics(), safe);
   },
   async recordError(error, reason) {
     recordError(getCrashlytics(), asError(error), reason);
