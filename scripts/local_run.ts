@@ -17,7 +17,8 @@ import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild, PROJECT_ROOT } f
 
 async function main(): Promise<void> {
   const webPort = webPortFromEnv();
-  const skipBuild = process.argv.includes('--skip-build') && hasWebBuild();
+  const askedToSkipBuild = process.argv.includes('--skip-build');
+  const skipBuild = askedToSkipBuild && hasWebBuild();
 
   let sandbox: SandboxProcess | null = null;
   let sandboxStarting: Promise<SandboxProcess> | null = null;
@@ -39,19 +40,36 @@ async function main(): Promise<void> {
     await ensurePortFree(SANDBOX_IDENTITY_PORT, SANDBOX_IDENTITY_HOST, 'the identity service');
     await ensurePortFree(webPort, WEB_HOST, 'the web server');
 
-    // The sandbox starts while the build exports; the build takes far longer.
+    if (skipBuild) console.log('--skip-build: serving the web build already in dist/');
+    else if (askedToSkipBuild) console.log('--skip-build: dist/ holds no web build yet');
+    // The sandbox starts while the build exports.
+    console.log(
+      'starting the sandbox: the local back end and identity service, with the seed accounts ' +
+        (process.env.SANDBOX_KEEP_DATA === '1'
+          ? 'and the users of the last run'
+          : '(the users of earlier runs are dropped)'),
+    );
     sandboxStarting = startSandboxProcess({
       dataDir: path.join(PROJECT_ROOT, 'sandbox', '.data'),
       apiPort: SANDBOX_API_PORT,
       identityPort: SANDBOX_IDENTITY_PORT,
-    }).then((started) => (sandbox = started));
+    }).then((started) => {
+      console.log(
+        `sandbox ready: back end ${started.apiUrl}, identity ${started.identityEndpoint}`,
+      );
+      return (sandbox = started);
+    });
     const [started] = await Promise.all([
       sandboxStarting,
       skipBuild ? Promise.resolve() : exportWebBuild(DIST_DIR),
     ]);
     web = await startStaticServer({ root: DIST_DIR, port: webPort });
-    console.log(`Trelvo Workers is running: open ${web.url} (sandbox ${started.apiUrl})`);
-    console.log('Press Ctrl-C to stop.');
+    console.log(`\nTrelvo Workers is running: open ${web.url}`);
+    console.log(
+      `A new account's confirmation code (no e-mail is sent): ` +
+        `${started.apiUrl}/__sandbox/confirmation-code?username=<e-mail>`,
+    );
+    console.log('Press Ctrl-C to stop; the back end forgets what was written.');
   } catch (error) {
     console.error('start:local:', error instanceof Error ? error.message : error);
     // A failed build may leave the sandbox still starting: wait for it, so that stop() reaches it.

@@ -16,7 +16,11 @@ export function hasWebBuild(outputDir: string = DIST_DIR): boolean {
  */
 export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void> {
   const started = Date.now();
-  console.log('exporting the web build (this takes about a minute)...');
+  const shown = path.relative(process.cwd(), outputDir) || outputDir;
+  console.log(
+    `exporting the web build: bundling the app for the browser into ${shown}/ ` +
+      '(a few seconds; the first export on a machine takes longer, while the bundler fills its cache)',
+  );
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const child = spawn(
     process.execPath,
@@ -42,9 +46,7 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
     console.error(output.trim());
     throw new Error(`the web build failed to export (exit code ${code})`);
   }
-  console.log(
-    `web build exported to ${outputDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
-  );
+  console.log(`web build exported to ${shown}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** Rejects with a clear message when a port we must own is taken (by an earlier run, say). */
