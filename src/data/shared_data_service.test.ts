@@ -321,3 +321,16 @@ describe('SharedDataService.fetchVisaTypes', () => {
     expect(view.map((row) => row.id)).toEqual([11]);
   });
 });
+
+describe('SharedDataService with a long reply', () => {
+  // Past ~130,000 rows a spread into one call overflows the call stack.
+  it('fills a list of 150,000 rows', async () => {
+    const countries = Array.from({ length: 150_000 }, (_, index) => ({ id: index + 1 }));
+    const { service } = await start({ '/core/countries/': { status: 200, body: page(countries) } });
+
+    await service.fetchData();
+
+    expect(service.countries).toHaveLength(150_000);
+    expect(service.countries.at(-1)?.id).toBe(150_000);
+  });
+});

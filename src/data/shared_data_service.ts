@@ -229,9 +229,10 @@ type ListFills = {
 };
 
 // A list's content is replaced in one step, after its reply decoded: no reader sees it half full,
-// and a failed fetch never touches it.
+// and a failed fetch never touches it. Row by row, as a spread of a long reply overflows the stack.
 function replace<T>(list: T[], rows: readonly T[]): void {
-  list.splice(0, list.length, ...rows);
+  list.length = 0;
+  for (const row of rows) list.push(row);
 }
 
 // The getters and fill methods are made from the table (in the constructor); this states their

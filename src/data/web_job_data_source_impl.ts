@@ -107,15 +107,18 @@ export class WebJobDataSourceImpl extends JobDataSource {
   private async fetchLatestJobs(): Promise<void> {
     if (this.masterList.length > 0) return;
     const jobs = pageResults(await this.jobRepository.fetchJobs());
-    this.masterList.push(...jobs);
+    // One by one: spreading a reply of ~150,000 jobs into push() overflows the call stack.
+    for (const job of jobs) this.masterList.push(job);
   }
 
   private async fetchPartTimeJobs(): Promise<void> {
     if (this.partTimeJobs.length > 0) return;
     const jobs = pageResults(await this.jobRepository.fetchPartTimeJobs());
-    for (const job of jobs) job.isPartTime = true;
-    this.partTimeJobs.push(...jobs);
-    this.masterList.push(...jobs);
+    for (const job of jobs) {
+      job.isPartTime = true;
+      this.partTimeJobs.push(job);
+      this.masterList.push(job);
+    }
   }
 
   private async fetchAppliedJobs(): Promise<void> {

@@ -82,7 +82,8 @@ describe('JobModel.fromJson', () => {
     ['the JSON boolean false', false, false],
     ['the text "yes"', 'yes', false],
     ['the number 1', 1, false],
-    ['an object', { value: true }, false],
+    ['the text "TRUE"', 'TRUE', true],
+    ['the text " true"', ' true', false],
   ])('reads "urgent_hiring" of %s', (_name, value, expected) => {
     expect(JobModel.fromJson({ urgent_hiring: value }).urgentHiring).toBe(expected);
   });
@@ -101,6 +102,19 @@ describe('JobModel.fromJson', () => {
     ],
     ['the dropped "ssw_type" as a number', '{"ssw_type": 1}', 'ssw_type'],
     ['the dropped "created_at" as a number', '{"created_at": 1714557600}', 'created_at'],
+    ['"id" past the largest exact integer', '{"id": 9007199254740993}', 'id'],
+    [
+      'a target id past the largest exact integer',
+      '{"jd_target": [{"id": 9007199254740993}]}',
+      'jd_target[0].id',
+    ],
+    ['"urgent_hiring" as an object', '{"urgent_hiring": {"value": true}}', 'urgent_hiring'],
+    [
+      '"urgent_hiring" as an object with "toString"',
+      '{"urgent_hiring": {"toString": 1}}',
+      'urgent_hiring',
+    ],
+    ['"urgent_hiring" as a list holding "true"', '{"urgent_hiring": ["true"]}', 'urgent_hiring'],
   ])('fails on %s', (_name, text, path) => {
     expect(() => JobModel.fromJson(reply(text))).toThrow(FormatError);
     expect(() => JobModel.fromJson(reply(text))).toThrow(`"${path}"`);

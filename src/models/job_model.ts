@@ -1,4 +1,12 @@
-import { decodeFields, encodeFields, type Field, fields, jsonRecord } from '@/models/json_reader';
+import {
+  decodeFields,
+  encodeFields,
+  type Field,
+  fields,
+  FormatError,
+  jsonRecord,
+  jsonTypeName,
+} from '@/models/json_reader';
 
 const { int, text, objectList, withDefault, local } = fields;
 
@@ -33,12 +41,17 @@ export class JdWorkLocations extends jsonRecord(jdWorkLocationsFields) {
   }
 }
 
-// Any value whose text form is "true" in some letter case: true, "true" and "True" count.
+// A boolean, or a text that is "true" in some letter case ("true", "True"); a number is false.
+// An object or a list has no text form of its own to compare, so it fails the read.
 const urgentHiringField: Field<boolean> = {
   key: 'urgent_hiring',
   read: (json) => {
     const value = json.urgent_hiring;
-    return value !== undefined && value !== null && String(value).toLowerCase() === 'true';
+    if (value === undefined || value === null) return false;
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'string') return value.toLowerCase() === 'true';
+    if (typeof value === 'number') return false;
+    throw new FormatError('urgent_hiring', 'a boolean or a text', jsonTypeName(value));
   },
   write: (value) => value,
 };

@@ -92,6 +92,28 @@ describe('typed readers', () => {
     });
   });
 
+  it.each([
+    ['one past the largest exact integer', '{"id": 9007199254740993}'],
+    ['the largest power of two that is not exact', '{"id": 9007199254740992}'],
+    ['a negative integer past the range', '{"id": -9007199254740993}'],
+    ['an integer written with an exponent past the range', '{"id": 1e300}'],
+  ])('refuses %s as an integer, naming the key', (_name, text) => {
+    expect(thrownBy(() => readInt(json(text), 'id'))).toMatchObject({
+      name: 'FormatError',
+      path: 'id',
+      message: expect.stringContaining('"id"'),
+    });
+  });
+
+  it('reads the largest exact integers', () => {
+    const value = json('{"max": 9007199254740991, "min": -9007199254740991}');
+
+    expect([readInt(value, 'max'), readInt(value, 'min')]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+    ]);
+  });
+
   it('names the place of a bad list element', () => {
     const rows = json('{"rows": [{"id": 1}, {"id": "2"}]}');
 
@@ -142,9 +164,20 @@ describe('parseIsoDateTime', () => {
     '2024-05-01T24:00:00.5Z',
     '2024-05-01T10:00+09:60',
     '+275760-09-13T00:00:00.001Z',
+    '+275760-09-14',
+    '-271821-04-19T23:59:59Z',
+    '+999999-01-01T00:00:00Z',
+    '-999999-01-01',
   ])('gives no date for %j', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
+
+  it.each(['+275760-09-13T00:00:00Z', '-271821-04-20T00:00:00Z', '+010000-01-01T00:00:00Z'])(
+    'gives a date that can be formatted for the far year %j',
+    (text) => {
+      expect(parseIsoDateTime(text)?.toISOString()).toBe(text.replace('Z', '.000Z'));
+    },
+  );
 
   it('reads a date key as text: another type fails, an unreadable text gives none', () => {
     const value = json('{"ok": "2024-05-01T10:00:00Z", "bad": "soon", "number": 20240501}');

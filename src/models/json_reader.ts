@@ -82,11 +82,23 @@ function typed<T>(
   };
 }
 
-/** An integer: a JSON number without fraction; "7.0" counts as a fraction. Missing or null: none. */
-export const readInt = typed<number>(
+const readWholeNumber = typed<number>(
   'an integer',
   (value, json, key) => Number.isInteger(value) && !isWrittenWithFraction(json, key),
 );
+
+/**
+ * An integer: a JSON number without fraction; "7.0" counts as a fraction. Missing or null: none.
+ * One past 2^53 - 1 is refused: the number read would be a neighbour of the one sent
+ * (9007199254740993 reads as …992), and an id must never turn into another.
+ */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const value = readWholeNumber(json, key);
+  if (value !== undefined && !Number.isSafeInteger(value)) {
+    throw new FormatError(key, 'an integer', 'an integer too large to hold exactly');
+  }
+  return value;
+}
 
 /** Any JSON number. */
 export const readDouble = typed<number>('a number', (value) => typeof value === 'number');

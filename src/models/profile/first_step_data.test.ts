@@ -110,6 +110,7 @@ describe('ProfileFirstStepModel', () => {
     ['15 November 1999', calendarDate(1999, 11, 15), '1999-11-15'],
     ['a reply date with a zone east of UTC', '2001-03-04T00:00:00+09:00', '2001-3-4'],
     ['a reply date with a zone west of UTC', '2001-03-04T22:00:00-05:00', '2001-3-4'],
+    ['a far year', '+010000-01-02', '10000-1-2'],
   ])('writes a birth date of %s without zero padding or a shift', (_label, date, expected) => {
     const model =
       typeof date === 'string'
@@ -132,6 +133,22 @@ describe('ProfileFirstStepModel', () => {
     ],
     ['a birth date that is no date', { date_of_birth: '04/03/2001' }, 'date_of_birth'],
     ['a 13th month', { date_of_birth: '2001-13-04' }, 'date_of_birth'],
+    [
+      'a birth date past the last day a date holds',
+      { date_of_birth: '+275760-09-14' },
+      'date_of_birth',
+    ],
+    [
+      'a birth date before the first day a date holds',
+      { date_of_birth: '-271821-04-19T12:00:00-12:00' },
+      'date_of_birth',
+    ],
+    ['a far-year creation time', { created_at: '+999999-01-01T00:00:00Z' }, 'created_at'],
+    [
+      'a candidate id past the largest exact integer',
+      parseJsonText('{"id": 9007199254740993}'),
+      'id',
+    ],
     ['contacts that are no list', { candidate_contacts: {} }, 'candidate_contacts'],
     ['a contact that is no object', { candidate_contacts: ['x'] }, 'candidate_contacts[0]'],
     ['a text flag', { is_open_to_work: 'true' }, 'is_open_to_work'],
@@ -140,6 +157,23 @@ describe('ProfileFirstStepModel', () => {
     expect(() => ProfileFirstStepModel.fromJson(json)).toThrow(FormatError);
     expect(() => ProfileFirstStepModel.fromJson(json)).toThrow(`"${path}"`);
   });
+
+  // The first and last instants a date holds: the day they show begins before the first, or
+  // ends after the last, in a zone east or west of UTC (Japan for the first).
+  it.each(['-271821-04-20T12:00:00Z', '+275760-09-13T00:00:00Z', '+275760-09-13'])(
+    'reads a birth date of %j as a day it can write back, or fails the read',
+    (text) => {
+      const outcome = () => {
+        try {
+          const written = ProfileFirstStepModel.fromJson({ date_of_birth: text }).toJson();
+          return typeof written.date_of_birth === 'string' ? 'written back' : 'dropped';
+        } catch (error) {
+          return error instanceof FormatError ? 'refused' : 'thrown';
+        }
+      };
+      expect(['written back', 'refused']).toContain(outcome());
+    },
+  );
 
   it('rows built for saving write only what they hold', () => {
     expect(

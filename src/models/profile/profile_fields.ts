@@ -49,7 +49,10 @@ export function readCalendarDate(json: JsonMap, key: string): Date | undefined {
   if (text === undefined) return undefined;
   const match = DATE_PART.exec(text);
   if (!match || parseIsoDateTime(text) === undefined) throw notIsoDate(key);
-  return calendarDate(Number(match[1]), Number(match[2]), Number(match[3]));
+  // An instant at the edge of the range a Date holds can show a day whose midnight is past it.
+  const date = calendarDate(Number(match[1]), Number(match[2]), Number(match[3]));
+  if (Number.isNaN(date.getTime())) throw notIsoDate(key);
+  return date;
 }
 
 export const profileFields = {
