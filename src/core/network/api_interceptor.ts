@@ -26,7 +26,7 @@ export const sessionFetchTimeoutMs = 20000;
 const BASE_PATH = /^\/(?![/\\])/;
 
 /** scheme://authority of an address, lower-cased; undefined for anything else. */
-export function originOf(address: string): string | undefined {
+function originOf(address: string): string | undefined {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i.exec(address)?.[0].toLowerCase();
 }
 

@@ -9,6 +9,7 @@ import { Environment } from '@/core/config/environment';
 import { ApiInterceptor } from '@/core/network/api_interceptor';
 import {
   ReplyDroppedError,
+  RequestNotSentError,
   stripAuthorization,
   stripRequestError,
 } from '@/core/network/request_errors';
@@ -96,7 +97,7 @@ export class ApiManager {
       (error: unknown) => {
         if (!(error instanceof AxiosError)) return Promise.reject(error);
         stripRequestError(error);
-        if (this.fence.leave(error.config) || error.name === 'RequestNotSentError') {
+        if (this.fence.leave(error.config) || error instanceof RequestNotSentError) {
           return Promise.reject(error);
         }
         return Promise.reject(new ReplyDroppedError(error.config));
