@@ -1,13 +1,15 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { OutlinedTextInput, type OutlinedTextInputProps } from '@/widgets/outlined_text_input';
 
 /** Delay before the password field may take the focus again after the eye was pressed. */
 export const refocusDelayMs = 100;
 
 export type PasswordFieldProps = Omit<
-  TextInputProps,
-  'ref' | 'secureTextEntry' | 'editable' | 'right'
+  OutlinedTextInputProps,
+  'inputRef' | 'secureTextEntry' | 'editable' | 'right'
 > & {
   /** The caller's handle on the input, e.g. to focus it from the field before. */
   inputRef?: RefObject<NativeTextInput | null>;
@@ -37,11 +39,11 @@ export function PasswordField({ inputRef, eyeColor, testID, ...input }: Password
   };
 
   return (
-    <TextInput
+    <OutlinedTextInput
       autoCapitalize="none"
       autoCorrect={false}
       {...input}
-      ref={field}
+      inputRef={field}
       testID={testID}
       secureTextEntry={hidden}
       editable={canFocus}

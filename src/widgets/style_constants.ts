@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
-import type { TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, sp, w } from '@/core/utilities/scale';
+import type { OutlinedTextInputProps } from '@/widgets/outlined_text_input';
 
 interface Outline {
   color: string;
@@ -75,15 +75,14 @@ export class StyleConstants {
   }
 }
 
-/** The props of an outlined react-native-paper TextInput that draw a decoration. */
+/** The props of an OutlinedTextInput that draw a decoration; the label also names the input. */
 export function outlinedInputProps(
   decoration: InputDecoration,
   hasError = false,
-): Partial<TextInputProps> {
+): Partial<Omit<OutlinedTextInputProps, 'inputRef'>> {
   const outline =
     hasError && decoration.errorOutline ? decoration.errorOutline : decoration.outline;
   return {
-    mode: 'outlined',
     label: decoration.label,
     placeholder: decoration.hint,
     dense: decoration.dense,

@@ -60,6 +60,17 @@ describe('AmplifySignInScreen: the form', () => {
     expect(routeNames()).toEqual(['/registration-survey', '/amplify-sign-in']);
   });
 
+  it('names each field by its label, so a screen reader (and a user) can sign in through them', async () => {
+    const { platform } = await openSignIn();
+    platform.identity.addUser(email, password);
+    fireEvent.changeText(screen.getByLabelText(en('profile_email_address')), email);
+    const passwordField = screen.getByLabelText(en('password'));
+    expect(passwordField.props.secureTextEntry).toBe(true);
+    fireEvent.changeText(passwordField, password);
+    fireEvent.press(screen.getByRole('button', { name: en('sign_in') }));
+    await expectRoutes(['/orientation']);
+  });
+
   it('checks and sends the e-mail and password trimmed', async () => {
     const { platform } = await openSignIn();
     platform.identity.addUser(email, password);

@@ -87,7 +87,9 @@ export function AmplifySignUpScreen() {
   const confirmBackPress = async () => {
     const navigation = locator.get(NavigationService);
     if (signedUp) {
-      const leave = await showConfirmBackDialog(t.text('progress_reset'));
+      const leave = await showConfirmBackDialog(t.text('progress_reset'), {
+        barrierDismissible: false,
+      });
       if (leave === true) navigation.goBack();
       return;
     }
@@ -136,6 +138,7 @@ export function AmplifySignUpScreen() {
           <View style={styles.terms}>
             <Checkbox.Android
               testID="terms-checkbox"
+              accessibilityLabel={termsKeys.map((key) => t.text(key)).join('')}
               status={termsAccepted ? 'checked' : 'unchecked'}
               onPress={() => setTermsAccepted((value) => !value)}
               color={AppColors.white}
@@ -177,6 +180,15 @@ export function AmplifySignUpScreen() {
     </AuthFrame>
   );
 }
+
+/** The sentence beside the terms box, which is also the box's accessible name. */
+const termsKeys = [
+  'terms_checkbox_text_prefix',
+  'terms_checkbox_text_terms_of_service',
+  'terms_checkbox_text_conjunction',
+  'terms_checkbox_text_privacy_policy',
+  'terms_checkbox_text_postfix',
+];
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -6,15 +6,18 @@ export const authBlue = '#4a7ef7';
 /**
  * The picture behind the sign-in screens under a blue wash. The wash runs from 70 % to full
  * opacity over twice the screen height, starting one screen above the top, so only its lower
- * half shows: about 85 % at the top edge, opaque at the bottom.
+ * half shows: about 85 % at the top edge, opaque at the bottom. The picture is sized to the
+ * screen (an image without a size takes its file's 750x1320) and clipped, so it never makes the
+ * page scrollable.
  */
 export function AuthBackgroundWidget() {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="auth-background">
+    <View style={styles.layer} pointerEvents="none" testID="auth-background">
       <Image
         source={require('../../../assets/images/background_image.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         resizeMode="cover"
+        testID="auth-background-image"
       />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
@@ -28,3 +31,8 @@ export function AuthBackgroundWidget() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -3,9 +3,10 @@ import type {
   TextInput as NativeTextInput,
   TextInputProps as NativeTextInputProps,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
+import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 import { PasswordField } from '@/widgets/password_field';
 import { type InputDecoration, outlinedInputProps } from '@/widgets/style_constants';
 
@@ -70,7 +71,7 @@ export function AuthTextField({
       {password ? (
         <PasswordField {...input} inputRef={inputRef} eyeColor={AppColors.white} />
       ) : (
-        <TextInput {...input} ref={inputRef} />
+        <OutlinedTextInput {...input} inputRef={inputRef} />
       )}
       {hasError ? (
         <HelperText

@@ -39,10 +39,14 @@ describe('PasswordChangeScreen', () => {
   it('shows the title, the three labelled fields hidden, and the button', async () => {
     await openPasswordChange();
     expect(screen.getByText('Reset password')).toBeTruthy();
-    for (const label of ['Current password', 'New password', 'Confirm new password']) {
+    for (const [label, id] of [
+      ['Current password', 'current-password'],
+      ['New password', 'new-password'],
+      ['Confirm new password', 'confirm-password'],
+    ]) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    }
-    for (const id of ['current-password', 'new-password', 'confirm-password']) {
+      // The label is the field's accessible name.
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(id));
       expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
     }
     expect(screen.getByText('Change password')).toBeTruthy();
