@@ -1,8 +1,790 @@
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { translationLanguageKeysMaping } from '@/core/constants/languages';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText, reportRequestError } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocalDataSource } from '@/data/local_data_source';
+import { SharedDataService } from '@/data/shared_data_service';
+import { CandidateDesiredSsw } from '@/models/candidate_desired_ssw';
+import { JobHuntIntention } from '@/models/job_hunt_status';
+import { parseJsonText } from '@/models/json_text';
+import { OptionPickerData } from '@/models/navigation_argument';
+import {
+  CandidateLicenseCertificates,
+  CandidatePreferredWorkLocations,
+  CandidateVisas,
+  ProfileSecondStepModel,
+  SswQualifications,
+  TitpIndustries,
+} from '@/models/profile/second_step_data';
+import { City, PreferredCityWrapper } from '@/models/reference/city';
+import { JobType } from '@/models/reference/job_type';
+import { Test, TestOption } from '@/models/reference/license_certificate';
+import { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
+import {
+  SSWIndustryTranslation,
+  TitpIndustryTranslation,
+  VisaTypeTranslation,
+} from '@/models/reference/translation_rows';
+import { VisaType } from '@/models/reference/visa_type';
+import { saveRowDifferences } from '@/providers/row_differences';
+import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+
+/** Crash-report reasons of the load. */
+export const secondStepLoadReasons = {
+  referenceData: 'STEP2:Data fetch failed',
+  record: 'STEP2:Data profile fetch failed',
+} as const;
+
+/** Each save stage's crash-report reason and the start of its log line. */
+export const secondStepSaveStages = {
+  certificates: {
+    reason: 'Liscense and certificate update failed',
+    log: 'certificate post error ',
+  },
+  visa: { reason: 'Visa information update failed', log: 'Visa information post error ' },
+  jobHuntIntention: {
+    reason: 'Job hunt intention update failed',
+    log: 'Job hunt intention post error ',
+  },
+  preferredCities: { reason: 'Preferred city update failed', log: 'Preferred city post error ' },
+  desiredSsw: { reason: 'Desired ssw update failed', log: 'Desired SSW post error ' },
+  sswQualifications: {
+    reason: 'SSW qualification update failed',
+    log: 'SSW qualification post error ',
+  },
+  titpIndustry: { reason: 'TITP industry update failed', log: 'TITP industry post error ' },
+} as const;
+
+/** The reason of a failed re-fetch after the save. */
+export const secondStepRefetchReason = 'Second step fetch failed';
+
+type SaveStage = (typeof secondStepSaveStages)[keyof typeof secondStepSaveStages];
+
+/** Raised before any request when the save has no server rows to compare with. */
+export class MissingServerRowsError extends Error {
+  constructor(list: string) {
+    super(`No loaded step-2 record holds "${list}"`);
+    this.name = 'MissingServerRowsError';
+  }
+}
+
+/** Raised before any request when a chosen test has no score. */
+export class MissingTestScoreError extends Error {
+  constructor(testId: number | undefined) {
+    super(`The chosen test ${String(testId ?? null)} has no score`);
+    this.name = 'MissingTestScoreError';
+  }
+}
+
+// The report is awaited but never replaces the failure it reports.
+async function record(error: unknown, reason: string): Promise<void> {
+  try {
+    await reportRequestError(error, reason);
+  } catch {
+    // Nothing more can be done with a report that could not be sent.
+  }
+}
+
+function refill<T>(list: T[], source: readonly T[]): void {
+  list.length = 0;
+  for (const item of source) list.push(item);
+}
+
+// Compared as the back end's free text: letter case and surrounding blanks do not count.
+function scoreKey(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : text.toLowerCase().trim();
+}
+
+// A row without a priority cannot be placed by it: it goes after the ordered ones.
+function priorityOrder(row: CandidatePreferredWorkLocations): number {
+  return row.priority ?? Number.POSITIVE_INFINITY;
+}
+
+/** The name of `id` in `language` by the first matching row; the own name without one. */
+function translatedName(
+  rows: readonly (VisaTypeTranslation | SSWIndustryTranslation | TitpIndustryTranslation)[],
+  id: number | undefined,
+  language: string | undefined,
+  ownName: string | undefined,
+): string | undefined {
+  const row = rows.find((r) => r.entityId === id && r.language === language);
+  return row?.translation ?? ownName;
+}
+
+interface ScoredTest {
+  test: Test;
+  score: TestOption;
+}
 
 /**
- * Profile step 2: visa, tests, industries, preferred prefectures and job-hunting intention.
- * Named by the registry and the route table; it holds nothing until its feature is built, and
- * joins the sign-out reset list in app/ once it holds per-user state.
+ * Profile step 2: visa, licence and certificate tests with their scores, preferred prefectures,
+ * desired SSW industries, passed SSW skills tests, the job-hunting intention and the TITP industry
+ * of interest. One instance for the run; the forms edit it through the setters and `postData`
+ * saves it against the record loaded last.
  */
-export class ProfileSecondStepProvider extends ChangeNotifier {}
+export class ProfileSecondStepProvider extends ChangeNotifier {
+  private readonly localDataSource: LocalDataSource;
+  private readonly sharedDataService: SharedDataService;
+  private readonly profileDataRepository: ProfileDataRepository;
+
+  // Reference lists, refilled from the cache by each full load.
+  private readonly visaTypeList: VisaType[] = [];
+  private readonly jobTypeList: JobType[] = [];
+  private readonly jobHuntIntentionList: JobHuntIntention[] = [];
+  private readonly cityList: City[] = [];
+  private readonly titpByCategoryList: IndustryCategory[] = [];
+  private readonly testList: Test[] = [];
+  private readonly sswIndustryTranslationRows: SSWIndustryTranslation[] = [];
+  private readonly visaTypeTranslationRows: VisaTypeTranslation[] = [];
+  private readonly titpIndustryTranslationRows: TitpIndustryTranslation[] = [];
+
+  // Form state.
+  visaType: VisaType | undefined;
+  visaIssueDate: Date | undefined;
+  visaExpiryDate: Date | undefined;
+  /** The date of entry into Japan. */
+  dateOfArrival: Date | undefined;
+  private userTestList: Test[] = [];
+  /** Test id to the chosen score; kept for tests that are no longer chosen. */
+  readonly testScores = new Map<number | undefined, TestOption>();
+  private preferedCityList: PreferredCityWrapper[] = [];
+  private preferedWorkList: JobType[] = [];
+  private sswTestList: JobType[] = [];
+  jobHuntIntention: JobHuntIntention | undefined;
+  interestedTitpCategory: IndustryCategory | undefined;
+  interestedTitpCategoryItem: IndustryCategoryItem | undefined;
+  languageCode: string | undefined;
+  candidateId: number | undefined;
+  /** The record as last loaded by a full load; the save compares against its rows. */
+  secondStepModel: ProfileSecondStepModel | undefined;
+
+  constructor(
+    deps: {
+      localDataSource?: LocalDataSource;
+      sharedDataService?: SharedDataService;
+      profileDataRepository?: ProfileDataRepository;
+    } = {},
+  ) {
+    super();
+    this.localDataSource = deps.localDataSource ?? locator.get(LocalDataSource);
+    this.sharedDataService = deps.sharedDataService ?? locator.get(SharedDataService);
+    this.profileDataRepository = deps.profileDataRepository ?? new ProfileDataRepository();
+  }
+
+  // ---- Read-only views
+
+  get visaTypes(): readonly VisaType[] {
+    return this.visaTypeList;
+  }
+
+  get jobTypes(): readonly JobType[] {
+    return this.jobTypeList;
+  }
+
+  get jobHuntIntentions(): readonly JobHuntIntention[] {
+    return this.jobHuntIntentionList;
+  }
+
+  get cities(): readonly City[] {
+    return this.cityList;
+  }
+
+  get titpByCategory(): readonly IndustryCategory[] {
+    return this.titpByCategoryList;
+  }
+
+  get tests(): readonly Test[] {
+    return this.testList;
+  }
+
+  get userTests(): readonly Test[] {
+    return this.userTestList;
+  }
+
+  get preferedCities(): readonly PreferredCityWrapper[] {
+    return this.preferedCityList;
+  }
+
+  get preferedWorks(): readonly JobType[] {
+    return this.preferedWorkList;
+  }
+
+  get sswTests(): readonly JobType[] {
+    return this.sswTestList;
+  }
+
+  // ---- Load
+
+  /** The language, the candidate id, the reference lists, then the record; notifies once. */
+  async fetchData(): Promise<void> {
+    await this.fetchDefaultLanguage();
+    this.candidateId = this.localDataSource.getCandidateId();
+    try {
+      await this.sharedDataService.fetchData();
+      this.refillReferenceLists();
+    } catch (error) {
+      await record(error, secondStepLoadReasons.referenceData);
+      throw error;
+    }
+    try {
+      await this.fetchUserData();
+    } catch (error) {
+      // The form still opens, with what the load set before it failed.
+      await record(error, secondStepLoadReasons.record);
+    }
+    this.notifyListeners();
+  }
+
+  private refillReferenceLists(): void {
+    const cache = this.sharedDataService;
+    refill(this.cityList, cache.prefectures);
+    refill(this.visaTypeList, cache.visaTypes);
+    refill(this.jobTypeList, cache.jobTypes);
+    refill(this.testList, cache.tests);
+    refill(this.sswIndustryTranslationRows, cache.sswIndustryTranslation);
+    refill(this.visaTypeTranslationRows, cache.visaTypeTranslations);
+    refill(this.jobHuntIntentionList, cache.jobHuntIntentions);
+    refill(this.titpByCategoryList, cache.titpByCategory);
+    refill(this.titpIndustryTranslationRows, cache.titpIndustryTranslations);
+  }
+
+  async fetchDefaultLanguage(): Promise<void> {
+    this.languageCode = this.localDataSource.getUserLocalePreference().languageCode;
+    this.notifyListeners();
+  }
+
+  /** Loads the record into the fields; does not notify. Every failure passes on. */
+  async fetchUserData(): Promise<void> {
+    LogUtils.logGeneral('fetching data');
+    const model = await this.fetchRecord();
+    this.secondStepModel = model;
+    this.parseCandidateVisaInformation(model);
+    this.parseCandidateLicenseCertificates(model);
+    this.parsePreferredPrefectures(model);
+    this.parseCandidateDesiredSsw(model);
+    this.parseSswTests(model);
+    this.parseJobHuntStatus(model);
+    this.parseTitpIndustries(model);
+  }
+
+  /**
+   * Requests the visa types again and reloads the visa fields from a fresh record. The record is
+   * not kept (a later save compares against the last full load) and nothing is notified.
+   */
+  async fetchVisaTypeOnly(): Promise<void> {
+    await this.sharedDataService.fetchVisaTypes();
+    refill(this.visaTypeList, this.sharedDataService.visaTypes);
+    this.parseCandidateVisaInformation(await this.fetchRecord());
+  }
+
+  private async fetchRecord(): Promise<ProfileSecondStepModel> {
+    const data = (await this.profileDataRepository.fetchSecondStepData()).data;
+    // A body sent without a JSON content type arrives as text.
+    return ProfileSecondStepModel.fromJson(typeof data === 'string' ? parseJsonText(data) : data);
+  }
+
+  // ---- Load routines
+
+  /** The lowest-id visa row, when its type is known; otherwise the visa fields stay. */
+  parseCandidateVisaInformation(model: ProfileSecondStepModel): void {
+    const row = model.candidateVisas?.[0];
+    if (row === undefined) return;
+    LogUtils.logGeneral(JSON.stringify(row.toJson()));
+    const type = this.visaTypeList.find((visaType) => visaType.id === row.visaType);
+    if (type === undefined) return;
+    this.visaType = type;
+    this.visaIssueDate = row.visaIssued;
+    this.dateOfArrival = row.japanEntryDate;
+    this.visaExpiryDate = row.visaExpired;
+  }
+
+  /** A row without a score is not chosen; one whose score matches no option is chosen without. */
+  parseCandidateLicenseCertificates(model: ProfileSecondStepModel): void {
+    this.userTestList = [];
+    this.testScores.clear();
+    for (const row of model.candidateLicenseCertificates ?? []) {
+      if (row.licenseCertificate === undefined || !row.scoreLevel) continue;
+      const test = this.testList.find((t) => t.id === row.licenseCertificate);
+      LogUtils.logWarning(String(test?.options.length ?? null));
+      if (test === undefined) continue;
+      const wanted = scoreKey(row.scoreLevel);
+      const option = test.options.find((o) => scoreKey(o.scoreLevel) === wanted);
+      this.userTestList.push(test);
+      if (option !== undefined) this.testScores.set(test.id, option);
+    }
+  }
+
+  /** In priority order (the record's rows are sorted too); unknown prefectures are left out. */
+  parsePreferredPrefectures(model: ProfileSecondStepModel): void {
+    this.preferedCityList = [];
+    const rows = model.candidatePreferredWorkLocations;
+    if (!rows || rows.length === 0) return;
+    rows.sort((a, b) => priorityOrder(a) - priorityOrder(b));
+    for (const row of rows) {
+      const city = this.cityList.find((c) => c.id === row.prefecture);
+      if (city !== undefined)
+        this.preferedCityList.push(new PreferredCityWrapper(city, row.priority));
+    }
+  }
+
+  parseCandidateDesiredSsw(model: ProfileSecondStepModel): void {
+    this.preferedWorkList = this.jobTypesOf(model.candidateDesiredSsws);
+  }
+
+  parseSswTests(model: ProfileSecondStepModel): void {
+    this.sswTestList = this.jobTypesOf(model.candidateSswQualifications);
+  }
+
+  private jobTypesOf(rows: readonly { sswIndustry?: number }[] | undefined): JobType[] {
+    const found: JobType[] = [];
+    for (const row of rows ?? []) {
+      const jobType = this.jobTypeList.find((j) => j.id === row.sswIndustry);
+      if (jobType !== undefined) found.push(jobType);
+    }
+    return found;
+  }
+
+  /** Without a row the held intention stays; a row naming no known intention clears it. */
+  parseJobHuntStatus(model: ProfileSecondStepModel): void {
+    const row = model.candidateJobHuntingIntent?.[0];
+    if (row === undefined) return;
+    this.jobHuntIntention = this.jobHuntIntentionList.find((i) => i.id === row.jobHuntingIntent);
+  }
+
+  /** The category holding the first row's industry; when several do, the last of them. */
+  parseTitpIndustries(model: ProfileSecondStepModel): void {
+    const row = model.candidateTitpIndustries?.[0];
+    if (row === undefined) return;
+    for (const category of this.titpByCategoryList) {
+      const item = category.titpIndustryItems.find((i) => i.id === row.titpIndustry);
+      if (item === undefined) continue;
+      this.interestedTitpCategoryItem = item;
+      this.interestedTitpCategory = category;
+    }
+  }
+
+  // ---- Lists in the user's language
+
+  // Absent or English: the base names are shown.
+  private get translationLanguage(): string | undefined {
+    const code = this.languageCode;
+    if (code === undefined || code === 'en') return undefined;
+    return translationLanguageKeysMaping[code] ?? '';
+  }
+
+  get visaTypeTranslation(): readonly VisaType[] {
+    const language = this.translationLanguage;
+    if (language === undefined) return this.visaTypeList;
+    return this.visaTypeList.map(
+      (type) =>
+        new VisaType({
+          id: type.id,
+          visaType: translatedName(this.visaTypeTranslationRows, type.id, language, type.visaType),
+        }),
+    );
+  }
+
+  get sswIndustryTranslation(): readonly JobType[] {
+    return this.translatedJobTypes(this.jobTypeList);
+  }
+
+  get translatedPreferedWork(): readonly JobType[] {
+    return this.translatedJobTypes(this.preferedWorkList);
+  }
+
+  get translatedSswTest(): readonly JobType[] {
+    return this.translatedJobTypes(this.sswTestList);
+  }
+
+  private translatedJobTypes(source: readonly JobType[]): readonly JobType[] {
+    const language = this.translationLanguage;
+    if (language === undefined) return source;
+    return source.map(
+      (jobType) =>
+        new JobType({
+          id: jobType.id,
+          sswIndustry: translatedName(
+            this.sswIndustryTranslationRows,
+            jobType.id,
+            language,
+            jobType.sswIndustry,
+          ),
+        }),
+    );
+  }
+
+  /** Copies with translated industry names and `translated` set to the category's name. */
+  get titpByCategoryTranslation(): readonly IndustryCategory[] {
+    const language = this.translationLanguage;
+    if (language === undefined) return this.titpByCategoryList;
+    return this.titpByCategoryList.map((category) =>
+      category.copyWith({
+        titpIndustryItems: category.titpIndustryItems.map((item) =>
+          item.copyWith({
+            industryName: translatedName(
+              this.titpIndustryTranslationRows,
+              item.id,
+              language,
+              item.industryName,
+            ),
+          }),
+        ),
+        translated:
+          category.categoryTranslation.find((t) => t.language === language)?.translation ??
+          category.industryCategoryName,
+      }),
+    );
+  }
+
+  // ---- Picker pre-selection
+
+  getDefaultUserTests(): OptionPickerData<Test>[] | null {
+    if (this.userTestList.length === 0) return null;
+    return this.userTestList.map(
+      (test) => new OptionPickerData(test.id ?? 0, test.certificateType ?? '', test),
+    );
+  }
+
+  getDefaultSswTests(): OptionPickerData<JobType>[] | null {
+    if (this.sswTestList.length === 0) return null;
+    return this.translatedSswTest.map(jobTypeOption);
+  }
+
+  getPreferedSsw(): OptionPickerData<JobType>[] | null {
+    if (this.preferedWorkList.length === 0) return null;
+    return this.translatedPreferedWork.map(jobTypeOption);
+  }
+
+  getDefaultPreferedCities(): OptionPickerData<PreferredCityWrapper>[] | null {
+    if (this.preferedCityList.length === 0) return null;
+    return this.getDefaultUserPreferedCities();
+  }
+
+  getDefaultUserPreferedCities(): OptionPickerData<PreferredCityWrapper>[] {
+    return this.preferedCityList.map(
+      (wrapper) =>
+        new OptionPickerData(wrapper.city.id ?? 0, wrapper.city.prefectureNameEng ?? '', wrapper),
+    );
+  }
+
+  // ---- Completeness
+
+  /** Arrival date, SSW tests, intention and TITP industry are optional; any one score counts. */
+  isSecondStepComplete(): boolean {
+    return (
+      this.userTestList.length > 0 &&
+      this.visaType !== undefined &&
+      this.visaExpiryDate !== undefined &&
+      this.visaIssueDate !== undefined &&
+      this.testScores.size > 0 &&
+      this.preferedCityList.length > 0 &&
+      this.preferedWorkList.length > 0
+    );
+  }
+
+  // ---- Setters
+
+  updateVisaType(visaType: VisaType | undefined): void {
+    this.visaType = visaType;
+    this.notifyListeners();
+  }
+
+  updateVisaIssueDate(date: Date | undefined): void {
+    this.visaIssueDate = date;
+    this.notifyListeners();
+  }
+
+  /** Does not notify. */
+  updateVisaExpiryDate(date: Date | undefined): void {
+    this.visaExpiryDate = date;
+  }
+
+  updateDateOfArrival(date: Date | undefined): void {
+    this.dateOfArrival = date;
+    this.notifyListeners();
+  }
+
+  updateUserTests(tests: readonly Test[]): void {
+    this.userTestList = [...tests];
+    this.notifyListeners();
+  }
+
+  /** A test chosen again moves to the end. */
+  updateJlpt(test: Test): void {
+    this.userTestList = this.userTestList.filter((t) => t.id !== test.id);
+    this.userTestList.push(test);
+    this.notifyListeners();
+  }
+
+  /** Under the option's test id, replacing that test's earlier score; does not notify. */
+  addTestScore(option: TestOption): void {
+    this.testScores.set(option.mLicenseCertificate, option);
+  }
+
+  updatePreferedCities(cities: readonly PreferredCityWrapper[]): void {
+    this.preferedCityList = [...cities];
+    this.notifyListeners();
+  }
+
+  /** Does not notify. */
+  updatePreferedSsw(jobTypes: readonly JobType[]): void {
+    this.preferedWorkList = [...jobTypes];
+  }
+
+  /** Does not notify. */
+  updateSswTests(jobTypes: readonly JobType[]): void {
+    this.sswTestList = [...jobTypes];
+  }
+
+  setJobHuntIntention(intention: JobHuntIntention | undefined): void {
+    // Printed in every build, not only in development.
+    console.log('hunt intentation');
+    this.jobHuntIntention = intention;
+    this.notifyListeners();
+  }
+
+  /** A new category drops the industry chosen in the old one. */
+  updateInterestedTitpCategory(category: IndustryCategory | undefined): void {
+    this.interestedTitpCategory = category;
+    this.interestedTitpCategoryItem = undefined;
+    this.notifyListeners();
+  }
+
+  updateInterestedTitpCategoryItem(item: IndustryCategoryItem | undefined): void {
+    this.interestedTitpCategoryItem = item;
+    this.notifyListeners();
+  }
+
+  /**
+   * One user's step 2 goes; the reference lists that do not depend on the user and the language
+   * stay. The prefecture and TITP lists empty until the next full load. Does not notify.
+   */
+  clearSecondStep(): void {
+    this.secondStepModel = undefined;
+    this.candidateId = undefined;
+    this.visaType = undefined;
+    this.visaIssueDate = undefined;
+    this.visaExpiryDate = undefined;
+    this.dateOfArrival = undefined;
+    this.jobHuntIntention = undefined;
+    this.interestedTitpCategory = undefined;
+    this.interestedTitpCategoryItem = undefined;
+    this.userTestList = [];
+    this.testScores.clear();
+    this.preferedCityList = [];
+    this.preferedWorkList = [];
+    this.sswTestList = [];
+    this.cityList.length = 0;
+    this.titpByCategoryList.length = 0;
+  }
+
+  // ---- Save
+
+  /**
+   * The stages in order, each finished before the next; the first failure stops the rest and is
+   * passed on after its report. What earlier stages sent stays saved. Does not notify.
+   */
+  async postData(): Promise<void> {
+    await this.prepareCertificatePostCalls();
+    await this.stage(secondStepSaveStages.visa, () => this.saveVisa());
+    await this.stage(secondStepSaveStages.jobHuntIntention, () => this.saveJobHuntIntention());
+    await this.preparePriorityCalls();
+    await this.prepareDesiredSswCalls();
+    await this.prepareSSWQualifications();
+    await this.stage(secondStepSaveStages.titpIndustry, () => this.saveTitpIndustry());
+
+    try {
+      await this.fetchUserData();
+    } catch (error) {
+      LogUtils.logError(errorText(error));
+      await record(error, secondStepRefetchReason);
+      throw error;
+    }
+
+    const first = this.preferedCityList.find((wrapper) => wrapper.priority === 1);
+    if (first !== undefined) {
+      await this.localDataSource.setPreferredLocation(first.city.prefectureNameEng);
+    }
+
+    try {
+      void locator
+        .get(FirebaseAnalyticsService)
+        .logSecondStepCompletion()
+        .catch(() => undefined);
+    } catch {
+      // The event is not the save's concern.
+    }
+  }
+
+  prepareCertificatePostCalls(): Promise<void> {
+    return this.stage(secondStepSaveStages.certificates, async () => {
+      const serverRows = this.serverRows(
+        (m) => m.candidateLicenseCertificates,
+        'candidate_license_certificates',
+      );
+      // Every row is made before anything is sent, so a test without a score sends nothing.
+      const chosen: ScoredTest[] = this.userTestList.map((test) => {
+        const score = this.testScores.get(test.id);
+        if (score === undefined) throw new MissingTestScoreError(test.id);
+        return { test, score };
+      });
+      const row = ({ test, score }: ScoredTest, id?: number) =>
+        new CandidateLicenseCertificates({
+          id,
+          scoreLevel: score.scoreLevel,
+          candidate: this.candidateId,
+          licenseCertificate: test.id,
+        }).toJson();
+      const repo = this.profileDataRepository;
+      await saveRowDifferences(chosen, serverRows, (c, r) => r.licenseCertificate === c.test.id, {
+        post: (c) => repo.postUserLicense(row(c)),
+        remove: (r) => repo.deleteUserLicense(r.id),
+        update: (c, r) => repo.updateUserLicense(r.id, row(c, r.id)),
+      });
+    });
+  }
+
+  preparePriorityCalls(): Promise<void> {
+    return this.stage(secondStepSaveStages.preferredCities, async () => {
+      const serverRows = this.serverRows(
+        (m) => m.candidatePreferredWorkLocations,
+        'candidate_preferred_work_locations',
+      );
+      const row = (wrapper: PreferredCityWrapper, id?: number) =>
+        new CandidatePreferredWorkLocations({
+          id,
+          priority: wrapper.priority,
+          candidate: this.candidateId,
+          prefecture: wrapper.city.id,
+        }).toJson();
+      const repo = this.profileDataRepository;
+      await saveRowDifferences(
+        this.preferedCityList,
+        serverRows,
+        (wrapper, r) => r.prefecture === wrapper.city.id,
+        {
+          post: (wrapper) => repo.postPreferredLocation(row(wrapper)),
+          remove: (r) => repo.deletePreferredLocation(r.id),
+          update: (wrapper, r) => repo.updatePreferredLocation(r.id, row(wrapper, r.id)),
+        },
+      );
+    });
+  }
+
+  prepareDesiredSswCalls(): Promise<void> {
+    return this.stage(secondStepSaveStages.desiredSsw, async () => {
+      const serverRows = this.serverRows((m) => m.candidateDesiredSsws, 'candidate_desired_ssws');
+      const row = (jobType: JobType, id?: number) =>
+        new CandidateDesiredSsw({
+          id,
+          candidate: this.candidateId,
+          sswIndustry: jobType.id,
+        }).toJson();
+      const repo = this.profileDataRepository;
+      await saveRowDifferences(
+        this.preferedWorkList,
+        serverRows,
+        (jobType, r) => r.sswIndustry === jobType.id,
+        {
+          post: (jobType) => repo.postDesiredSsws(row(jobType)),
+          remove: (r) => repo.deleteDesiredSsws(r.id),
+          update: (jobType, r) => repo.updateDesiredSsws(r.id, row(jobType, r.id)),
+        },
+      );
+    });
+  }
+
+  prepareSSWQualifications(): Promise<void> {
+    return this.stage(secondStepSaveStages.sswQualifications, async () => {
+      const serverRows = this.serverRows(
+        (m) => m.candidateSswQualifications,
+        'candidate_ssw_qualifications',
+      );
+      const row = (jobType: JobType, id?: number) =>
+        new SswQualifications({
+          id,
+          candidate: this.candidateId,
+          sswIndustry: jobType.id,
+        }).toJson();
+      const repo = this.profileDataRepository;
+      await saveRowDifferences(
+        this.sswTestList,
+        serverRows,
+        (jobType, r) => r.sswIndustry === jobType.id,
+        {
+          post: (jobType) => repo.postSswTests(row(jobType)),
+          remove: (r) => repo.deleteSswTests(r.id),
+          update: (jobType, r) => repo.updateSswTests(r.id, row(jobType, r.id)),
+        },
+      );
+    });
+  }
+
+  /** Only with a visa type; the lowest-id server row is updated, no other visa row is touched. */
+  private async saveVisa(): Promise<void> {
+    if (this.visaType === undefined) return;
+    const existing = this.secondStepModel?.candidateVisas?.[0];
+    const row = new CandidateVisas({
+      id: existing?.id,
+      visaIssued: this.visaIssueDate,
+      visaExpired: this.visaExpiryDate,
+      japanEntryDate: this.dateOfArrival,
+      candidate: this.candidateId,
+      visaType: this.visaType.id,
+    }).toJson();
+    if (existing !== undefined) await this.profileDataRepository.updateVisa(existing.id, row);
+    else await this.profileDataRepository.postVisa(row);
+  }
+
+  /** Posted anew on every save; intention rows are never updated or deleted. */
+  private async saveJobHuntIntention(): Promise<void> {
+    if (this.jobHuntIntention === undefined) return;
+    await this.profileDataRepository.postJobHuntIntention({
+      candidate: this.candidateId ?? null,
+      job_hunting_intent: this.jobHuntIntention.id ?? null,
+    });
+  }
+
+  /** Only with an industry; its id goes only with a category, the visa type only when held. */
+  private async saveTitpIndustry(): Promise<void> {
+    const item = this.interestedTitpCategoryItem;
+    if (item === undefined) return;
+    const existing = this.secondStepModel?.candidateTitpIndustries?.[0];
+    const row = new TitpIndustries({
+      id: existing?.id,
+      candidate: this.candidateId,
+      titpIndustry: this.interestedTitpCategory !== undefined ? item.id : undefined,
+      visaType: this.visaType?.id,
+    }).toJson();
+    if (existing !== undefined) {
+      await this.profileDataRepository.updateInterestedTitpIndustry(existing.id, row);
+    } else {
+      await this.profileDataRepository.postInterestedTitpIndustry(row);
+    }
+  }
+
+  private serverRows<R>(
+    list: (model: ProfileSecondStepModel) => R[] | undefined,
+    key: string,
+  ): readonly R[] {
+    const rows = this.secondStepModel === undefined ? undefined : list(this.secondStepModel);
+    if (rows === undefined) throw new MissingServerRowsError(key);
+    return rows;
+  }
+
+  private async stage(stage: SaveStage, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      await record(error, stage.reason);
+      LogUtils.logError(`${stage.log}${errorText(error)}`);
+      throw error;
+    }
+  }
+}
+
+function jobTypeOption(jobType: JobType): OptionPickerData<JobType> {
+  return new OptionPickerData(jobType.id ?? 0, jobType.sswIndustry ?? '', jobType);
+}
