@@ -1,8 +1,541 @@
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { translationLanguageKeysMaping } from '@/core/constants/languages';
+import { AmplifyService } from '@/core/identity/amplify_service';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText, reportRequestError } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocalDataSource } from '@/data/local_data_source';
+import { SharedDataService } from '@/data/shared_data_service';
+import { type Gender, genderOptions } from '@/models/gender';
+import { OptionPickerData } from '@/models/navigation_argument';
+import {
+  CandidateAddresses,
+  CandidateContacts,
+  CandidateSnsAccounts,
+  ProfileFirstStepModel,
+} from '@/models/profile/first_step_data';
+import type { City } from '@/models/reference/city';
+import type { Country } from '@/models/reference/country';
+import type { Sns } from '@/models/reference/sns';
+import type { GenderTranslation } from '@/models/reference/translation_rows';
+import { saveRowDifferences } from '@/providers/row_differences';
+import type { LocalFile } from '@/repositories/chat_repository';
+import {
+  profilePhotoConnectTimeoutMs,
+  ProfileDataRepository,
+} from '@/repositories/profile_data_repository';
+
+/** The crash-report reasons of the load and of each save stage. */
+export const FirstStepReasons = {
+  referenceFetch: 'STEP1:Data fetch failed',
+  profileFetch: 'STEP1:Data profile fetch failed',
+  personalInfo: 'Personal information update failed',
+  sns: 'Sns update failed',
+  address: 'Address update failed',
+  email: 'Email update failed',
+  phone: 'Phone number update failed',
+  photo: 'User photo update failed',
+  refetch: 'Personal info fetch failed',
+} as const;
+
+const EMAIL_CONTACT = 1;
+const PHONE_CONTACT = 3;
+
+/** A save stage that cannot start from what the holder has loaded. */
+export class FirstStepSaveError extends Error {
+  override name = 'FirstStepSaveError';
+}
+
+// The crash report must not replace the failure the caller is told about.
+async function report(error: unknown, reason: string): Promise<void> {
+  await reportRequestError(error, reason).catch(() => undefined);
+}
+
+function present(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
 
 /**
- * Profile step 1: personal data, contacts, address, social networks and photo.
- * Named by the registry and the route table; it holds nothing until its feature is built, and
- * joins the sign-out reset list in app/ once it holds per-user state.
+ * The postal code as the back end takes it: a whole number, null for an empty field (the
+ * candidate left it blank), left out while none is held.
  */
-export class ProfileFirstStepProvider extends ChangeNotifier {}
+function pinValue(pinCode: string | undefined): number | null | undefined {
+  if (pinCode === undefined) return undefined;
+  const text = pinCode.trim();
+  if (text === '') return null;
+  const pin = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(pin))
+    throw new FirstStepSaveError('The postal code is not a whole number');
+  return pin;
+}
+
+/**
+ * Profile step 1: names, gender, birth date, nationality, address, contacts, social accounts and
+ * photo. One instance for the run; the profile pages and onboarding edit it through the setters
+ * and `postData` saves it as a fixed series of requests.
+ */
+export class ProfileFirstStepProvider extends ChangeNotifier {
+  private readonly countryRows: Country[] = [];
+  private readonly cityRows: City[] = [];
+  private readonly snsRows: Sns[] = [];
+  private readonly genderTranslationRows: GenderTranslation[] = [];
+
+  firstName: string | undefined;
+  lastName: string | undefined;
+  gender: Gender | undefined;
+  dateOfBirth: Date | undefined;
+  countryOfNationality: Country | undefined;
+  countryOfResidance: Country | undefined;
+  /** The address's prefecture. */
+  selectedCity: City | undefined;
+  /** The postal code as typed. */
+  pinCode: string | undefined;
+  locality: string | undefined;
+  streetAddress: string | undefined;
+  buildingNumber: string | undefined;
+  /** The identity token's address after every load, whatever was typed. */
+  email: string | undefined;
+  phoneNumber: string | undefined;
+  selectedSns: Sns[] = [];
+  /**
+   * Account names by social-network type id. Not trimmed when a type is dropped from
+   * `selectedSns`; the save sends only the chosen types' names.
+   */
+  snsUsernameMapping = new Map<number, string | undefined>();
+  imageFile: LocalFile | undefined;
+  profilePictureUrl: string | undefined;
+  languageCode: string | undefined;
+  /** The record as last loaded: the save compares its rows with the edits. */
+  firstStepModel: ProfileFirstStepModel | undefined;
+  candidateId: number | undefined;
+
+  constructor(
+    private readonly sharedDataService: SharedDataService = locator.get(SharedDataService),
+    private readonly localDataSource: LocalDataSource = locator.get(LocalDataSource),
+    private readonly repository: ProfileDataRepository = new ProfileDataRepository(),
+  ) {
+    super();
+  }
+
+  get countries(): readonly Country[] {
+    return this.countryRows;
+  }
+
+  get cities(): readonly City[] {
+    return this.cityRows;
+  }
+
+  get sns(): readonly Sns[] {
+    return this.snsRows;
+  }
+
+  /** The gender options named in the user's language; a missing translation keeps the English. */
+  get genderTranslation(): readonly Gender[] {
+    if (this.languageCode === 'en') return genderOptions;
+    const language =
+      this.languageCode === undefined
+        ? undefined
+        : translationLanguageKeysMaping[this.languageCode];
+    return genderOptions.map((option) => {
+      const row = this.genderTranslationRows.find(
+        (r) => language !== undefined && r.gender === option.id && r.language === language,
+      );
+      return { id: option.id, name: row?.translation ?? option.name };
+    });
+  }
+
+  // ---- Loading
+
+  /**
+   * The reference lists, then the record, then the language. A failed reference fetch is
+   * reported and passed on; a failed record load is only reported, so the form still opens.
+   */
+  async fetchData(): Promise<void> {
+    try {
+      await this.sharedDataService.fetchData();
+    } catch (error) {
+      await report(error, FirstStepReasons.referenceFetch);
+      throw error;
+    }
+    refill(this.countryRows, this.sharedDataService.countries);
+    refill(this.genderTranslationRows, this.sharedDataService.genderTranslation);
+    refill(this.snsRows, this.sharedDataService.sns);
+    refill(this.cityRows, this.sharedDataService.prefectures);
+    try {
+      await this.fetchUserData();
+    } catch (error) {
+      await report(error, FirstStepReasons.profileFetch);
+    }
+    await this.fetchDefaultLanguage();
+  }
+
+  /**
+   * Loads the step-1 record into the fields. Ids that match no reference row leave their field
+   * absent (or as it was) rather than failing the load.
+   */
+  async fetchUserData(): Promise<void> {
+    const record = ProfileFirstStepModel.fromJson((await this.repository.fetchUserData()).data);
+    this.selectedSns = [];
+    this.snsUsernameMapping = new Map();
+    await this.localDataSource.setCandidateId(record.id);
+    this.candidateId = record.id;
+    this.firstStepModel = record;
+    this.lastName = record.lastName;
+    this.firstName = record.firstName;
+    if (record.firstName !== undefined && record.lastName !== undefined) {
+      await this.localDataSource.setUserFullName(`${record.firstName} ${record.lastName}`);
+    }
+    this.gender = genderOptions.find((option) => option.id === record.gender);
+    if (record.country !== undefined) {
+      this.countryOfNationality = this.countryRows.find((c) => c.id === record.country);
+    }
+    this.email = await locator.get(AmplifyService).getUserEmail();
+
+    const address = record.candidateAddresses?.[0];
+    if (address) {
+      const city =
+        address.prefecture === undefined
+          ? undefined
+          : this.cityRows.find((c) => c.id === address.prefecture);
+      if (city) this.selectedCity = city;
+      this.pinCode = address.pin === undefined ? undefined : String(address.pin);
+      this.streetAddress = address.street;
+      this.locality = address.city;
+      this.buildingNumber = address.building;
+    }
+    this.countryOfResidance =
+      address?.country === undefined
+        ? undefined
+        : this.countryRows.find((c) => c.id === address.country);
+    this.phoneNumber = this.getPrimaryPhoneNumber(record) ?? undefined;
+    this.dateOfBirth = record.dateOfBirth;
+
+    for (const account of record.candidateSnsAccounts ?? []) {
+      const type =
+        account.snsType === undefined
+          ? undefined
+          : this.snsRows.find((s) => s.id === account.snsType);
+      if (!type) continue;
+      this.selectedSns.push(type);
+      this.addSnsUsernameMapping(account.snsAccount, account.snsType as number);
+    }
+    this.notifyListeners();
+  }
+
+  async fetchDefaultLanguage(): Promise<void> {
+    this.languageCode = this.localDataSource.getUserLocalePreference().languageCode;
+    this.notifyListeners();
+  }
+
+  async fetchProfilePictureUrl(): Promise<void> {
+    this.profilePictureUrl = await this.repository.fetchImageUrl();
+    this.notifyListeners();
+  }
+
+  getPrimaryPhoneNumber(record: ProfileFirstStepModel): string | null {
+    const phone = record.candidateContacts?.find((c) => c.contact === PHONE_CONTACT);
+    return phone === undefined ? null : (phone.contactDetail ?? null);
+  }
+
+  // ---- Derived values
+
+  /** The e-mail, the address and the photo are not required. */
+  isFirstStepComplete(): boolean {
+    return (
+      present(this.firstName) &&
+      present(this.lastName) &&
+      this.gender !== undefined &&
+      present(this.phoneNumber) &&
+      this.selectedSns.length > 0 &&
+      this.dateOfBirth !== undefined &&
+      this.countryOfNationality !== undefined &&
+      this.countryOfResidance !== undefined &&
+      this.snsUsernameMapping.size > 0
+    );
+  }
+
+  getDefaultSelectedCountryOfNationality(): OptionPickerData<Country>[] | null {
+    return countryOption(this.countryOfNationality);
+  }
+
+  getDefaultSelectedCountryOfResidance(): OptionPickerData<Country>[] | null {
+    return countryOption(this.countryOfResidance);
+  }
+
+  getDefaultSelectedCity(): OptionPickerData<City>[] | null {
+    const city = this.selectedCity;
+    if (!city) return null;
+    return [new OptionPickerData(city.id as number, city.prefectureNameEng ?? '', city)];
+  }
+
+  getDefaultSns(): OptionPickerData<Sns>[] | null {
+    if (this.selectedSns.length === 0) return null;
+    return this.selectedSns.map((s) => new OptionPickerData(s.id as number, s.snsName ?? '', s));
+  }
+
+  // ---- Setters: each stores its value and notifies
+
+  updateFirstName(value: string | undefined): void {
+    this.firstName = value;
+    this.notifyListeners();
+  }
+
+  updateLastName(value: string | undefined): void {
+    this.lastName = value;
+    this.notifyListeners();
+  }
+
+  updateGender(value: Gender | undefined): void {
+    this.gender = value;
+    this.notifyListeners();
+  }
+
+  updateDateOfBirth(value: Date | undefined): void {
+    this.dateOfBirth = value;
+    this.notifyListeners();
+  }
+
+  updateCountryOfNationality(value: Country | undefined): void {
+    this.countryOfNationality = value;
+    this.notifyListeners();
+  }
+
+  updateCountryOfResidance(value: Country | undefined): void {
+    this.countryOfResidance = value;
+    this.notifyListeners();
+  }
+
+  updateCity(value: City | undefined): void {
+    this.selectedCity = value;
+    this.notifyListeners();
+  }
+
+  updatePinCode(value: string | undefined): void {
+    this.pinCode = value;
+    this.notifyListeners();
+  }
+
+  updateLocality(value: string | undefined): void {
+    this.locality = value;
+    this.notifyListeners();
+  }
+
+  updateStreetAddress(value: string | undefined): void {
+    this.streetAddress = value;
+    this.notifyListeners();
+  }
+
+  updateBuildingNumber(value: string | undefined): void {
+    this.buildingNumber = value;
+    this.notifyListeners();
+  }
+
+  updateEmail(value: string | undefined): void {
+    this.email = value;
+    this.notifyListeners();
+  }
+
+  updatePhonerNumber(value: string | undefined): void {
+    this.phoneNumber = value;
+    this.notifyListeners();
+  }
+
+  /** Keeps the given list itself. */
+  updateSns(list: Sns[]): void {
+    this.selectedSns = list;
+    this.notifyListeners();
+  }
+
+  addSnsUsernameMapping(name: string | undefined, snsTypeId: number): void {
+    this.snsUsernameMapping.set(snsTypeId, name);
+    this.notifyListeners();
+  }
+
+  /** The picked photo replaces the stored one on the page at once. */
+  setImageFile(file: LocalFile | undefined): void {
+    this.profilePictureUrl = undefined;
+    this.imageFile = file;
+    this.notifyListeners();
+  }
+
+  /**
+   * At sign-out. The reference lists but the prefectures, and the language, are not the user's
+   * and stay. Does not notify.
+   */
+  clearAllData(): void {
+    this.imageFile = undefined;
+    this.profilePictureUrl = undefined;
+    this.selectedCity = undefined;
+    this.firstName = undefined;
+    this.lastName = undefined;
+    this.email = undefined;
+    this.firstStepModel = undefined;
+    this.gender = undefined;
+    this.candidateId = undefined;
+    this.pinCode = undefined;
+    this.locality = undefined;
+    this.streetAddress = undefined;
+    this.buildingNumber = undefined;
+    this.phoneNumber = undefined;
+    this.dateOfBirth = undefined;
+    this.countryOfNationality = undefined;
+    this.countryOfResidance = undefined;
+    this.cityRows.length = 0;
+    this.snsUsernameMapping = new Map();
+    // Otherwise the next user would see this user's networks until a load succeeds.
+    this.selectedSns = [];
+  }
+
+  // ---- Saving
+
+  /**
+   * Sends every stage in order and reloads. The first failing stage is reported with its reason
+   * and fails the save; the stages before it stay saved.
+   */
+  async postData(): Promise<void> {
+    await stage(FirstStepReasons.personalInfo, 'Error while saving personal info ', () =>
+      this.repository.updatePersonalInfo(this.personalInfoRecord().toJson()),
+    );
+    await stage(FirstStepReasons.sns, 'Error while saving SNS info ', () => this.prepareSnsCalls());
+    await stage(FirstStepReasons.address, 'Error while saving address ', () => this.saveAddress());
+    if (this.email !== undefined) {
+      const email = this.email;
+      await stage(FirstStepReasons.email, 'Error updating email ', () =>
+        this.saveContact(EMAIL_CONTACT, email),
+      );
+    }
+    await stage(
+      FirstStepReasons.phone,
+      (error) => `phone number error ${errorText(error)} `,
+      () => this.saveContact(PHONE_CONTACT, this.phoneNumber),
+    );
+    await stage(FirstStepReasons.photo, undefined, () => this.savePhoto());
+    await stage(FirstStepReasons.refetch, undefined, () => this.fetchUserData());
+    void locator
+      .get(FirebaseAnalyticsService)
+      .logFirstStepCompletion()
+      .catch(() => undefined);
+  }
+
+  /** The social accounts as differences against the loaded record's accounts. */
+  async prepareSnsCalls(): Promise<void> {
+    const accounts = this.firstStepModel?.candidateSnsAccounts;
+    if (!accounts) {
+      throw new FirstStepSaveError('No loaded step-1 record with social accounts to compare with');
+    }
+    const nameOf = (type: Sns) =>
+      type.id === undefined ? undefined : this.snsUsernameMapping.get(type.id);
+    await saveRowDifferences(
+      this.selectedSns,
+      accounts,
+      (type, account) => account.snsType === type.id,
+      {
+        post: (type) =>
+          this.repository.postUserSns(
+            new CandidateSnsAccounts({
+              snsAccount: nameOf(type),
+              candidate: this.candidateId,
+              snsType: type.id,
+            }).toJson(),
+          ),
+        remove: (account) => this.repository.deleteUserSns(account.id),
+        update: (type, account) =>
+          this.repository.updateUserSns(
+            account.id,
+            new CandidateSnsAccounts({
+              id: account.id,
+              snsAccount: nameOf(type),
+              snsType: type.id,
+            }).toJson(),
+          ),
+      },
+    );
+  }
+
+  private personalInfoRecord(): ProfileFirstStepModel {
+    return new ProfileFirstStepModel({
+      firstName: this.firstName,
+      lastName: this.lastName,
+      dateOfBirth: this.dateOfBirth,
+      gender: this.gender?.id,
+      country: this.countryOfNationality?.id,
+      // The dashboard's switch sets it; a save of the form must not undo that.
+      isOpenToWork: this.firstStepModel?.isOpenToWork ?? true,
+    });
+  }
+
+  private async saveAddress(): Promise<void> {
+    const existing = this.firstStepModel?.candidateAddresses?.[0];
+    const prefecture = this.selectedCity?.id;
+    const pin = pinValue(this.pinCode);
+    const row = new CandidateAddresses({
+      id: existing?.id,
+      candidate: this.candidateId,
+      prefecture,
+      region: prefecture === undefined ? undefined : String(prefecture),
+      pin: pin ?? undefined,
+      city: this.locality,
+      street: this.streetAddress,
+      building: present(this.buildingNumber) ? this.buildingNumber : undefined,
+      country: this.countryOfResidance?.id,
+    }).toJson();
+    if (pin === null) row.pin = null;
+    if (existing) await this.repository.updateAddress(existing.id, row);
+    else await this.repository.postAddress(row);
+  }
+
+  /** Sent only against a loaded contact list: its first contact of the kind is updated. */
+  private async saveContact(kind: number, detail: string | undefined): Promise<void> {
+    const contacts = this.firstStepModel?.candidateContacts;
+    if (!contacts) return;
+    const existing = contacts.find((c) => c.contact === kind);
+    const row = new CandidateContacts({
+      id: existing?.id,
+      contact: kind,
+      contactDetail: detail,
+      candidate: this.candidateId,
+    }).toJson();
+    if (existing) await this.repository.updateContact(existing.id, row);
+    else await this.repository.postContact(row);
+  }
+
+  /**
+   * Runs at the photo's longer connect time-out on every save, a picked photo or not; afterwards
+   * every request of the app uses 8000 ms.
+   */
+  private async savePhoto(): Promise<void> {
+    const file = this.imageFile;
+    await this.repository.apiManager.withConnectTimeout(profilePhotoConnectTimeoutMs, async () => {
+      if (!file) return;
+      await this.repository.uploadImage(file);
+      this.profilePictureUrl = await this.repository.fetchImageUrl();
+    });
+  }
+}
+
+async function stage(
+  reason: string,
+  logLine: string | ((error: unknown) => string) | undefined,
+  run: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    await report(error, reason);
+    if (typeof logLine === 'string') LogUtils.logError(`${logLine}${errorText(error)}`);
+    else if (logLine) LogUtils.logError(logLine(error));
+    throw error;
+  }
+}
+
+// The holder's own copy; the cache's list is never changed.
+function refill<T>(list: T[], rows: readonly T[]): void {
+  list.length = 0;
+  for (const row of rows) list.push(row);
+}
+
+function countryOption(country: Country | undefined): OptionPickerData<Country>[] | null {
+  if (!country) return null;
+  return [new OptionPickerData(country.id as number, country.countryName ?? '', country)];
+}
