@@ -54,9 +54,15 @@ export function ConfirmBackDialog({ message }: { message: string }) {
   );
 }
 
-/** Shows the dialog; true after "ok", false after "cancel", undefined when dismissed outside it. */
-export function showConfirmBackDialog(message: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <ConfirmBackDialog message={message} />);
+/**
+ * Shows the dialog; true after "ok", false after "cancel", undefined when dismissed by a tap outside
+ * it, which the caller may forbid.
+ */
+export function showConfirmBackDialog(
+  message: string,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <ConfirmBackDialog message={message} />, options);
 }
 
 const styles = StyleSheet.create({

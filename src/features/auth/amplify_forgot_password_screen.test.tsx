@@ -150,6 +150,9 @@ describe('AmplifyResetPassword', () => {
     const app = await openResetForm();
     app.pressBack();
     expect(await screen.findByText(en('progress_reset'))).toBeTruthy();
+    // A tap outside leaves the question open.
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    expect(screen.getByText(en('progress_reset'))).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(en('progress_reset'))).toBeNull());
     expect(screen.getByTestId('reset-password-form')).toBeTruthy();

@@ -121,6 +121,9 @@ describe('AmplifySignUpScreen: registered, then the code', () => {
     await screen.findByTestId('verification-code-entry');
     fireEvent.press(screen.getByTestId('adaptive-back-button'));
     expect(await screen.findByText(en('progress_reset'))).toBeTruthy();
+    // A tap outside leaves the question open.
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    expect(screen.getByText(en('progress_reset'))).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(en('progress_reset'))).toBeNull());
     expect(screen.getByTestId('verification-code-entry')).toBeTruthy();

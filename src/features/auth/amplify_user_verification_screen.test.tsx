@@ -81,6 +81,9 @@ describe('AmplifyUserVerificationScreen', () => {
     await screen.findByTestId('verification-code-entry');
     pressBack();
     expect(await screen.findByText(en('progress_reset'))).toBeTruthy();
+    // A tap outside leaves the question open.
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    expect(screen.getByText(en('progress_reset'))).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(en('progress_reset'))).toBeNull());
     fireEvent.press(screen.getByTestId('adaptive-back-button'));

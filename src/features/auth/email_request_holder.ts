@@ -108,7 +108,9 @@ export class EmailRequestHolder extends ChangeNotifier {
   /** The back rule: the form is left at once; once the code was sent, only after "ok". */
   confirmBack = async (t: Translator): Promise<void> => {
     if (this.isCodeSent) {
-      const leave = await showConfirmBackDialog(t.text('progress_reset'));
+      const leave = await showConfirmBackDialog(t.text('progress_reset'), {
+        barrierDismissible: false,
+      });
       if (leave === true) this.flow.leave();
       return;
     }

@@ -32,20 +32,19 @@ export class SplashController {
 
   async initDynamicLinks(): Promise<boolean> {
     const links = platformServices().incomingLinks;
+    const logLinkError = (error: unknown) => LogUtils.logError(`onLinkError ${String(error)}`);
     try {
       links.onLink((url) => {
-        this.checkDeepLink(url, true).catch((error: unknown) =>
-          LogUtils.logError(`onLinkError ${String(error)}`),
-        );
-      });
+        this.checkDeepLink(url, true).catch(logLinkError);
+      }, logLinkError);
     } catch (error) {
-      LogUtils.logError(`onLinkError ${String(error)}`);
+      logLinkError(error);
     }
     let initial: string | null = null;
     try {
       initial = await links.getInitialLink();
     } catch (error) {
-      LogUtils.logError(`onLinkError ${String(error)}`);
+      logLinkError(error);
     }
     return this.checkDeepLink(initial ?? undefined, false);
   }

@@ -5,7 +5,7 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import type { PushMessage } from '@/platform/push_messaging';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';
-import type { TestPlatform } from '@/test_support/local_platform';
+import { type TestPlatform, testEnvironmentFile } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';
 
 const languageStored = { language_code: '"en"' };
@@ -19,16 +19,28 @@ interface SplashCase {
   remote?: Record<string, string>;
   version?: string;
   appVersion?: { minimumVersion?: string; storeUrl?: string };
+  /** Prints the log lines (a development build), so a test can read them from the console. */
+  logged?: boolean;
+  createCandidateStatus?: number;
+}
+
+// The log lines printed since the test began, without their colour codes.
+function consoleLines(): () => string[] {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return () => log.mock.calls.map(([line]) => String(line).replace(/\u001b\[\d+m/g, ''));
 }
 
 async function startSplash(options: SplashCase = {}) {
   let http!: HttpMock;
   const result = await startTestApp({
     stored: { ...options.stored },
+    envFile: options.logged
+      ? testEnvironmentFile.replace('APP_ENV=test', 'APP_ENV=dev')
+      : undefined,
     beforeRender: (platform: TestPlatform) => {
       if (options.signedIn) platform.identity.signInAs('user-1', 'access-1', 'id-1');
       http = mockHttp(locator.get(ApiManager).client);
-      http.on('POST', '/candidate/createcandidate', 201, {});
+      http.on('POST', '/candidate/createcandidate', options.createCandidateStatus ?? 201, {});
       http.on('POST', '/candidate/set-online-timestamp', 200, {});
       http.on('GET', '/core/app-version', 200, {
         android: {
@@ -136,12 +148,21 @@ describe('the first screen', () => {
   });
 
   it('goes on when registering the candidate fails', async () => {
+    const lines = consoleLines();
     const { http } = await startSplash({
       stored: onboarded,
       signedIn: true,
+      logged: true,
+      createCandidateStatus: 500,
     });
-    http().on('POST', '/candidate/createcandidate', 500, {});
     await expectStack([{ name: '/profile-dashboard-screen' }]);
+    expect(lines()).toContainEqual(expect.stringMatching(/^Creation error .*500/));
+    // The steps after it still ran.
+    expect(http().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /candidate/createcandidate',
+      'POST /candidate/set-online-timestamp',
+      'GET /core/app-version',
+    ]);
   });
 });
 
@@ -187,6 +208,19 @@ describe('dynamic links', () => {
   it('pushes the job of a link that arrives while the app runs', async () => {
     const { platform } = await startSplash({ stored: onboarded, signedIn: true });
     await expectStack([{ name: '/profile-dashboard-screen' }]);
+    act(() => platform.incomingLinks.receive('https://trelvo.example/links/job_detail/?id=42'));
+    await expectStack([
+      { name: '/profile-dashboard-screen' },
+      { name: '/job-detail', argument: { jobId: 42, isFromLink: true, isAppActive: true } },
+    ]);
+  });
+
+  it('logs a failing link stream as "onLinkError" and still follows the next link', async () => {
+    const lines = consoleLines();
+    const { platform } = await startSplash({ stored: onboarded, signedIn: true, logged: true });
+    await expectStack([{ name: '/profile-dashboard-screen' }]);
+    act(() => platform.incomingLinks.fail(new Error('link service unavailable')));
+    expect(lines()).toContain('onLinkError Error: link service unavailable');
     act(() => platform.incomingLinks.receive('https://trelvo.example/links/job_detail/?id=42'));
     await expectStack([
       { name: '/profile-dashboard-screen' },

@@ -1,4 +1,14 @@
-import { isVersionBehindMinimum } from '@/features/splash/version_check';
+import { getAppVersionInDevice, isVersionBehindMinimum } from '@/features/splash/version_check';
+import { nativeInstalledVersion } from '@/platform/native/device_services';
+import { installPlatformServices } from '@/platform/platform_services';
+import { createTestPlatform } from '@/test_support/local_platform';
+
+let mockNativeVersion: string | null = null;
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockNativeVersion;
+  },
+}));
 
 describe('isVersionBehindMinimum', () => {
   it.each([
@@ -17,5 +27,17 @@ describe('isVersionBehindMinimum', () => {
     ['an installed version that is no number', 'Failed to get project version.', '1.0.0'],
   ])('fails on %s', (_label, installed, minimum) => {
     expect(() => isVersionBehindMinimum(installed, minimum)).toThrow(/radix-10/);
+  });
+});
+
+describe('getAppVersionInDevice on a phone', () => {
+  it.each([
+    ['a version', '1.4.2', '1.4.2'],
+    ['no version', null, 'Failed to get project version.'],
+    ['an empty version', '', 'Failed to get project version.'],
+  ])('reads %s from the platform as %j', async (_label, version, expected) => {
+    mockNativeVersion = version;
+    installPlatformServices({ ...createTestPlatform(), installedVersion: nativeInstalledVersion });
+    await expect(getAppVersionInDevice()).resolves.toBe(expected);
   });
 });

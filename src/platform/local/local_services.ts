@@ -104,16 +104,27 @@ export function createLocalRemoteConfig(
 }
 
 export function createLocalIncomingLinks(initialLink: string | null = null) {
-  const listeners = new Set<(url: string) => void>();
+  const listeners = new Set<{ link: (url: string) => void; error: (error: unknown) => void }>();
   return port<IncomingLinks>()({
     getInitialLink: async () => initialLink,
-    onLink(listener: (url: string) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    onLink(link: (url: string) => void, error: (error: unknown) => void) {
+      const entry = { link, error };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
     },
     /** Delivers a link as if it arrived while the app runs. */
     receive(url: string) {
-      for (const listener of [...listeners]) listener(url);
+      for (const listener of [...listeners]) {
+        try {
+          listener.link(url);
+        } catch (failure) {
+          listener.error(failure);
+        }
+      }
+    },
+    /** Fails the stream once, as a platform error would; it stays subscribed. */
+    fail(failure: unknown) {
+      for (const listener of [...listeners]) listener.error(failure);
     },
   });
 }
