@@ -104,6 +104,24 @@ describe('step 1', () => {
     ]);
     expect(refusals.map((reply) => reply.status)).toEqual([403, 400, 400, 404, 404]);
   });
+
+  it('updates a row whose body leaves "candidate" out, and refuses one naming another', async () => {
+    // Kept social accounts go out as id, name and type only.
+    const updated = await api(
+      '/candidate/additionalinfo/501',
+      send('PUT', { id: 501, sns_account: 'sushila.renamed', sns_type: 1 }),
+    );
+    const foreign = await api(
+      '/candidate/additionalinfo/501',
+      send('PUT', { sns_account: 'x', sns_type: 1, candidate: 1003 }),
+    );
+    const back = ProfileFirstStepModel.fromJson(await json('/candidate/step1'));
+
+    expect([updated.status, foreign.status]).toEqual([200, 403]);
+    expect(
+      back.candidateSnsAccounts?.map((row) => [row.id, row.snsAccount, row.candidate]),
+    ).toEqual([[501, 'sushila.renamed', 1001]]);
+  });
 });
 
 describe('step 2', () => {

@@ -393,13 +393,21 @@ export function registerProfileRoutes(app: FastifyInstance, store: SandboxStore)
 
   const ownerOf = (request: FastifyRequest) => candidateIdOf(store, requireUser(request));
 
-  // The body's checks in the back end's style: an object, naming the caller as "candidate".
-  const checkBody = (body: unknown, own: number, fields: Fields): BodyCheck => {
+  // The body's checks in the back end's style: an object, naming the caller as "candidate". An
+  // update may leave "candidate" out (the row already has its owner): the app's kept social
+  // accounts are sent without it.
+  const checkBody = (
+    body: unknown,
+    own: number,
+    fields: Fields,
+    candidate: 'required' | 'optional' = 'required',
+  ): BodyCheck => {
     if (!isJsonObject(body)) return { status: 400, error: NOT_AN_OBJECT };
     if (body.candidate === undefined || body.candidate === null) {
-      return { status: 400, error: { candidate: ['This field is required.'] } };
-    }
-    if (body.candidate !== own) return { status: 403, error: FORBIDDEN_BODY };
+      if (candidate === 'required') {
+        return { status: 400, error: { candidate: ['This field is required.'] } };
+      }
+    } else if (body.candidate !== own) return { status: 403, error: FORBIDDEN_BODY };
     const checked = checkFields(body, fields);
     return 'errors' in checked ? { status: 400, error: checked.errors } : checked;
   };
@@ -522,7 +530,7 @@ export function registerProfileRoutes(app: FastifyInstance, store: SandboxStore)
       app.put<{ Params: { id: string } }>(`${table.path}/:id`, async (request, reply) => {
         const { own, row } = findOwnRow(request);
         if (!row) return notFound(reply);
-        const check = checkBody(request.body, own, table.fields);
+        const check = checkBody(request.body, own, table.fields, 'optional');
         if ('error' in check) return reply.code(check.status).send(check.error);
         Object.assign(row, check.values, stamped ? { updated_at: stamp() } : {});
         return replyRow(row, table.fields);
