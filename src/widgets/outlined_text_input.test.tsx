@@ -35,7 +35,15 @@ describe('outlinePath', () => {
   });
 });
 
-function Field({ error = false, initial = '' }: { error?: boolean; initial?: string }) {
+function Field({
+  error = false,
+  initial = '',
+  fontSize,
+}: {
+  error?: boolean;
+  initial?: string;
+  fontSize?: number;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <OutlinedTextInput
@@ -47,6 +55,7 @@ function Field({ error = false, initial = '' }: { error?: boolean; initial?: str
       outlineColor="white"
       activeOutlineColor="yellow"
       outlineStyle={{ borderWidth: 2, borderRadius: 12 }}
+      style={fontSize ? { fontSize } : undefined}
     />
   );
 }
@@ -84,6 +93,17 @@ describe('OutlinedTextInput', () => {
 
     fireEvent.changeText(screen.getByLabelText('E-mail address'), '');
     expect(gapOf(outline().d)).toBeUndefined();
+  });
+
+  it.each([
+    // Floated at 12 px: 15 px in at 16 px type, 80 x 0.75 wide.
+    ['the default type', undefined, [12, 79]],
+    // The label was measured at 20 px type: 14.4 px in, 80 x 0.6 wide.
+    ['larger type', 20, [12, 66.4]],
+  ])('with %s the gap follows the floated label', (_case, fontSize, gap) => {
+    renderMeasured(<Field initial="ana@example.com" fontSize={fontSize} />);
+    const [start, end] = gapOf(outline().d)!;
+    expect([start, end.toFixed(1)]).toEqual([gap[0], gap[1].toFixed(1)]);
   });
 
   it('draws the outline in the error colour on error, filled or not', () => {

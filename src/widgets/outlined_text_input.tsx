@@ -10,14 +10,16 @@ import { type MD3Theme, TextInput, type TextInputProps, useTheme } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 /*
- * Where the toolkit's outlined field puts its floated label: the resting label (16 px type, 16 px
- * in) shrinks to three quarters and its text then starts 15 px from the left edge; the outline
- * starts 6 px below the top of a labelled field.
+ * Where the toolkit's outlined field puts its floated label: the resting label (16 px type unless
+ * the field's style says otherwise, 16 px in) shrinks to 12 px type, and its text then starts
+ * (size + 4) x 12 / size px from the left edge (15 px at 16 px type); the outline starts 6 px below
+ * the top of a labelled field. The toolkit caps the label's growth with the system text size at
+ * 1.5 times.
  */
-const restingLabelFontSize = 16;
-const floatedLabelScale = 0.75;
-const floatedLabelStart = 15;
+const defaultFontSize = 16;
+const floatedFontSize = 12;
 const labelledOutlineTop = 6;
+const defaultMaxFontSizeMultiplier = 1.5;
 /** The space left open on either side of the floated label, as Material's notch has it. */
 const notchPadding = 4;
 
@@ -98,12 +100,12 @@ export function OutlinedTextInput({
       : (outlineColor ?? theme.colors.outline);
   const text = typeof label === 'string' ? label : undefined;
   const floated = focused || Boolean(input.value);
+  const fontSize = StyleSheet.flatten(input.style)?.fontSize ?? defaultFontSize;
+  const scale = floatedFontSize / fontSize;
+  const labelStart = (fontSize + 4) * scale;
   const notch =
     text && floated && labelWidth !== undefined
-      ? {
-          start: floatedLabelStart - notchPadding,
-          end: floatedLabelStart + labelWidth * floatedLabelScale + notchPadding,
-        }
+      ? { start: labelStart - notchPadding, end: labelStart + labelWidth * scale + notchPadding }
       : undefined;
 
   const measure = (event: LayoutChangeEvent) => {
@@ -158,7 +160,8 @@ export function OutlinedTextInput({
           importantForAccessibility="no-hide-descendants"
           pointerEvents="none"
           numberOfLines={1}
-          style={[theme.fonts.bodyLarge, styles.measure]}
+          maxFontSizeMultiplier={input.maxFontSizeMultiplier ?? defaultMaxFontSizeMultiplier}
+          style={[theme.fonts.bodyLarge, styles.measure, { fontSize }]}
           onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
         >
           {text}
@@ -175,6 +178,5 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     opacity: 0,
-    fontSize: restingLabelFontSize,
   },
 });
