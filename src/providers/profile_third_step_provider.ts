@@ -1,8 +1,411 @@
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { translationLanguageKeysMaping } from '@/core/constants/languages';
+import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocalDataSource } from '@/data/local_data_source';
+import { SharedDataService } from '@/data/shared_data_service';
+import type { BooleanOptions } from '@/models/boolean_option';
+import { Major, majors } from '@/models/major';
+import { OptionPickerData } from '@/models/navigation_argument';
+import { type EducationFields, EducationModel } from '@/models/profile/education_model';
+import { ProfileEducationModel } from '@/models/profile/profile_education_model';
+import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experience_data';
+import {
+  type WorkExperienceFields,
+  WorkExperienceModel,
+} from '@/models/profile/work_experience_model';
+import type { Country } from '@/models/reference/country';
+import { SchoolType } from '@/models/reference/school_type';
+import type {
+  EmploymentTypeTranslation,
+  SchoolMajorTranslation,
+  SchoolTypeTranslation,
+} from '@/models/reference/translation_rows';
+import { WorkType } from '@/models/reference/work_type';
+import { report, type Epoch, RowList, type ServerRow } from '@/providers/profile_row_list';
+import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+
+export const referenceFetchFailedReason = 'Step3 data fetch failed';
+export const rowsFetchFailedReason = 'STEP3:Data profile fetch failed';
+
+interface TranslationRow {
+  readonly entityId: number | undefined;
+  readonly language?: string;
+  readonly translation?: string;
+}
+
+/** The name in the language: the first row for the id and language, else the item's own name. */
+function translated(
+  rows: readonly TranslationRow[],
+  id: number | undefined,
+  language: string | undefined,
+  ownName: string | undefined,
+): string | undefined {
+  if (language === undefined) return ownName;
+  const row = rows.find(
+    (candidate) => candidate.entityId === id && candidate.language === language,
+  );
+  return row?.translation ?? ownName;
+}
+
+function replace<T>(list: T[], rows: readonly T[]): void {
+  list.splice(0, list.length, ...rows);
+}
+
+export interface ProfileThirdStepDependencies {
+  localDataSource?: LocalDataSource;
+  sharedDataService?: SharedDataService;
+  repository?: ProfileDataRepository;
+}
 
 /**
- * Profile step 3: education and work history.
- * Named by the registry and the route table; it holds nothing until its feature is built, and
- * joins the sign-out reset list in app/ once it holds per-user state.
+ * Profile step 3: education and work history, each a list of form rows over the server's rows.
+ * A row is created on the back end when it is added and deleted when it is removed; a save puts
+ * every row of its list and reloads that list.
  */
-export class ProfileThirdStepProvider extends ChangeNotifier {}
+export class ProfileThirdStepProvider extends ChangeNotifier {
+  private readonly localDataSource: LocalDataSource;
+  private readonly sharedDataService: SharedDataService;
+  private readonly countryList: Country[] = [];
+  private readonly schoolTypeList: SchoolType[] = [];
+  private readonly workTypeList: WorkType[] = [];
+  private candidateIdValue: number | undefined;
+  private readonly employmentTypeTranslations: EmploymentTypeTranslation[] = [];
+  private readonly schoolMajorTranslations: SchoolMajorTranslation[] = [];
+  private readonly schoolTypeTranslations: SchoolTypeTranslation[] = [];
+  private languageCodeValue: string | undefined;
+  private readonly epoch: Epoch = { value: 0 };
+  private readonly education: RowList<EducationModel, ProfileEducationModel>;
+  private readonly work: RowList<WorkExperienceModel, ProfileWorkExperienceData>;
+
+  constructor({
+    localDataSource = locator.get(LocalDataSource),
+    sharedDataService = locator.get(SharedDataService),
+    repository = new ProfileDataRepository(),
+  }: ProfileThirdStepDependencies = {}) {
+    super();
+    this.localDataSource = localDataSource;
+    this.sharedDataService = sharedDataService;
+    const candidateId = () => this.candidateIdValue;
+    this.education = new RowList(
+      {
+        name: 'education',
+        fetch: (repo) => repo.fetchEducationStepData(),
+        post: (repo, body) => repo.postEducationData(body),
+        put: (repo, id, body) => repo.updateUserEducation(id, body),
+        remove: (repo, id) => repo.deleteEducationField(id),
+        fromJson: ProfileEducationModel.fromJson,
+        newServerRow: (candidate) => new ProfileEducationModel({ candidate }),
+        toUi: (row) => EducationModel.fromServerRow(row, this.schoolTypeList),
+        newUi: () => new EducationModel(),
+        applyTo: (ui, row) => ui.applyTo(row),
+        updateFailedReason: 'Education update failed',
+        updateFailedLog: 'Education post error ',
+        fetchFailedReason: 'Education fetch failed',
+      },
+      repository,
+      this.epoch,
+      candidateId,
+    );
+    this.work = new RowList(
+      {
+        name: 'work-history',
+        fetch: (repo) => repo.fetchWorkExperience(),
+        post: (repo, body) => repo.postWorkExp(body),
+        put: (repo, id, body) => repo.updateWorkExp(id, body),
+        remove: (repo, id) => repo.deleteWorkExp(id),
+        fromJson: ProfileWorkExperienceData.fromJson,
+        newServerRow: (candidate) => new ProfileWorkExperienceData({ candidate }),
+        toUi: (row) => WorkExperienceModel.fromServerRow(row, this.workTypeList, this.countryList),
+        newUi: () => new WorkExperienceModel(),
+        applyTo: (ui, row) => ui.applyTo(row),
+        updateFailedReason: 'Work experience update failed',
+        updateFailedLog: 'Work experience post error ',
+        fetchFailedReason: 'Work experience fetch failed',
+      },
+      repository,
+      this.epoch,
+      candidateId,
+    );
+  }
+
+  // ---- Reading
+
+  get educationData(): readonly EducationModel[] {
+    return this.education.rows;
+  }
+
+  get workExperienceData(): readonly WorkExperienceModel[] {
+    return this.work.rows;
+  }
+
+  get countries(): readonly Country[] {
+    return this.countryList;
+  }
+
+  get schoolTypes(): readonly SchoolType[] {
+    return this.schoolTypeList;
+  }
+
+  get workTypes(): readonly WorkType[] {
+    return this.workTypeList;
+  }
+
+  get candidateId(): number | undefined {
+    return this.candidateIdValue;
+  }
+
+  /** Set at the end of each load. */
+  get languageCode(): string | undefined {
+    return this.languageCodeValue;
+  }
+
+  private get languageName(): string | undefined {
+    const code = this.languageCodeValue;
+    return code === undefined ? undefined : translationLanguageKeysMaping[code];
+  }
+
+  get schoolTypeTranslation(): readonly SchoolType[] {
+    if (this.languageCodeValue === 'en') return this.schoolTypeList;
+    return this.schoolTypeList.map(
+      (type) =>
+        new SchoolType({
+          id: type.id,
+          schoolType: translated(
+            this.schoolTypeTranslations,
+            type.id,
+            this.languageName,
+            type.schoolType,
+          ),
+        }),
+    );
+  }
+
+  get employmentTypeTranslation(): readonly WorkType[] {
+    if (this.languageCodeValue === 'en') return this.workTypeList;
+    return this.workTypeList.map(
+      (type) =>
+        new WorkType({
+          id: type.id,
+          employmentType: translated(
+            this.employmentTypeTranslations,
+            type.id,
+            this.languageName,
+            type.employmentType,
+          ),
+        }),
+    );
+  }
+
+  get schoolMajorTranslation(): readonly Major[] {
+    if (this.languageCodeValue === 'en') return majors;
+    return majors.map(
+      (major) =>
+        new Major(
+          major.id,
+          translated(this.schoolMajorTranslations, major.id, this.languageName, major.name) ??
+            major.name,
+        ),
+    );
+  }
+
+  /** The country picker's preselection for the work row at `index`. */
+  getDefaultCompanyLocation(index: number): OptionPickerData<Country>[] | undefined {
+    const country = this.work.rows[index]?.workCountry;
+    if (country?.id === undefined) return undefined;
+    return [new OptionPickerData(country.id, country.countryName ?? '', country)];
+  }
+
+  /** Both lists hold at least one row, and no row lacks a required field. */
+  isThirdStepComplete(): boolean {
+    return [this.education.rows, this.work.rows].every(
+      (rows: readonly { isEmpty(): boolean }[]) =>
+        rows.length > 0 && rows.every((row) => !row.isEmpty()),
+    );
+  }
+
+  // ---- Loading and clearing
+
+  /**
+   * The reference lists, then both row lists together, then one empty row for each list that
+   * loaded empty. A failed reference load is reported and passed on; a failed row load is
+   * reported, and that list gets no empty row (the server may hold rows it did not show).
+   */
+  async fetchData(): Promise<void> {
+    const epoch = this.epoch.value;
+    this.candidateIdValue = this.localDataSource.getCandidateId();
+    try {
+      await this.sharedDataService.fetchData();
+    } catch (error) {
+      await report(error, referenceFetchFailedReason);
+      throw error;
+    }
+    const cache = this.sharedDataService;
+    replace(this.countryList, cache.countries);
+    replace(this.schoolTypeList, cache.schoolTypes);
+    replace(this.workTypeList, cache.workTypes);
+    replace(this.employmentTypeTranslations, cache.employmentTypeTranslations);
+    replace(this.schoolTypeTranslations, cache.schoolTypeTranslations);
+    replace(this.schoolMajorTranslations, cache.schoolMajorTranslations);
+    if (epoch !== this.epoch.value) return;
+
+    const lists = [this.education, this.work] as const;
+    const loaded = await Promise.all(
+      lists.map((list) =>
+        list
+          .queued(() => list.load())
+          .catch(async (error: unknown) => {
+            await report(error, rowsFetchFailedReason);
+            return false;
+          }),
+      ),
+    );
+    if (epoch !== this.epoch.value) return;
+
+    await Promise.all(
+      lists.map((list, index) =>
+        loaded[index]
+          ? list.queued(async () => {
+              if (list.rows.length === 0) await list.add();
+            })
+          : undefined,
+      ),
+    );
+
+    this.languageCodeValue = this.localDataSource.getUserLocalePreference().languageCode;
+    this.notifyListeners();
+  }
+
+  /**
+   * At sign-out: the rows, the server rows, the work types and the candidate id go; the
+   * countries, school types, translations and language stay. Notifies no one.
+   */
+  clearThirdStep(): void {
+    this.epoch.value += 1;
+    this.education.clear();
+    this.work.clear();
+    this.workTypeList.length = 0;
+    this.candidateIdValue = undefined;
+  }
+
+  // ---- Adding, deleting and saving
+
+  async addEmptyEducationField(): Promise<void> {
+    await this.education.queued(() => this.education.add());
+    this.notifyListeners();
+  }
+
+  async addWorkExperienceFields(): Promise<void> {
+    await this.work.queued(() => this.work.add());
+    this.notifyListeners();
+  }
+
+  async deleteEducationField(index: number): Promise<void> {
+    const id = this.education.idAt(index);
+    await this.education.queued(() => this.education.delete(id, index));
+    this.notifyListeners();
+  }
+
+  async deleteWorkExperienceFields(index: number): Promise<void> {
+    const id = this.work.idAt(index);
+    await this.work.queued(() => this.work.delete(id, index));
+    this.notifyListeners();
+  }
+
+  updateEducationUserData(): Promise<void> {
+    return this.save(this.education);
+  }
+
+  updateWorkExperienceData(): Promise<void> {
+    return this.save(this.work);
+  }
+
+  private async save<U, S extends ServerRow>(list: RowList<U, S>): Promise<void> {
+    const saved = await list.queued(() => list.save());
+    if (!saved) return;
+    if (this.isThirdStepComplete()) {
+      void locator
+        .get(FirebaseAnalyticsService)
+        .logThirdStepCompletion()
+        .catch(() => undefined);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- Row setters: each stores the value in the row at `index` and notifies
+
+  private setEducation<K extends keyof EducationFields>(
+    index: number,
+    key: K,
+    value: EducationFields[K],
+  ): void {
+    const row: EducationFields | undefined = this.education.rows[index];
+    if (row === undefined) return;
+    row[key] = value;
+    this.notifyListeners();
+  }
+
+  private setWork<K extends keyof WorkExperienceFields>(
+    index: number,
+    key: K,
+    value: WorkExperienceFields[K],
+  ): void {
+    const row: WorkExperienceFields | undefined = this.work.rows[index];
+    if (row === undefined) return;
+    row[key] = value;
+    this.notifyListeners();
+  }
+
+  updateMajor(index: number, value: Major | undefined): void {
+    this.setEducation(index, 'major', value);
+  }
+
+  updateLevel(index: number, value: SchoolType | undefined): void {
+    this.setEducation(index, 'level', value);
+  }
+
+  updateSchoolName(index: number, value: string | undefined): void {
+    this.setEducation(index, 'schoolName', value);
+  }
+
+  updateIsGraduate(index: number, value: BooleanOptions | undefined): void {
+    this.setEducation(index, 'isGraduate', value);
+  }
+
+  updateCollegeJoinDate(index: number, value: Date | undefined): void {
+    this.setEducation(index, 'collegeJoinDate', value);
+  }
+
+  updateGraducationDate(index: number, value: Date | undefined): void {
+    this.setEducation(index, 'graduationDate', value);
+  }
+
+  updateWorkType(index: number, value: WorkType | undefined): void {
+    this.setWork(index, 'workType', value);
+  }
+
+  updateCompanyName(index: number, value: string | undefined): void {
+    this.setWork(index, 'companyName', value);
+  }
+
+  updateWorkCountry(index: number, value: Country | undefined): void {
+    this.setWork(index, 'workCountry', value);
+  }
+
+  updateRolesAndResponsibilities(index: number, value: string | undefined): void {
+    this.setWork(index, 'rolesAndResponsibilities', value);
+  }
+
+  /** The leave date stays as it is. */
+  updateIsCurrentlyWorking(index: number, value: BooleanOptions | undefined): void {
+    this.setWork(index, 'isCurrentlyWorking', value);
+  }
+
+  updateIsWorkStartDate(index: number, value: Date | undefined): void {
+    this.setWork(index, 'workStartDate', value);
+  }
+
+  updateIsWorkLeaveDate(index: number, value: Date | undefined): void {
+    this.setWork(index, 'workLeaveDate', value);
+  }
+}
