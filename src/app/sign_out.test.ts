@@ -160,6 +160,15 @@ describe('the sign-out sequence', () => {
     expect(platform.keyValueBackend.values.candidate_id).toBeUndefined();
   });
 
+  it("clears the profile steps that were made, so the next user sees none of this one's", async () => {
+    await signedInApp();
+    const step1 = locator.get(ProfileFirstStepProvider);
+    step1.firstName = 'Mai';
+    step1.setImageFile({ path: '/data/photos/me.jpg' });
+    await act(async () => void signOut());
+    expect([step1.firstName, step1.imageFile]).toEqual([undefined, undefined]);
+  });
+
   it('goes on with the other steps when one fails', async () => {
     const { platform, tokenDoc } = await signedInApp();
     platform.identity.signOut = () => Promise.reject(new Error('identity service down'));

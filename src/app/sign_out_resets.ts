@@ -1,6 +1,8 @@
 import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
+import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 
 /**
  * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
@@ -17,6 +19,16 @@ export interface SignOutReset<T = unknown> {
 }
 
 export const signOutResets: readonly SignOutReset[] = [
+  resetEntry({
+    name: 'profile step 1',
+    type: ProfileFirstStepProvider,
+    reset: (step) => step.clearAllData(),
+  }),
+  resetEntry({
+    name: 'profile step 2',
+    type: ProfileSecondStepProvider,
+    reset: (step) => step.clearSecondStep(),
+  }),
   // The master list and its flags (applied, liked, recommended, nearby) are the user's own.
   resetEntry({
     name: 'job data source',
