@@ -3,6 +3,7 @@ import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /**
  * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
@@ -28,6 +29,11 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'profile step 2',
     type: ProfileSecondStepProvider,
     reset: (step) => step.clearSecondStep(),
+  }),
+  resetEntry({
+    name: 'profile step 3',
+    type: ProfileThirdStepProvider,
+    reset: (step) => step.clearThirdStep(),
   }),
   // The master list and its flags (applied, liked, recommended, nearby) are the user's own.
   resetEntry({
