@@ -108,9 +108,14 @@ const iosStyles = StyleSheet.create({
     backgroundColor: AppColors.iosAlertBackground,
     borderRadius: 14,
     width: 270,
+  },
+  // The clip sits inside the card: a clipped card would cut its own shadow.
+  body: {
+    marginTop: 20,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
     overflow: 'hidden',
   },
-  body: { marginTop: 20 },
   title: {
     marginTop: 0,
     marginBottom: 0,
