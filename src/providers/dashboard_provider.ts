@@ -1,8 +1,451 @@
+import { translationLanguageKeysMaping } from '@/core/constants/languages';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { JobCategories } from '@/core/utilities/job_categories';
+import { JobDataSource } from '@/data/job_data_source';
+import { LocalDataSource } from '@/data/local_data_source';
+import type { JobModel } from '@/models/job_model';
+import { asJsonMap, FormatError, type JsonMap, readObjectList } from '@/models/json_reader';
+import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
+import { City } from '@/models/reference/city';
+import { JobType } from '@/models/reference/job_type';
+import { SSWIndustryTranslation } from '@/models/reference/translation_rows';
+import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+import { ProfileStaticContentRepo } from '@/repositories/profile_static_content_repo';
+
+/** What a like toggle did. */
+export interface LikeToggle {
+  /** False when an earlier toggle was still running or the job is not listed: nothing changed. */
+  readonly accepted: boolean;
+  /**
+   * Ends once the request has: true when the back end took the change, false when it refused
+   * and the job's flag was put back (or when the toggle was not accepted).
+   */
+  readonly saved: Promise<boolean>;
+}
+
+const notAccepted: LikeToggle = { accepted: false, saved: Promise.resolve(false) };
+
+// The first page's "results" of a reference list, each row made by `fromJson`.
+function resultsOf<T>(data: unknown, fromJson: (item: unknown) => T): T[] {
+  const rows = readObjectList(asJsonMap(data), 'results', fromJson);
+  if (rows === undefined) throw new FormatError('results', 'a list', 'nothing');
+  return rows;
+}
+
+function replaceContent<T>(list: T[], content: readonly T[]): void {
+  list.length = 0;
+  // One by one: a reply of many thousands of jobs overflows the stack of a spread call.
+  for (const item of content) list.push(item);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : errorText(error);
+}
 
 /**
- * The job dashboard's lists.
- * Named by the registry and the route table; it holds nothing until its feature is built, and
- * joins the sign-out reset list in app/ once it holds per-user state.
+ * The job dashboard's state: six lists copied from the job data source's master list, the
+ * reference rows the filters need, the candidate's personal information, the filters, the search
+ * text and the like guard. One instance for the run.
  */
-export class DashboardProvider extends ChangeNotifier {}
+export class DashboardProvider extends ChangeNotifier {
+  readonly appliedJobList: JobModel[] = [];
+  readonly latestJobList: JobModel[] = [];
+  readonly likedJobList: JobModel[] = [];
+  readonly nearbyJobList: JobModel[] = [];
+  readonly recommendedJobList: JobModel[] = [];
+  readonly partTimeJobList: JobModel[] = [];
+  readonly cities: City[] = [];
+  readonly jobTypes: JobType[] = [];
+  applicationConditionFilters: (string | undefined)[] = [];
+  jobTypeFilters: (number | undefined)[] = [];
+  jlptFilters: string[] = [];
+  readonly industryTranslations: SSWIndustryTranslation[] = [];
+  workLocationFilters: readonly City[] = [];
+  languageCode = 'en';
+  currentCategory: JobCategories | undefined = JobCategories.LatestJobs;
+  personalInfo: ProfileFirstStepModel | undefined;
+  isLikeInProgress = false;
+  searchQuery: string | undefined;
+  appliedJobsLimitSize = 10;
+  isLoading = true;
+  isPersonalInfoLoading = false;
+
+  constructor(
+    readonly jobDataSource: JobDataSource = locator.get(JobDataSource),
+    private readonly staticContent: () => ProfileStaticContentRepo = () =>
+      new ProfileStaticContentRepo(),
+    private readonly profileData: () => ProfileDataRepository = () => new ProfileDataRepository(),
+  ) {
+    super();
+  }
+
+  // ---- Views: the stored list itself without filters, a filtered copy with them.
+
+  private view(list: JobModel[]): readonly JobModel[] {
+    return this.isFiltersApplied() ? Object.freeze(this.filterList(list)) : list;
+  }
+
+  get latestJobs(): readonly JobModel[] {
+    return this.view(this.latestJobList);
+  }
+
+  get recommendedJobs(): readonly JobModel[] {
+    return this.view(this.recommendedJobList);
+  }
+
+  get nearbyJobs(): readonly JobModel[] {
+    return this.view(this.nearbyJobList);
+  }
+
+  get likedJobs(): readonly JobModel[] {
+    return this.view(this.likedJobList);
+  }
+
+  get appliedLikedJobs(): readonly JobModel[] {
+    return this.view(this.appliedJobList);
+  }
+
+  get partTimeJobs(): readonly JobModel[] {
+    return this.view(this.partTimeJobList);
+  }
+
+  /** The job types named in the user's language (the back end's English names for English). */
+  get sswIndustryTranslation(): readonly JobType[] {
+    this.fetchDefaultLanguage();
+    if (this.languageCode === 'en') return this.jobTypes;
+    const language = translationLanguageKeysMaping[this.languageCode];
+    return this.jobTypes.map((type) => {
+      const row = this.industryTranslations.find(
+        (translation) => translation.sswIndustry === type.id && translation.language === language,
+      );
+      return new JobType({ id: type.id, sswIndustry: row ? row.translation : type.sswIndustry });
+    });
+  }
+
+  // ---- Loading
+
+  /**
+   * Loads the master list with its flags, the three reference lists and the personal information
+   * together; fails with the first of them that failed, keeping the previous lists.
+   */
+  async fetchDashboardData(): Promise<void> {
+    this.isLoading = true;
+    this.fetchDefaultLanguage();
+    const outcomes = await Promise.allSettled([
+      this.jobDataSource.fetchData(),
+      this.fetchPrefetchers(),
+      this.fetchJobTypes(),
+      this.fetchSswIndustryTranslation(),
+      this.fetchPersonalInfo(),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      LogUtils.logError(stackOf(failed.reason));
+      this.isLoading = false;
+      this.notifyListeners();
+      throw failed.reason;
+    }
+    const source = this.jobDataSource;
+    replaceContent(this.latestJobList, source.getLatestJobs());
+    replaceContent(this.appliedJobList, source.getAppliedJobs());
+    replaceContent(this.likedJobList, source.getLikedJobs());
+    replaceContent(this.nearbyJobList, source.getNearbyJobs());
+    replaceContent(this.recommendedJobList, source.getRecommendedJobs());
+    replaceContent(this.partTimeJobList, source.getPartTimeJobs());
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  // Each reference list is requested on every load until one returns rows.
+  private async fillOnce<T>(
+    list: T[],
+    request: (repo: ProfileStaticContentRepo) => Promise<{ data: unknown }>,
+    fromJson: (item: unknown) => T,
+  ): Promise<void> {
+    if (list.length > 0) return;
+    const reply = await request(this.staticContent());
+    replaceContent(list, resultsOf(reply.data, fromJson));
+  }
+
+  fetchPrefetchers(): Promise<void> {
+    return this.fillOnce(this.cities, (repo) => repo.fetchPrefectures(), City.fromJson);
+  }
+
+  fetchJobTypes(): Promise<void> {
+    return this.fillOnce(this.jobTypes, (repo) => repo.fetchJobTypes(), JobType.fromJson);
+  }
+
+  fetchSswIndustryTranslation(): Promise<void> {
+    return this.fillOnce(
+      this.industryTranslations,
+      (repo) => repo.fetchSswIndustryTranslation(),
+      SSWIndustryTranslation.fromJson,
+    );
+  }
+
+  /** Never fails: a failed fetch keeps the previous personal information. */
+  async fetchPersonalInfo(): Promise<void> {
+    this.isPersonalInfoLoading = true;
+    try {
+      const reply = await this.profileData().fetchPersonalInfo();
+      this.personalInfo = ProfileFirstStepModel.fromJson(reply.data);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+    this.isPersonalInfoLoading = false;
+    this.notifyListeners();
+  }
+
+  fetchDefaultLanguage(): void {
+    this.languageCode = locator.get(LocalDataSource).getUserLocalePreference().languageCode;
+  }
+
+  setJobType(category: JobCategories | undefined): void {
+    this.currentCategory = category;
+  }
+
+  /** Never fails: a refused update keeps the previous personal information. */
+  async updateOpenToWorkStatus(value: boolean): Promise<void> {
+    this.isPersonalInfoLoading = true;
+    this.notifyListeners();
+    try {
+      const body: JsonMap = { is_open_to_work: value };
+      const reply = await this.profileData().updateOpenToWorkStatus(body);
+      this.personalInfo = ProfileFirstStepModel.fromJson(reply.data);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+    this.isPersonalInfoLoading = false;
+    this.notifyListeners();
+  }
+
+  /** At sign-out: the lists and personal information of the user who leaves. */
+  clearAllData(): void {
+    for (const list of [
+      this.appliedJobList,
+      this.latestJobList,
+      this.likedJobList,
+      this.nearbyJobList,
+      this.recommendedJobList,
+      this.partTimeJobList,
+    ]) {
+      list.length = 0;
+    }
+    this.personalInfo = undefined;
+    this.searchQuery = undefined;
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  // ---- Filters and search
+
+  changeApplicationConditionFilters(text: string | undefined): void {
+    toggle(this.applicationConditionFilters, text);
+    this.notifyListeners();
+  }
+
+  changeJobTypeFilters(id: number | undefined): void {
+    toggle(this.jobTypeFilters, id);
+    this.notifyListeners();
+  }
+
+  changeJlptFilter(level: string): void {
+    toggle(this.jlptFilters, level);
+    this.notifyListeners();
+  }
+
+  /** Keeps the given list itself: the caller hands over a new one each time. */
+  setWorkLocationFilters(list: readonly City[]): void {
+    this.workLocationFilters = list;
+    this.notifyListeners();
+  }
+
+  /** The filter sheet's clear: the application-condition chips stay. */
+  clearJobAndLocationFilter(): void {
+    this.jobTypeFilters = [];
+    this.workLocationFilters = [];
+    this.jlptFilters = [];
+    this.notifyListeners();
+  }
+
+  /** Without a notification: it runs while the dashboard screen is being built. */
+  clearAllFilters(): void {
+    this.jobTypeFilters = [];
+    this.applicationConditionFilters = [];
+    this.workLocationFilters = [];
+    this.jlptFilters = [];
+  }
+
+  isFiltersApplied(): boolean {
+    return (
+      this.applicationConditionFilters.length > 0 ||
+      this.jobTypeFilters.length > 0 ||
+      this.workLocationFilters.length > 0 ||
+      this.jlptFilters.length > 0
+    );
+  }
+
+  /**
+   * The jobs that pass every filter, in their order: each selected application condition must be
+   * one of the job's targets; one selected prefecture, job type or JLPT level suffices.
+   */
+  filterList(list: readonly JobModel[]): JobModel[] {
+    const conditions = this.applicationConditionFilters;
+    let result = list.filter((job) =>
+      conditions.every((entry) =>
+        (job.jdTarget ?? []).some(
+          (target) => target.target !== undefined && target.target.trim() === entry,
+        ),
+      ),
+    );
+    if (this.workLocationFilters.length > 0) {
+      const wanted = new Set(this.workLocationFilters.map((city) => city.id));
+      const known = new Set(this.cities.map((city) => city.id));
+      result = result.filter((job) =>
+        (job.jdWorkLocations ?? []).some(
+          (row) => known.has(row.workLocation) && wanted.has(row.workLocation),
+        ),
+      );
+    }
+    if (this.jobTypeFilters.length > 0) {
+      const types = this.jobTypeFilters;
+      result = result.filter((job) => types.includes(job.sswIndustry));
+    }
+    if (this.jlptFilters.length > 0) {
+      const levels = this.jlptFilters;
+      result = result.filter(
+        (job) => job.expectedJlptLevel !== undefined && levels.includes(job.expectedJlptLevel),
+      );
+    }
+    return result;
+  }
+
+  setSearchParameters(text: string | undefined): void {
+    this.searchQuery = text;
+    this.notifyListeners();
+  }
+
+  /** The shown category's jobs (filtered) whose title or details hold the text, any letter case. */
+  searchJobs(text: string): JobModel[] {
+    const wanted = text.toLowerCase();
+    return this.searchSource().filter(
+      (job) =>
+        job.jdTitle.toLowerCase().includes(wanted) ||
+        job.workDetails.toLowerCase().includes(wanted),
+    );
+  }
+
+  private searchSource(): readonly JobModel[] {
+    switch (this.currentCategory) {
+      case JobCategories.AppliedJobs:
+        return this.appliedLikedJobs;
+      case JobCategories.LikedJobs:
+        return this.likedJobs;
+      case JobCategories.NearByJobs:
+        return this.nearbyJobs;
+      case JobCategories.PartTimeJobs:
+        return this.partTimeJobs;
+      default:
+        return this.latestJobs;
+    }
+  }
+
+  // ---- Jobs
+
+  changeAppliedJobsLimitSize(): void {
+    this.appliedJobsLimitSize += 10;
+    this.notifyListeners();
+  }
+
+  /**
+   * Whether the candidate applied to the job, from the unfiltered applied list (a filter must not
+   * let anyone apply twice). True until the first load has ended.
+   */
+  checkIfJobIsApplied(jobId: number | undefined): boolean {
+    if (this.isLoading) return true;
+    return this.appliedJobList.some((job) => job.id === jobId);
+  }
+
+  /** The number of applied jobs, whatever the filters show. */
+  get appliedJobCount(): number {
+    return this.appliedJobList.length;
+  }
+
+  findJobById(id: number | undefined): JobModel | undefined {
+    const matches = (job: JobModel) => job.id === id;
+    return (
+      this.appliedJobList.find(matches) ??
+      this.latestJobList.find(matches) ??
+      this.partTimeJobList.find(matches)
+    );
+  }
+
+  getJobsByCompany(companyId: number | undefined): readonly JobModel[] {
+    return Object.freeze(this.jobDataSource.jobs.filter((job) => job.company === companyId));
+  }
+
+  /**
+   * Likes or unlikes the job at once and sends the request in the background. A toggle made while
+   * another runs is dropped. When the request fails, the job's flag is put back.
+   */
+  changeLikeUnlikeCondition(job: JobModel): LikeToggle {
+    if (this.isLikeInProgress) return notAccepted;
+    this.isLikeInProgress = true;
+    let master: JobModel;
+    let request: Promise<{ id?: number }>;
+    let removedFromLiked = false;
+    let wasLiked: boolean;
+    try {
+      const found = this.jobDataSource.jobs.find((item) => item.id === job.id);
+      if (!found) throw new Error(`Job ${String(job.id)} is not in the job list`);
+      master = found;
+      if (this.currentCategory === JobCategories.LikedJobs) {
+        const kept = this.likedJobList.filter((item) => item.id !== job.id);
+        removedFromLiked = kept.length !== this.likedJobList.length;
+        replaceContent(this.likedJobList, kept);
+        this.notifyListeners();
+      }
+      wasLiked = master.isLiked;
+      master.isLiked = !wasLiked;
+      job.isLiked = master.isLiked;
+      request = this.jobDataSource.changeLikeUnlikeCondition(job);
+    } catch (error) {
+      LogUtils.logError(stackOf(error));
+      this.isLikeInProgress = false;
+      this.notifyListeners();
+      return notAccepted;
+    }
+    this.notifyListeners();
+    const liked = master.isLiked;
+    const saved = request.then(
+      (like) => {
+        master.likeId = like.id;
+        // The next toggle of this object sends its own like id.
+        job.likeId = like.id;
+        this.isLikeInProgress = false;
+        return true;
+      },
+      (error: unknown) => {
+        LogUtils.logError(errorText(error));
+        // A load that ended meanwhile has set the back end's own value: that one stays.
+        if (master.isLiked === liked) master.isLiked = wasLiked;
+        job.isLiked = master.isLiked;
+        if (removedFromLiked) replaceContent(this.likedJobList, this.jobDataSource.getLikedJobs());
+        this.isLikeInProgress = false;
+        this.notifyListeners();
+        return false;
+      },
+    );
+    return { accepted: true, saved };
+  }
+}
+
+// Removes the first equal entry, or appends the value when there is none.
+function toggle<T>(list: T[], value: T): void {
+  const index = list.indexOf(value);
+  if (index >= 0) list.splice(index, 1);
+  else list.push(value);
+}
