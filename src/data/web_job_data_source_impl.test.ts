@@ -52,6 +52,9 @@ const jobs = (...ids: number[]) => ids.map((id) => aJobJson({ id }));
 const idsOf = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 const gets = (http: HttpMock) =>
   http.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+// The requests of a load go out together, so only which were sent counts, not their order.
+const sent = (http: HttpMock) => [...gets(http)].sort();
+const sorted = (paths: string[]) => [...paths].sort();
 
 const noFlags: Replies = { applied: [], likes: [], recommended: [], nearby: [] };
 
@@ -76,7 +79,7 @@ describe('fetchData', () => {
 
     await source.fetchData();
 
-    expect(gets(http)).toEqual([LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]);
+    expect(sent(http)).toEqual(sorted([LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]));
     expect(idsOf(source.jobs)).toEqual([1, 2, 3, 4]);
     expect(idsOf(source.getLatestJobs())).toEqual([1, 3, 4]);
     expect(idsOf(source.getAppliedJobs())).toEqual([2]);
@@ -88,7 +91,7 @@ describe('fetchData', () => {
     expect(source.jobs.map((job) => job.likeId)).toEqual([-1, -1, 70, -1]);
   });
 
-  it('skips the job lists the second time and repeats the four flag passes in order', async () => {
+  it('skips the job lists the second time and repeats the four flag passes', async () => {
     const { http, source } = await start({ latest: jobs(1, 2), partTime: jobs(3) });
     await source.fetchData();
     http.reset();
@@ -103,7 +106,7 @@ describe('fetchData', () => {
 
     await source.fetchData();
 
-    expect(gets(http)).toEqual([APPLIED, LIKED, RECOMMENDED, NEARBY]);
+    expect(sent(http)).toEqual(sorted([APPLIED, LIKED, RECOMMENDED, NEARBY]));
     expect(idsOf(source.jobs)).toEqual([1, 2, 3]);
     expect(idsOf(source.getLatestJobs())).toEqual([2, 3]);
     expect(idsOf(source.getAppliedJobs())).toEqual([1]);
@@ -134,31 +137,29 @@ describe('fetchData', () => {
   });
 
   it.each([
-    [
-      'the latest request',
-      LATEST,
-      [LATEST],
-      [LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY],
-    ],
-    [
-      'the part-time request',
-      PART_TIME,
-      [LATEST, PART_TIME],
-      [PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY],
-    ],
+    ['the latest request', LATEST, [], [LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]],
+    ['the part-time request', PART_TIME, [1], [PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]],
   ])(
-    'stops at a failure of %s and retries only what is still empty',
-    async (_name, failing, firstRun, secondRun) => {
-      const { http, source } = await start({ latest: jobs(1), partTime: jobs(2) });
-      http.fail('GET', failing);
+    'stops at a failure of %s, applies none of the later replies, and retries only what is still empty',
+    async (_name, failing, listedAfterFailure, secondRun) => {
+      const { http, platform, source } = await start({
+        latest: jobs(1),
+        partTime: jobs(2),
+        applied: [anApplicationJson({ jd: 1 })],
+        nearby: [],
+      });
+      http.fail('GET', failing).fail('GET', NEARBY);
 
       await expect(source.fetchData()).rejects.toBeInstanceOf(AxiosError);
-      expect(gets(http)).toEqual(firstRun);
+      expect(idsOf(source.jobs)).toEqual(listedAfterFailure);
+      expect(source.getAppliedJobs()).toEqual([]);
+      // The nearby pass was never reached, so its failure is not reported.
+      expect(platform.crashReporter.recorded).toEqual([]);
 
       http.reset();
       serve(http, { latest: jobs(1), partTime: jobs(2), ...noFlags });
       await source.fetchData();
-      expect(gets(http)).toEqual(secondRun);
+      expect(sent(http)).toEqual(sorted(secondRun));
       expect(idsOf(source.jobs)).toEqual([1, 2]);
     },
   );
@@ -182,6 +183,39 @@ describe('fetchData', () => {
     expect(idsOf(source.getLikedJobs())).toEqual([2]);
     expect(source.jobs[1].likeId).toBe(5);
   });
+
+  it.each([
+    ['the applied request', APPLIED, { applied: [], liked: [], recommended: [], nearby: [] }],
+    ['the liked request', LIKED, { applied: [1], liked: [], recommended: [], nearby: [] }],
+    [
+      'the recommended request',
+      RECOMMENDED,
+      { applied: [1], liked: [2], recommended: [], nearby: [2] },
+    ],
+    ['the nearby request', NEARBY, { applied: [1], liked: [2], recommended: [1], nearby: [] }],
+  ])(
+    'applies the replies in their order up to a failure of %s',
+    async (_name, failing, expected) => {
+      const { http, source } = await start({ latest: jobs(1, 2) });
+      await source.fetchData();
+      serve(http, {
+        applied: [anApplicationJson({ jd: 1 })],
+        likes: [aLikeJson({ id: 9, jd: 2 })],
+        recommended: jobs(1),
+        nearby: jobs(2),
+      });
+      http.fail('GET', failing);
+
+      await source.fetchData().catch(() => undefined);
+
+      expect({
+        applied: idsOf(source.getAppliedJobs()),
+        liked: idsOf(source.getLikedJobs()),
+        recommended: idsOf(source.getRecommendedJobs()),
+        nearby: idsOf(source.getNearbyJobs()),
+      }).toEqual(expected);
+    },
+  );
 
   it('goes on silently past a failed recommended pass, keeping its earlier marks', async () => {
     const { http, platform, source } = await start({ latest: jobs(1, 2), recommended: jobs(2) });
@@ -237,6 +271,36 @@ describe('fetchData', () => {
 });
 
 describe('overlapping loads', () => {
+  it('send the six requests of a load together, before any reply has come', async () => {
+    const { http, source } = await start();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const replies: Record<string, unknown> = {
+      [LATEST]: page(jobs(1)),
+      [PART_TIME]: page([]),
+      [APPLIED]: [],
+      [LIKED]: [],
+      [RECOMMENDED]: [],
+      [NEARBY]: jobs(1),
+    };
+    for (const [path, body] of Object.entries(replies)) {
+      http.on('GET', path, async () => {
+        await released;
+        return { status: 200, body };
+      });
+    }
+
+    const load = source.fetchData();
+    for (let turn = 0; turn < 50 && gets(http).length < 6; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(sent(http)).toEqual(sorted(Object.keys(replies)));
+    release();
+    await load;
+
+    expect(idsOf(source.getNearbyJobs())).toEqual([1]);
+  });
+
   // Holds the replies of one path until released.
   function hold(http: HttpMock, method: HttpMethod, path: string, body: unknown) {
     let release = () => {};
@@ -258,7 +322,7 @@ describe('overlapping loads', () => {
     await Promise.all([first, second]);
 
     expect(idsOf(source.jobs)).toEqual([1, 2, 3]);
-    expect(gets(http)).toEqual([LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]);
+    expect(sent(http)).toEqual(sorted([LATEST, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY]));
   });
 
   it('run the flag passes once more for callers that came during them', async () => {
@@ -273,12 +337,14 @@ describe('overlapping loads', () => {
     release();
     await Promise.all([first, ...late]);
 
-    expect(gets(http)).toEqual([
-      LATEST,
-      PART_TIME,
-      ...[APPLIED, LIKED, RECOMMENDED, NEARBY],
-      ...[APPLIED, LIKED, RECOMMENDED, NEARBY],
-    ]);
+    expect(sent(http)).toEqual(
+      sorted([
+        LATEST,
+        PART_TIME,
+        ...[APPLIED, LIKED, RECOMMENDED, NEARBY],
+        ...[APPLIED, LIKED, RECOMMENDED, NEARBY],
+      ]),
+    );
     expect(idsOf(source.getAppliedJobs())).toEqual([2]);
     expect(idsOf(source.jobs)).toEqual([1, 2, 3]);
   });

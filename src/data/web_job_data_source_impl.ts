@@ -46,8 +46,20 @@ function createdAtMs(entry: AppliedJobHistory): number {
 
 interface Load {
   promise: Promise<void>;
-  /** Set once the flag passes have started: a caller arriving later needs fresh flags. */
+  /** Set once the flag requests have gone out: a caller arriving later needs fresh flags. */
   flagsStarted: boolean;
+}
+
+// A reply that is awaited only if the passes before it succeed; unread, its failure is dropped.
+function started<T>(send: () => Promise<T>): Promise<T> {
+  let request: Promise<T>;
+  try {
+    request = send();
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  request.catch(() => undefined);
+  return request;
 }
 
 export class WebJobDataSourceImpl extends JobDataSource {
@@ -69,7 +81,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
 
   /**
    * Overlapping calls share one load, so the job lists are never filled twice. A call that comes
-   * once the running load has begun its flag requests gets one follow-up load after it, whose
+   * once the running load has sent its flag requests gets one follow-up load after it, whose
    * flags reflect everything done before the call (shared by every such caller).
    */
   fetchData(): Promise<void> {
@@ -84,17 +96,33 @@ export class WebJobDataSourceImpl extends JobDataSource {
     return this.followUp;
   }
 
+  /**
+   * No request needs another's reply, so all of them go out at once; the replies are then applied
+   * pass by pass in a fixed order, and a failed pass discards the replies of the passes after it,
+   * as if they had never been asked for.
+   */
   private startLoad(): Promise<void> {
     const load: Load = { promise: Promise.resolve(), flagsStarted: false };
+    const latest =
+      this.masterList.length === 0 ? started(() => this.jobRepository.fetchJobs()) : undefined;
+    const partTime =
+      this.partTimeJobs.length === 0
+        ? started(() => this.jobRepository.fetchPartTimeJobs())
+        : undefined;
+    const applied = started(() => this.jobRepository.fetchAppliedJobs());
+    const liked = started(() => this.jobRepository.fetchLikedJds());
+    const recommended = started(() => this.jobRepository.fetchRecommendJobs());
+    const nearby = started(() => this.jobRepository.fetchNearbyJobs());
+    // Callers in this same turn have done nothing the requests could miss; later ones may have.
+    queueMicrotask(() => (load.flagsStarted = true));
     load.promise = (async () => {
       try {
-        await this.fetchLatestJobs();
-        await this.fetchPartTimeJobs();
-        load.flagsStarted = true;
-        await this.fetchAppliedJobs();
-        await this.fetchLikedJdList();
-        await this.fetchRecommendedJobs();
-        await this.fetchNearByJobs();
+        if (latest) this.applyLatestJobs(await latest);
+        if (partTime) this.applyPartTimeJobs(await partTime);
+        this.applyAppliedJobs(await applied);
+        this.applyLikedJdList(await liked);
+        await this.applyRecommendedJobs(recommended);
+        await this.applyNearByJobs(nearby);
       } finally {
         // A reset may have let a new load start meanwhile; that one stays current.
         if (this.current === load) this.current = undefined;
@@ -104,16 +132,14 @@ export class WebJobDataSourceImpl extends JobDataSource {
     return load.promise;
   }
 
-  private async fetchLatestJobs(): Promise<void> {
-    if (this.masterList.length > 0) return;
-    const jobs = pageResults(await this.jobRepository.fetchJobs());
+  private applyLatestJobs(reply: Reply): void {
+    const jobs = pageResults(reply);
     // One by one: spreading a reply of ~150,000 jobs into push() overflows the call stack.
     for (const job of jobs) this.masterList.push(job);
   }
 
-  private async fetchPartTimeJobs(): Promise<void> {
-    if (this.partTimeJobs.length > 0) return;
-    const jobs = pageResults(await this.jobRepository.fetchPartTimeJobs());
+  private applyPartTimeJobs(reply: Reply): void {
+    const jobs = pageResults(reply);
     for (const job of jobs) {
       job.isPartTime = true;
       this.partTimeJobs.push(job);
@@ -121,14 +147,13 @@ export class WebJobDataSourceImpl extends JobDataSource {
     }
   }
 
-  private async fetchAppliedJobs(): Promise<void> {
-    const rows = decodeList(await this.jobRepository.fetchAppliedJobs(), AppliedJobModel.fromJson);
+  private applyAppliedJobs(reply: unknown): void {
+    const rows = decodeList(reply, AppliedJobModel.fromJson);
     const applied = new Set(rows.map((row) => row.jd));
     for (const job of this.masterList) job.isApplied = applied.has(job.id);
   }
 
-  private async fetchLikedJdList(): Promise<void> {
-    const reply = await this.jobRepository.fetchLikedJds();
+  private applyLikedJdList(reply: Reply): void {
     const likes = decodeList(reply.data, LikeModel.fromJson);
     const firstLikeOf = new Map<number | undefined, LikeModel>();
     for (const like of likes) if (!firstLikeOf.has(like.jd)) firstLikeOf.set(like.jd, like);
@@ -140,21 +165,21 @@ export class WebJobDataSourceImpl extends JobDataSource {
   }
 
   // Any failure here leaves the earlier flags; the load goes on.
-  private async fetchRecommendedJobs(): Promise<void> {
+  private async applyRecommendedJobs(request: Promise<Reply>): Promise<void> {
     let recommended: Set<number | undefined>;
     try {
-      const reply = await this.jobRepository.fetchRecommendJobs();
-      recommended = idsOf(decodeList(reply.data, JobModel.fromJson));
+      recommended = idsOf(decodeList((await request).data, JobModel.fromJson));
     } catch {
       return;
     }
     for (const job of this.masterList) job.isRecommended = recommended.has(job.id);
   }
 
-  private async fetchNearByJobs(): Promise<void> {
+  // Reported only when reached: a load that failed earlier never got this far.
+  private async applyNearByJobs(request: Promise<Reply>): Promise<void> {
     let reply: Reply;
     try {
-      reply = await this.jobRepository.fetchNearbyJobs();
+      reply = await request;
     } catch (error) {
       // A reporter that fails must not hide the request's own error.
       await reportRequestError(error, nearbyJobsFailureReason).catch(() => undefined);

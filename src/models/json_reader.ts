@@ -245,6 +245,29 @@ export const fields = {
   local: <T>(initial: () => T): Field<T> => ({ read: initial, write: (value) => value }),
 };
 
+// Decoding runs once per row of long replies: the table's rows are listed once and walked with
+// an index, since the transpiled destructuring of `Object.entries` pairs cost more than the reads.
+interface TableRows {
+  names: string[];
+  rows: Field<unknown>[];
+}
+
+const rowsOfTable = new WeakMap<FieldTable, TableRows>();
+
+// Records that `decodeFields` made and no model has taken yet, with their table: the model made
+// from one takes the record itself instead of copying every field.
+const freshRecords = new WeakMap<object, FieldTable>();
+
+function rowsOf(table: FieldTable): TableRows {
+  let entry = rowsOfTable.get(table);
+  if (!entry) {
+    const names = Object.keys(table);
+    entry = { names, rows: names.map((name) => table[name]) };
+    rowsOfTable.set(table, entry);
+  }
+  return entry;
+}
+
 /** Reads `value` by the table; `checked` keys are tested for their type and dropped. */
 export function decodeFields<F extends FieldTable>(
   value: unknown,
@@ -252,9 +275,11 @@ export function decodeFields<F extends FieldTable>(
   checked: readonly Field<unknown>[] = [],
 ): Decoded<F> {
   const json = asJsonMap(value);
+  const { names, rows } = rowsOf(table);
   const record: Record<string, unknown> = {};
-  for (const [name, row] of Object.entries(table)) record[name] = row.read(json);
-  for (const row of checked) row.read(json);
+  for (let i = 0; i < names.length; i += 1) record[names[i]] = rows[i].read(json);
+  for (let i = 0; i < checked.length; i += 1) checked[i].read(json);
+  freshRecords.set(record, table);
   return record as Decoded<F>;
 }
 
@@ -275,13 +300,24 @@ export function encodeFields<F extends FieldTable>(
  * defaults, so `new LikeModel({ id: -1 })` is a like with nothing but its id.
  */
 export function jsonRecord<F extends FieldTable>(table: F) {
+  const { names, rows } = rowsOf(table);
   return class {
     constructor(values: Partial<Decoded<F>> = {}) {
-      const record: Record<string, unknown> = {};
-      for (const [name, row] of Object.entries(table)) {
-        record[name] = name in values ? values[name as keyof F] : (row.initial ?? row.read)({});
+      const given = values as Record<string, unknown>;
+      const prototype = Object.getPrototypeOf(this) as object;
+      if (freshRecords.get(given) === table) {
+        freshRecords.delete(given);
+        return Object.setPrototypeOf(given, prototype) as this;
       }
-      Object.assign(this, record);
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i += 1) {
+        const name = names[i];
+        const row = rows[i];
+        record[name] = name in given ? given[name] : (row.initial ?? row.read)({});
+      }
+      // The instance is the filled record itself: a constructed object that gains its many keys
+      // one computed name at a time falls back to the engine's slow property layout.
+      return Object.setPrototypeOf(record, prototype) as this;
     }
   } as unknown as new (values?: Partial<Decoded<F>>) => Decoded<F>;
 }
