@@ -17,9 +17,11 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer 
 
 const WORKER = 'documents.worker@example.com';
 const OTHER = 'documents.other@example.com';
+// Seeded candidate 1001 (fixtures/candidate_accounts.json), whose residence card is on file.
+const SEEDED = 'worker.one@example.com';
 
 const sandbox = setUpSandboxTest('documents', {
-  users: [WORKER, OTHER],
+  users: [WORKER, OTHER, SEEDED],
   registerCandidates: 'beforeEach',
   resetAfterEach: true,
 });
@@ -168,6 +170,42 @@ describe('the residence card', () => {
 
     expect((await call(path, {}, sandbox.user(OTHER).access)).status).toBe(403);
   });
+
+  it("of seeded candidate 1001 is on file, its photo served by the sandbox's own address", async () => {
+    const seeded = sandbox.user(SEEDED).access;
+    const card = await body<Json>(await call('/candidate/resident_card/1001', {}, seeded));
+    expect(card).toMatchObject({ candidate: 1001, full_name: 'GURUNG SUSHILA' });
+    expect(card.response).toBe(`${sandbox.apiUrl}/__sandbox/files/seeded/card_readable.jpg`);
+    expect(card.resident_card).toBe(card.response);
+    const photo = await fetch(card.response as string);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(image('card_readable.jpg'));
+
+    // The seeded card is replaced like any other, and a first upload is refused.
+    const upload = (method: string, urlPath: string) =>
+      call(
+        urlPath,
+        {
+          method,
+          body: form([
+            ['resident_card', [image('card_unreadable.jpg'), 'card.jpg', 'image/jpeg']],
+            ['candidate', '1001'],
+          ]),
+        },
+        seeded,
+      );
+    expect((await upload('POST', '/candidate/resident_card')).status).toBe(400);
+    expect((await upload('PUT', '/candidate/resident_card/1001')).status).toBe(200);
+    const replaced = await body<Json>(await call('/candidate/resident_card/1001', {}, seeded));
+    expect(replaced.response).toMatch(/\/__sandbox\/files\/documents\/\w+\/card\.jpg$/);
+  });
+
+  it.each(['..%2Fcandidate_accounts.json', 'build_images.ts', 'missing.jpg'])(
+    'serves no seeded file named %s',
+    async (name) => {
+      expect((await fetch(url(`/__sandbox/files/seeded/${name}`))).status).toBe(404);
+    },
+  );
 });
 
 describe('the image-annotation endpoint', () => {

@@ -8,6 +8,8 @@ export type DialogPlacement = 'centre' | 'start';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** Whether the system back button closes it; as a tap outside unless told. */
+  backDismissible?: boolean;
   placement?: DialogPlacement;
 }
 
@@ -15,6 +17,7 @@ interface DialogEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
+  backDismissible: boolean;
   placement: DialogPlacement;
   resolve: (value: unknown) => void;
 }
@@ -34,6 +37,7 @@ class DialogController {
         id,
         render: (close) => render(close as (value?: T) => void),
         barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
         placement: options.placement ?? 'centre',
         resolve: resolve as (value: unknown) => void,
       };
@@ -118,7 +122,7 @@ export function DialogHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = entries[entries.length - 1];
       if (!top) return false;
-      if (top.barrierDismissible) dialogController.close(top.id);
+      if (top.backDismissible) dialogController.close(top.id);
       return true; // a dialog is open: the back press never reaches the screen below
     });
     return () => subscription.remove();
