@@ -196,7 +196,9 @@ describe('fetchDashboardData', () => {
     const names = () => dashboard.sswIndustryTranslation.map((type) => type.sswIndustry);
     expect(names()).toEqual(['Nursing care', 'Food service']);
 
-    await locator.get(LocalDataSource).setUserLocalePreference({ languageCode: 'ja' });
+    await locator
+      .get(LocalDataSource)
+      .setUserLocalePreference({ languageCode: 'ja', countryCode: 'JP' });
     expect(names()).toEqual(['介護', 'Food service']);
   });
 });
