@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MediaLinks } from '@/core/constants/media_links';
 import { AppliedJobHistory } from '@/models/applied_job_history';
 import { CompanyModel } from '@/models/company_model';
 import { InterviewModel } from '@/models/interview_model';
@@ -191,6 +192,30 @@ describe('replies and seed data', () => {
       expect(() => rows.map((item) => fromJson(item))).not.toThrow();
     }
     expect(JobModel.fromJson(await decoded('/company/jd_v2/7/')).id).toBe(7);
+  });
+
+  it('carry what the job detail tabs show, with the cases they treat apart', async () => {
+    const { results } = (await decoded('/company/jds_v2?page_size=100')) as { results: unknown[] };
+    const { results: partTime } = (await decoded('/company/part_time_jds')) as {
+      results: unknown[];
+    };
+    const jobs = [...results, ...partTime].map((item) => JobModel.fromJson(item));
+    const { results: listed } = (await decoded('/company/company_list')) as { results: unknown[] };
+    const companies = listed.map((item) => CompanyModel.fromJson(item));
+    const some = (test: (job: JobModel) => boolean) => jobs.some(test);
+
+    expect(jobs.every((job) => Boolean(job.workHoursDetails && job.selectionProcess))).toBe(true);
+    expect(some((job) => Boolean(job.jdPdfStorageLinkS3 && job.otherRemarks))).toBe(true);
+    expect(some((job) => Boolean(job.expectedJlptLevel && job.jlptLevelDetails))).toBe(true);
+    expect(some((job) => job.allowance === 'yes' && job.allowanceDetails === undefined)).toBe(true);
+    expect(some((job) => job.allowance !== 'yes' && job.allowanceDetails !== undefined)).toBe(true);
+    expect(some((job) => job.welfare === 'yes' && job.welfareDetails === undefined)).toBe(true);
+    expect(some((job) => job.welfare === 'no' && job.welfareDetails !== undefined)).toBe(true);
+    expect(companies.every((company) => Boolean(company.companyUrl))).toBe(true);
+    expect(companies.some((company) => company.video?.startsWith('https://'))).toBe(true);
+    expect(
+      companies.filter((company) => company.image === MediaLinks.placeholderCompanyLogo),
+    ).toHaveLength(1);
   });
 
   it('hold interviews, statuses and their names in the six languages', () => {
