@@ -1,0 +1,81 @@
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocalDataSource } from '@/data/local_data_source';
+import { RatingPrompt, showRatingPrompt } from '@/features/jobs/rating_prompt';
+import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
+import type { DashboardProvider } from '@/providers/dashboard_provider';
+import { JobRepository } from '@/repositories/job_repository';
+
+/** Running from the dialog's first frame until the sequence has ended. */
+export type ApplicationPhase = 'running' | 'succeeded' | 'failed';
+
+/** One application, made for one opening of the application dialog. */
+export class JobApplicationHolder extends ChangeNotifier {
+  phase: ApplicationPhase = 'running';
+  private started = false;
+
+  constructor(
+    readonly jobId: number,
+    private readonly dashboard: Pick<DashboardProvider, 'fetchDashboardData'>,
+    private readonly ratingPrompt: RatingPrompt = new RatingPrompt(),
+    private readonly localDataSource: LocalDataSource = locator.get(LocalDataSource),
+    private readonly jobRepository: JobRepository = new JobRepository(),
+    private readonly history: AppliedJobHistoryProvider = locator.get(AppliedJobHistoryProvider),
+    private readonly analytics: FirebaseAnalyticsService = locator.get(FirebaseAnalyticsService),
+  ) {
+    super();
+  }
+
+  /**
+   * The dialog's start-up: the rating prompt counts this opening (awaited, so the prompt's state
+   * is saved before anything is sent), then the application runs. Runs once per holder.
+   */
+  async start(t: AppLocalizations): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const ratingDue = await this.initialiseRatingPrompt();
+    try {
+      await this.applyForJob();
+      this.phase = 'succeeded';
+    } catch (error) {
+      LogUtils.logError(`Job application failed: ${errorText(error)}`);
+      this.phase = 'failed';
+    }
+    this.notifyListeners();
+    if (this.phase === 'succeeded' && ratingDue && !this.isDisposed) {
+      void showRatingPrompt(this.ratingPrompt, t);
+    }
+  }
+
+  // A prompt whose saved state cannot be read or written never stands in the way of applying.
+  private async initialiseRatingPrompt(): Promise<boolean> {
+    try {
+      await this.ratingPrompt.initialise();
+      return !this.isDisposed && this.ratingPrompt.isDue;
+    } catch (error) {
+      LogUtils.logError(`Rating prompt not initialised: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Sends the application, then brings the dashboard, the applied count and analytics up to date.
+   * Only the request decides the outcome: once the back end has the application, a failed reload
+   * must not make the candidate think it was lost (and apply again).
+   */
+  private async applyForJob(): Promise<void> {
+    const candidate = this.localDataSource.getCandidateId() ?? null;
+    await this.jobRepository.applyJob({ candidate, jd: this.jobId });
+    try {
+      await this.dashboard.fetchDashboardData();
+    } catch (error) {
+      LogUtils.logError(`Dashboard reload after an application failed: ${errorText(error)}`);
+    }
+    this.history.incrementAppliedJob();
+    this.analytics.logJobApplication(String(this.jobId)).catch(() => undefined);
+  }
+}
