@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { locator } from '@/core/registry/locator';
+import type { JobModel } from '@/models/job_model';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+
+const heartColour = '#FF6F00';
+
+/**
+ * The heart of the like and apply bar. It keeps its own idea of the like, taken from the job when
+ * it is first drawn, flips it at once on an accepted tap, and puts it back when the dashboard state
+ * reports that the request failed.
+ */
+export function LikeJobButton({ job }: { job: JobModel | undefined }) {
+  const [isLiked, setIsLiked] = useState(() => job?.isLiked ?? false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (!job) return null;
+
+  const onPress = () => {
+    // Not observed: the screen above redraws on the dashboard's notifications.
+    const toggle = locator.get(DashboardProvider).changeLikeUnlikeCondition(job);
+    // A tap dropped while an earlier request runs changes nothing, so the heart stays.
+    if (!toggle.accepted) return;
+    setIsLiked((liked) => !liked);
+    void toggle.saved.then((saved) => {
+      if (!saved && mounted.current) setIsLiked(job.isLiked);
+    });
+  };
+
+  return (
+    <IconButton
+      mode="outlined"
+      icon={isLiked ? 'heart' : 'heart-outline'}
+      iconColor={heartColour}
+      style={styles.button}
+      accessibilityState={{ selected: isLiked }}
+      testID="like-job-button"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderColor: heartColour, borderRadius: 8, margin: 0 },
+});
