@@ -82,10 +82,10 @@ function typed<T>(
   };
 }
 
-const readWholeNumber = typed<number>(
-  'an integer',
-  (value, json, key) => Number.isInteger(value) && !isWrittenWithFraction(json, key),
-);
+// The readers below run for every key of every row of a reply, so each tests its type itself.
+function refused(json: JsonMap, key: string, expected: string): never {
+  throw new FormatError(key, expected, jsonTypeName(json[key], json, key));
+}
 
 /**
  * An integer: a JSON number without fraction; "7.0" counts as a fraction. Missing or null: none.
@@ -93,19 +93,35 @@ const readWholeNumber = typed<number>(
  * (9007199254740993 reads as …992), and an id must never turn into another.
  */
 export function readInt(json: JsonMap, key: string): number | undefined {
-  const value = readWholeNumber(json, key);
-  if (value !== undefined && !Number.isSafeInteger(value)) {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isInteger(value) || isWrittenWithFraction(json, key)) {
+    return refused(json, key, 'an integer');
+  }
+  if (!Number.isSafeInteger(value)) {
     throw new FormatError(key, 'an integer', 'an integer too large to hold exactly');
   }
-  return value;
+  return value as number;
 }
 
 /** Any JSON number. */
-export const readDouble = typed<number>('a number', (value) => typeof value === 'number');
+export function readDouble(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'number' ? value : refused(json, key, 'a number');
+}
 
-export const readText = typed<string>('a text', (value) => typeof value === 'string');
+export function readText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : refused(json, key, 'a text');
+}
 
-export const readBool = typed<boolean>('a boolean', (value) => typeof value === 'boolean');
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'boolean' ? value : refused(json, key, 'a boolean');
+}
 
 export const readMap = typed<JsonMap>('an object', isJsonMap);
 
@@ -254,9 +270,10 @@ interface TableRows {
 
 const rowsOfTable = new WeakMap<FieldTable, TableRows>();
 
-// Records that `decodeFields` made and no model has taken yet, with their table: the model made
-// from one takes the record itself instead of copying every field.
-const freshRecords = new WeakMap<object, FieldTable>();
+// The record that `decodeFields` made last, while no model has taken it: `new X(decodeFields(…))`
+// then takes that record itself instead of copying every field into a new object.
+let lastRecord: object | undefined;
+let lastTable: FieldTable | undefined;
 
 function rowsOf(table: FieldTable): TableRows {
   let entry = rowsOfTable.get(table);
@@ -279,7 +296,8 @@ export function decodeFields<F extends FieldTable>(
   const record: Record<string, unknown> = {};
   for (let i = 0; i < names.length; i += 1) record[names[i]] = rows[i].read(json);
   for (let i = 0; i < checked.length; i += 1) checked[i].read(json);
-  freshRecords.set(record, table);
+  lastRecord = record;
+  lastTable = table;
   return record as Decoded<F>;
 }
 
@@ -305,8 +323,8 @@ export function jsonRecord<F extends FieldTable>(table: F) {
     constructor(values: Partial<Decoded<F>> = {}) {
       const given = values as Record<string, unknown>;
       const prototype = Object.getPrototypeOf(this) as object;
-      if (freshRecords.get(given) === table) {
-        freshRecords.delete(given);
+      if (lastRecord === given && lastTable === table) {
+        lastRecord = undefined;
         return Object.setPrototypeOf(given, prototype) as this;
       }
       const record: Record<string, unknown> = {};
