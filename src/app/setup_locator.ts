@@ -27,6 +27,7 @@ import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
 import { InterviewRepository } from '@/repositories/interview_repository';
+import { showNewBadgeAchievedDialog } from '@/widgets/new_badge_achieved_dialog';
 
 /** Fills the registry once at start-up; the order matters where a constructor looks another entry up. */
 export async function setupLocator(): Promise<void> {
@@ -50,7 +51,16 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(VisaVerificationProvider, () => new VisaVerificationProvider());
   locator.registerLazySingleton(DocumentProvider, () => new DocumentProvider());
   locator.registerLazySingleton(SelfIntroVideoProvider, () => new SelfIntroVideoProvider());
-  locator.registerLazySingleton(BadgeProvider, () => new BadgeProvider());
+  locator.registerLazySingleton(
+    BadgeProvider,
+    () =>
+      new BadgeProvider({
+        completionPercentage: () => locator.get(BannerLogicProvider).getCompletionPercentage(),
+        residenceCardImageUrl: () => residenceCardImageUrl(locator.get(VisaVerificationProvider)),
+        navigation: () => locator.get(NavigationService),
+        announce: showNewBadgeAchievedDialog,
+      }),
+  );
   locator.registerLazySingleton(
     InterviewReminderCardProvider,
     () => new InterviewReminderCardProvider(),
@@ -60,4 +70,10 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(InterviewRemoteDataSource, new InterviewRemoteDataSource());
   locator.registerSingleton(InterviewRepository, new InterviewRepository());
   locator.registerSingleton(CVGenerationProvider, new CVGenerationProvider());
+}
+
+// The residence-card holder is being given its address; until it has one, no card is on file.
+function residenceCardImageUrl(holder: object): string | undefined {
+  const address: unknown = (holder as { visaImageUrl?: unknown }).visaImageUrl;
+  return typeof address === 'string' ? address : undefined;
 }

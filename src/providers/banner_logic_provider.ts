@@ -1,8 +1,85 @@
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocalDataSource } from '@/data/local_data_source';
+import { BadgeProvider } from '@/providers/badge_provider';
 
-/**
- * The profile-completion value shared by several features.
- * Named by the registry and the route table; it holds nothing until its feature is built, and
- * joins the sign-out reset list in app/ once it holds per-user state.
- */
-export class BannerLogicProvider extends ChangeNotifier {}
+/** The text that stands in while no completion value is stored; never written. */
+export const noCompletionStored = '0%';
+/** The value a skipped onboarding writes while nothing better is stored. */
+export const onboardingSkippedCompletion = '10%';
+
+/** The completion ladder: each step counts only when every step before it is complete. */
+export function completionLadder(
+  step1Complete: boolean,
+  step2Complete: boolean,
+  step3Complete: boolean,
+): string {
+  if (!step1Complete) return '50%';
+  if (!step2Complete) return '70%';
+  if (!step3Complete) return '80%';
+  return '100%';
+}
+
+/** The profile-completion value that several features share ("50%" … "100%", "10%"). */
+export class BannerLogicProvider extends ChangeNotifier {
+  /** The value `getCompletionPercentage` read last; empty until the first read. */
+  completionPercentage = '';
+
+  constructor(readonly localDataSource: LocalDataSource = locator.get(LocalDataSource)) {
+    super();
+  }
+
+  /** The stored value, "0%" when none; also kept in `completionPercentage`. */
+  getCompletionPercentage(): string {
+    this.completionPercentage =
+      this.localDataSource.getProfileCompletionPercentage() ?? noCompletionStored;
+    return this.completionPercentage;
+  }
+
+  /** Stores "10%", whatever was stored before; no badge recomputation. */
+  async setCompletionPercentage(): Promise<void> {
+    await this.localDataSource.setProfileCompletionPercentage(onboardingSkippedCompletion);
+    this.getCompletionPercentage();
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the ladder value. The write starts before the first wait, so a caller that reads
+   * `getCompletionPercentage()` right after starting this already sees the new value.
+   */
+  async calculateAndSetCompletionPercentage(
+    step1Complete: boolean,
+    step2Complete: boolean,
+    step3Complete: boolean,
+    { isOrientation = false }: { isOrientation?: boolean } = {},
+  ): Promise<void> {
+    const value = completionLadder(step1Complete, step2Complete, step3Complete);
+    try {
+      await this.localDataSource.setProfileCompletionPercentage(value);
+      this.getCompletionPercentage();
+      this.notifyListeners();
+    } finally {
+      // The badge follows every recalculation outside onboarding, a failed write included.
+      if (!isOrientation) startBadgeRecomputation();
+    }
+  }
+
+  getUserFullName(): string {
+    return this.localDataSource.getUserFullName() ?? '';
+  }
+
+  /** Reads the stored preferred prefecture; nothing changes. */
+  async getPreferredCity(): Promise<void> {
+    this.localDataSource.getPreferreedLocation();
+  }
+}
+
+// Nobody waits for the badge; its failure (a refused upgrade) is only logged.
+function startBadgeRecomputation(): void {
+  locator
+    .get(BadgeProvider)
+    .computeBadge()
+    .catch((error: unknown) => LogUtils.logError(`Badge computation failed: ${errorText(error)}`));
+}
