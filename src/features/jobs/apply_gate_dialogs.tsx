@@ -1,0 +1,110 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { showDialog } from '@/core/ui/dialog_host';
+
+// None of the gate's dialogs closes on a tap outside; the back button closes any without a result.
+const gateDialogOptions = { barrierDismissible: false, backDismissible: true };
+
+/**
+ * A dialog of the apply gate with the half mascot: a title, an optional text, a filled positive
+ * button (closes with true) and a text "cancel" (closes with false).
+ */
+export function showGatePictureDialog(texts: {
+  title: string;
+  description?: string;
+  positive: string;
+  cancel: string;
+}): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <View style={styles.card} accessibilityRole="alert">
+        <Image
+          source={require('../../../assets/images/rivadera.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Text style={styles.title}>{texts.title}</Text>
+        {texts.description === undefined ? null : (
+          <Text style={styles.description}>{texts.description}</Text>
+        )}
+        <Button
+          mode="contained"
+          buttonColor={AppColors.primary}
+          textColor={AppColors.white}
+          style={styles.positive}
+          onPress={() => close(true)}
+        >
+          {texts.positive}
+        </Button>
+        <Button mode="text" textColor={AppColors.primary} onPress={() => close(false)}>
+          {texts.cancel}
+        </Button>
+      </View>
+    ),
+    gateDialogOptions,
+  );
+}
+
+/** The last question before the application is sent. */
+export function showApplyConfirmationDialog(texts: {
+  question: string;
+  applyNow: string;
+  cancel: string;
+}): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.question}>{texts.question}</Text>
+        <View style={styles.row}>
+          {[
+            { label: texts.applyNow, value: true },
+            { label: texts.cancel, value: false },
+          ].map(({ label, value }) => (
+            <Button
+              key={label}
+              mode="contained"
+              buttonColor={AppColors.primary}
+              textColor={AppColors.white}
+              style={styles.rowButton}
+              onPress={() => close(value)}
+            >
+              {label}
+            </Button>
+          ))}
+        </View>
+      </View>
+    ),
+    gateDialogOptions,
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 24,
+    width: '100%',
+    maxWidth: 400,
+  },
+  picture: { alignSelf: 'center', width: 140, height: 110, marginBottom: 12 },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: AppColors.black,
+    marginBottom: 8,
+  },
+  description: { fontSize: 14, textAlign: 'center', color: AppColors.grey800, marginBottom: 8 },
+  positive: { marginTop: 12 },
+  question: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: AppColors.black,
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  rowButton: { flex: 1 },
+});
