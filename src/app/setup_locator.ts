@@ -56,7 +56,7 @@ export async function setupLocator(): Promise<void> {
     () =>
       new BadgeProvider({
         completionPercentage: () => locator.get(BannerLogicProvider).getCompletionPercentage(),
-        residenceCardImageUrl: () => residenceCardImageUrl(locator.get(VisaVerificationProvider)),
+        residenceCardImageUrl: () => locator.get(VisaVerificationProvider).visaImageUrl,
         navigation: () => locator.get(NavigationService),
         announce: showNewBadgeAchievedDialog,
       }),
@@ -70,10 +70,4 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(InterviewRemoteDataSource, new InterviewRemoteDataSource());
   locator.registerSingleton(InterviewRepository, new InterviewRepository());
   locator.registerSingleton(CVGenerationProvider, new CVGenerationProvider());
-}
-
-// The residence-card holder is being given its address; until it has one, no card is on file.
-function residenceCardImageUrl(holder: object): string | undefined {
-  const address: unknown = (holder as { visaImageUrl?: unknown }).visaImageUrl;
-  return typeof address === 'string' ? address : undefined;
 }

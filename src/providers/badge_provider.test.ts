@@ -111,7 +111,7 @@ describe('BadgeProvider.computeBadge: the rule', () => {
     },
   ])('$name: $badge.name', async ({ device, card, badge }) => {
     const app = await start(device);
-    if (card) Object.assign(locator.get(VisaVerificationProvider), { visaImageUrl: card });
+    if (card) locator.get(VisaVerificationProvider).visaImageUrl = card;
 
     await app.holder.computeBadge();
 
