@@ -92,6 +92,7 @@ test.describe('signed-in start', () => {
       label: 'a job link opens the job',
       address: '/links/job_detail/?id=42',
       routes: ['/job-detail'],
+      shown: 'job-detail-screen',
     },
     {
       label: 'a job link without a usable id is ignored',
@@ -105,7 +106,7 @@ test.describe('signed-in start', () => {
       routes: ['/chat-screen'],
     },
   ];
-  for (const { label, address, launchMessage, routes } of cases) {
+  for (const { label, address, launchMessage, routes, shown } of cases) {
     test(`${label} in place of the splash`, async ({ app, page, sandbox }) => {
       const user = await createSignedInUser(sandbox);
       await app.seedStorage(signedInDeviceEntries(user));
@@ -119,7 +120,8 @@ test.describe('signed-in start', () => {
 
       await app.openToFirstScreen(address);
       expect(await app.routes()).toEqual(routes);
-      await expect(notFoundTitle(page)).toBeVisible();
+      // Routes that later screens build still open the not-found page.
+      await expect(shown ? page.getByTestId(shown) : notFoundTitle(page)).toBeVisible();
       expect((await registration).status()).toBe(201);
     });
   }

@@ -1,7 +1,17 @@
-import { optionalOf, type RouteRows } from '@/core/navigation/route_rows';
+import {
+  type ArgumentMap,
+  isAbsent,
+  isInstance,
+  isWholeNumber,
+  mapArgument,
+  optionalOf,
+  RouteArgumentError,
+  type RouteRows,
+} from '@/core/navigation/route_rows';
 import { JobCategories } from '@/core/utilities/job_categories';
+import { JobDetailScreen } from '@/features/jobs/job_detail_screen';
 import { notBuilt } from '@/features/not_found/page_not_found';
-import type { City } from '@/models/reference/city';
+import { City } from '@/models/reference/city';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
@@ -29,13 +39,37 @@ declare module '@/core/navigation/route_args' {
   interface RouteArgs extends JobsRoutes {}
 }
 
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isCityList = (value: unknown): value is City[] =>
+  Array.isArray(value) && value.every(isInstance(City));
+
+// Links, push messages and the journeys' hooks arrive untyped: each key is checked when the page
+// is built, with its own message.
+function checkJobDetailMap(map: ArgumentMap): ArgumentMap {
+  if (!isWholeNumber(map.jobId)) {
+    throw new RouteArgumentError('/job-detail "jobId"', 'a whole number', map.jobId);
+  }
+  const checks: [string, (value: unknown) => boolean, string][] = [
+    ['isApplied', isBoolean, 'a boolean'],
+    ['isAppActive', isBoolean, 'a boolean'],
+    ['cities', isCityList, 'a list of City'],
+  ];
+  for (const [key, test, expected] of checks) {
+    if (!isAbsent(map[key]) && !test(map[key])) {
+      throw new RouteArgumentError(`/job-detail "${key}"`, expected, map[key]);
+    }
+  }
+  return map;
+}
+
 const isJobCategory = (value: unknown): value is JobCategories =>
   Object.values(JobCategories).includes(value as JobCategories);
 
 export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
   '/job-detail': {
     kind: 'page',
-    build: notBuilt,
+    prepare: (argument) => mapArgument('/job-detail', argument),
+    build: (argument) => <JobDetailScreen args={checkJobDetailMap(argument as ArgumentMap)} />,
     offered: [BannerLogicProvider, DashboardProvider],
   },
   '/dashboard-screen': {

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
+import { useFuture } from '@/core/state/use_future';
+import { screenSize } from '@/core/utilities/scale';
+import { ApplyJobButton } from '@/features/jobs/apply_job_button';
+import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
+import { JDTitleSection, TopImageWidget } from '@/features/jobs/job_detail_header';
+import {
+  JobDetailHolder,
+  type JobDetailOpening,
+  jobDetailOpening,
+} from '@/features/jobs/job_detail_holder';
+import { JobDetailShimmer } from '@/features/jobs/job_detail_shimmer';
+import { CompanyTab, DescriptionTab, RequirementsTab } from '@/features/jobs/job_detail_tabs';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { ApiErrorWidget } from '@/widgets/api_error_widget';
+
+/** One job offer: header, title block, three tabs, and the like and apply bar. */
+export function JobDetailScreen({ args }: { args: Record<string, unknown> }) {
+  const [opening] = useState<JobDetailOpening>(() => jobDetailOpening(args));
+  return (
+    <CreatedHolders factories={[[JobDetailHolder, () => new JobDetailHolder(opening)]]}>
+      <JobDetailPage />
+    </CreatedHolders>
+  );
+}
+
+function JobDetailPage() {
+  const holder = useHolder(JobDetailHolder);
+  // Observed: a like toggle or a dashboard reload redraws the page at once, without the shimmer.
+  const dashboard = useHolder(DashboardProvider);
+  const load = useFuture(() => holder.load());
+
+  let content;
+  if (load.status === 'waiting') content = <JobDetailShimmer />;
+  else if (load.status === 'error') content = <ApiErrorWidget onRetry={load.retry} />;
+  else content = <LoadedPage holder={holder} />;
+
+  return (
+    <View style={styles.screen} testID="job-detail-screen">
+      {content}
+      {load.status !== 'waiting' ? (
+        // The apply gate's own bar; empty while the job is not found.
+        <ApplyJobButton
+          jobId={holder.jobId}
+          isApplied={dashboard.checkIfJobIsApplied(holder.jobId)}
+          isAppActive={holder.isAppActive}
+          job={holder.job}
+        />
+      ) : null}
+      <SafeAreaView edges={['top']} style={styles.appBar} pointerEvents="box-none">
+        <IconButton
+          icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+          iconColor={AppColors.white}
+          containerColor="rgba(0,0,0,0.35)"
+          testID="adaptive-back-button"
+          onPress={holder.goBack}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+type TabKey = 'description' | 'requirements' | 'company';
+
+function LoadedPage({ holder }: { holder: JobDetailHolder }) {
+  const t = useLocalizations();
+  const [index, setIndex] = useState(0);
+  const job = holder.job;
+  // A load that ended well has found the job.
+  if (!job) return null;
+  const routes: { key: TabKey; title: string }[] = [
+    { key: 'description', title: t.text('jd_description') },
+    { key: 'requirements', title: t.text('jd_requirements') },
+    { key: 'company', title: t.text('jd_company') },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <TopImageWidget job={job} company={holder.company} />
+      <JDTitleSection job={job} cities={holder.cities} />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: screenSize().width }}
+        commonOptions={{ labelStyle: JDStyleConstants.getTabHeadingTextStyle() }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={AppColors.primary}
+            inactiveColor={AppColors.grey700}
+          />
+        )}
+        renderScene={({ route }) => {
+          switch (route.key) {
+            case 'description':
+              return <DescriptionTab job={job} onOpenPdf={holder.openPdf} />;
+            case 'requirements':
+              return <RequirementsTab job={job} />;
+            case 'company':
+              return (
+                <CompanyTab
+                  companyModel={holder.company}
+                  onOpenWebsite={holder.openCompanyWebsite}
+                  onOpenCompanyJobs={holder.openCompanyJobs}
+                />
+              );
+          }
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { position: 'absolute', top: 0, left: 0 },
+  tabBar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: AppColors.primary },
+});
