@@ -1,14 +1,18 @@
 import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
 /**
  * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
  * documents, the residence-card verification, the interview reminder card (settings only), the
- * self-introduction video and the résumé (settings only), then the job data source. A holder
+ * self-introduction video and the résumé (settings only), then the job data source and the
+ * dashboard's copies of it. A holder
  * joins the list when it holds state; an empty holder has nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
@@ -35,11 +39,27 @@ export const signOutResets: readonly SignOutReset[] = [
     type: ProfileThirdStepProvider,
     reset: (step) => step.clearThirdStep(),
   }),
+  resetEntry({
+    name: 'documents',
+    type: DocumentProvider,
+    reset: (documents) => documents.clearAllData(),
+  }),
+  resetEntry({
+    name: 'residence-card verification',
+    type: VisaVerificationProvider,
+    reset: (verification) => verification.clearAllData({ isFullClear: true }),
+  }),
   // The master list and its flags (applied, liked, recommended, nearby) are the user's own.
   resetEntry({
     name: 'job data source',
     type: JobDataSource,
     reset: (jobs) => jobs.clearAllData(),
+  }),
+  // Its lists are copies of the job data source's, flags included.
+  resetEntry({
+    name: 'dashboard',
+    type: DashboardProvider,
+    reset: (dashboard) => dashboard.clearAllData(),
   }),
 ];
 

@@ -42,6 +42,9 @@ function confettiPieces(): Element[] {
 }
 
 describe('NewBadgeAchievedDialog', () => {
+  // Further bursts start by chance on a frame; a slow machine draws more frames before the count.
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
+
   it.each([
     {
       language: 'en',
