@@ -10,6 +10,7 @@ import { locator, type TypeKey } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
+import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { failureOf } from '@/test_support/api_test_setup';
 import { mockHttp, type MockReply } from '@/test_support/http_mock';
@@ -167,6 +168,14 @@ describe('the sign-out sequence', () => {
     step1.setImageFile({ path: '/data/photos/me.jpg' });
     await act(async () => void signOut());
     expect([step1.firstName, step1.imageFile]).toEqual([undefined, undefined]);
+  });
+
+  it("starts the next user's apply checks at no applications", async () => {
+    await signedInApp();
+    const history = locator.get(AppliedJobHistoryProvider);
+    history.incrementAppliedJob();
+    await act(async () => void signOut());
+    expect(history.appliedCount).toBe(0);
   });
 
   it('goes on with the other steps when one fails', async () => {

@@ -1,6 +1,7 @@
 import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
+import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
@@ -60,6 +61,11 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'dashboard',
     type: DashboardProvider,
     reset: (dashboard) => dashboard.clearAllData(),
+  }),
+  resetEntry({
+    name: 'application history',
+    type: AppliedJobHistoryProvider,
+    reset: (history) => history.clearAllData(),
   }),
 ];
 

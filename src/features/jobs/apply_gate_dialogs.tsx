@@ -21,7 +21,7 @@ export function showGatePictureDialog(texts: {
     (close) => (
       <View style={styles.card} accessibilityRole="alert">
         <Image
-          source={require('../../../assets/images/rivadera.png')}
+          source={require('../../../assets/images/rivadera_inverted_half.png')}
           style={styles.picture}
           resizeMode="contain"
         />

@@ -52,7 +52,7 @@ export function JobApplySuccessDialog({ isAppActive, close }: JobApplySuccessDia
         {t.text(message)}
       </Text>
       <Image
-        source={require('../../../assets/images/rivadera.png')}
+        source={require('../../../assets/images/jd_dialog_img.png')}
         style={styles.picture}
         resizeMode="contain"
       />
