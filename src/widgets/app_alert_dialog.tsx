@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
@@ -27,6 +28,34 @@ export interface AppAlertDialogProps {
 const clearBackdrop = { colors: { backdrop: AppColors.transparent } };
 
 /**
+ * The toolkit's dialog as the dialog host shows it: in place, with the host's barrier, and a tap
+ * outside and the back button following the rule the dialog was opened with.
+ */
+export function HostedDialog({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const entry = useDialogEntry();
+  return (
+    <Dialog
+      visible
+      dismissable={entry.barrierDismissible}
+      onDismiss={entry.dismiss}
+      theme={clearBackdrop}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/**
  * A title, a message and a row of text buttons, for a dialog opened with showDialog. Rendered in
  * place in the dialog host rather than through a portal, so dialogs keep the order they opened in;
  * a tap outside and the back button follow the rule the dialog was opened with.
@@ -39,17 +68,9 @@ export function AppAlertDialog({
   actions,
   testID,
 }: AppAlertDialogProps) {
-  const entry = useDialogEntry();
   const styles = look === 'ios' ? iosStyles : materialStyles;
   return (
-    <Dialog
-      visible
-      dismissable={entry.barrierDismissible}
-      onDismiss={entry.dismiss}
-      theme={clearBackdrop}
-      style={styles.card}
-      testID="app-alert-dialog"
-    >
+    <HostedDialog style={styles.card} testID="app-alert-dialog">
       {/* One child: the kit gives the first child its top margin, which the body's style sets. */}
       <View accessibilityRole="alert" testID={testID} style={styles.body}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
@@ -73,7 +94,7 @@ export function AppAlertDialog({
           ))}
         </Dialog.Actions>
       </View>
-    </Dialog>
+    </HostedDialog>
   );
 }
 
@@ -85,7 +106,8 @@ export function showAlertDialog<T>(
   return showDialog<T>((close) => <AppAlertDialog look="material" {...build(close)} />, options);
 }
 
-const materialStyles = StyleSheet.create({
+/** The material dialog's frame, for dialogs of the same look with content of their own. */
+export const materialStyles = StyleSheet.create({
   card: {
     alignSelf: 'center',
     backgroundColor: AppColors.white,

@@ -8,9 +8,10 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import { showDialog, useDialogEntry } from '@/core/ui/dialog_host';
+import { showDialog } from '@/core/ui/dialog_host';
 import { h } from '@/core/utilities/scale';
 import { LocalDataSource } from '@/data/local_data_source';
+import { HostedDialog } from '@/widgets/app_alert_dialog';
 import { badgeImageSource } from '@/widgets/badge_images';
 
 export interface NewBadgeAchievedDialogProps {
@@ -142,13 +143,9 @@ function ConfettiEmitter({ controller }: { controller: ConfettiController }) {
   );
 }
 
-// The host draws the barrier; the kit's own backdrop stays clear so the screen is dimmed once.
-const clearBackdrop = { colors: { backdrop: AppColors.transparent } };
-
 /** Celebrates a new badge with confetti; "ok" closes it with true. */
 export function NewBadgeAchievedDialog({ badgeName, badgeImage }: NewBadgeAchievedDialogProps) {
   const t = useLocalizations();
-  const entry = useDialogEntry();
   // Lives as long as the dialog; the emitter starts it as soon as it is on screen.
   const [controller] = useState(() => new ConfettiController(confettiPlayTimeMs));
 
@@ -160,14 +157,7 @@ export function NewBadgeAchievedDialog({ badgeName, badgeImage }: NewBadgeAchiev
       : `${achieved} ${badgeName}!`;
 
   return (
-    <Dialog
-      visible
-      dismissable={entry.barrierDismissible}
-      onDismiss={entry.dismiss}
-      theme={clearBackdrop}
-      style={styles.card}
-      testID="new-badge-achieved-dialog"
-    >
+    <HostedDialog style={styles.card} testID="new-badge-achieved-dialog">
       <View accessibilityRole="alert" style={styles.body}>
         <Dialog.Title style={styles.title}>{`${t.text('congratulations')} 🎉`}</Dialog.Title>
         <Dialog.Content style={styles.content}>
@@ -192,7 +182,7 @@ export function NewBadgeAchievedDialog({ badgeName, badgeImage }: NewBadgeAchiev
           {t.text('ok')}
         </Button>
       </View>
-    </Dialog>
+    </HostedDialog>
   );
 }
 

@@ -8,7 +8,8 @@ import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { KeyValueStore } from '@/core/storage/key_value_store';
-import { showDialog, useDialogEntry } from '@/core/ui/dialog_host';
+import { showDialog } from '@/core/ui/dialog_host';
+import { HostedDialog, materialStyles } from '@/widgets/app_alert_dialog';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -125,9 +126,6 @@ export async function showRatingPrompt(prompt: RatingPrompt, t: AppLocalizations
 
 const choices: RatingChoice[] = ['rate_sure', 'rate_later', 'rate_no'];
 
-// The host draws the barrier; the kit's own backdrop stays clear so the screen is dimmed once.
-const clearBackdrop = { colors: { backdrop: AppColors.transparent } };
-
 function RatingPromptDialog({
   t,
   onChoose,
@@ -135,17 +133,10 @@ function RatingPromptDialog({
   t: AppLocalizations;
   onChoose: (choice: RatingChoice) => void;
 }) {
-  const entry = useDialogEntry();
   return (
-    <Dialog
-      visible
-      dismissable={entry.barrierDismissible}
-      onDismiss={entry.dismiss}
-      theme={clearBackdrop}
-      style={styles.card}
-    >
-      <View accessibilityRole="alert" style={styles.body}>
-        <Dialog.Title style={styles.title}>{t.text('rate_title')}</Dialog.Title>
+    <HostedDialog style={materialStyles.card}>
+      <View accessibilityRole="alert" style={materialStyles.body}>
+        <Dialog.Title style={materialStyles.title}>{t.text('rate_title')}</Dialog.Title>
         <Dialog.Content>
           <Image
             source={require('../../../assets/images/rivadera.png')}
@@ -167,20 +158,11 @@ function RatingPromptDialog({
           ))}
         </Dialog.Actions>
       </View>
-    </Dialog>
+    </HostedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 4,
-    minWidth: 280,
-    maxWidth: 360,
-  },
-  body: { marginTop: 24 },
-  title: { marginTop: 0, fontSize: 20, lineHeight: 26, fontWeight: '500', color: AppColors.black },
   picture: { width: '100%', height: 120, marginBottom: 12 },
   message: { fontSize: 16, lineHeight: 22, color: AppColors.grey800 },
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16 },
