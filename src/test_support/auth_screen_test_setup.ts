@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
@@ -101,22 +101,6 @@ export function typeInto(testID: string, text: string) {
 }
 
 export const pressButton = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
-/**
- * The system back button, as the app's handlers receive it (the last registered goes first).
- * Call before the app starts, so every handler is caught.
- */
-export function captureBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () =>
-    act(() => {
-      for (const handler of [...handlers].reverse()) if (handler()) return;
-    });
-}
 
 type Element = ReturnType<typeof screen.getByText>;
 

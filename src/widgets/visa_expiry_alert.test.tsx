@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
+import { captureBackButton } from '@/test_support/back_button';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
 import { VisaExpiryAlert } from '@/widgets/visa_expiry_alert';
 
@@ -11,21 +11,12 @@ const EXPIRED = 'Your visa has expired';
 const EXPIRING = 'Your visa expires today';
 const DESCRIPTION = 'Please update your visa details in your profile before you apply for a job.';
 
-// The system back button, as the app's handlers receive it (the last one registered goes first).
-const backHandlers: (() => boolean | null | undefined)[] = [];
+// The system back button, as the app's handlers receive it.
+let pressBack: () => void = () => undefined;
 beforeEach(() => {
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  pressBack = captureBackButton();
 });
 afterEach(() => jest.restoreAllMocks());
-
-const pressBack = () =>
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
 
 const show = (onOk: () => void, status: VisaExpiryStatus) =>
   act(() => VisaExpiryAlert.showDialogue(onOk, status));

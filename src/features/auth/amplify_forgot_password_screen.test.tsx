@@ -5,13 +5,13 @@ import { IdentityServiceError } from '@/platform/identity';
 import {
   type AuthApp,
   backgroundOf,
-  captureBackButton,
   en,
   expectRoutes,
   pressButton,
   startAuthApp,
   typeInto,
 } from '@/test_support/auth_screen_test_setup';
+import { captureBackButton } from '@/test_support/back_button';
 import { routeStack } from '@/test_support/route_stack';
 
 const email = 'ana@example.com';

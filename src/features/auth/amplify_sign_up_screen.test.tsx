@@ -6,7 +6,6 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { AuthLinks } from '@/features/auth/auth_links';
 import {
   type AuthApp,
-  captureBackButton,
   en,
   expectRoutes,
   pressButton,
@@ -14,6 +13,7 @@ import {
   startAuthApp,
   typeInto,
 } from '@/test_support/auth_screen_test_setup';
+import { captureBackButton } from '@/test_support/back_button';
 import { open } from '@/test_support/route_stack';
 
 const email = 'new@example.com';

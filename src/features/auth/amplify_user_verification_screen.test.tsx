@@ -5,7 +5,6 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { IdentityServiceError } from '@/platform/identity';
 import {
-  captureBackButton,
   en,
   expectRoutes,
   pressButton,
@@ -13,6 +12,7 @@ import {
   typeInto,
   backgroundOf,
 } from '@/test_support/auth_screen_test_setup';
+import { captureBackButton } from '@/test_support/back_button';
 import { open } from '@/test_support/route_stack';
 
 const email = 'late@example.com';

@@ -4,12 +4,8 @@ import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
 import { showAccountDeactivatedDialog } from '@/features/auth/account_deactivated_dialog';
 import { showAuthErrorDialog } from '@/features/auth/auth_error_dialog';
-import {
-  captureBackButton,
-  expectRoutes,
-  routeNames,
-  startAuthApp,
-} from '@/test_support/auth_screen_test_setup';
+import { expectRoutes, routeNames, startAuthApp } from '@/test_support/auth_screen_test_setup';
+import { captureBackButton } from '@/test_support/back_button';
 import { routeStack } from '@/test_support/route_stack';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
@@ -8,6 +7,7 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { captureBackButton } from '@/test_support/back_button';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';
 import { aJobJson, anApplicationJson, page } from '@/test_support/job_fixtures';
 import { open, routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
@@ -90,21 +90,12 @@ async function openJob(
   return { http, below, served, platform: started.platform };
 }
 
-// The system back button, as the app's handlers receive it (the last one registered goes first).
-const backHandlers: (() => boolean | null | undefined)[] = [];
+// The system back button, as the app's handlers receive it.
+let pressBack: () => void = () => undefined;
 beforeEach(() => {
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  pressBack = captureBackButton();
 });
 afterEach(() => jest.restoreAllMocks());
-
-const pressBack = () =>
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
 
 const applyButton = () => screen.getByRole('button', { name: 'Apply' });
 const posts = (http: HttpMock) => http.requestsTo('POST', APPLICATIONS);
