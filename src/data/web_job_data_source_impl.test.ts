@@ -16,39 +16,24 @@ import {
   aLikeJson,
   anApplicationJson,
   type Json,
+  jobLoadPaths,
+  type JobLoadReplies,
+  jobs,
   page,
+  serveJobLoad,
 } from '@/test_support/job_fixtures';
 
-const LATEST = '/company/jds_v2';
-const PART_TIME = '/company/part_time_jds';
-const APPLIED = '/candidate/jobapplications';
-const LIKED = '/candidate/jdheart';
-const RECOMMENDED = '/candidate/recommended_jobs';
-const NEARBY = '/candidate/nearest_location_jobs';
+const {
+  latest: LATEST,
+  partTime: PART_TIME,
+  applied: APPLIED,
+  liked: LIKED,
+  recommended: RECOMMENDED,
+  nearby: NEARBY,
+} = jobLoadPaths;
 
-interface Replies {
-  latest?: Json[];
-  partTime?: Json[];
-  applied?: Json[];
-  likes?: Json[];
-  recommended?: Json[];
-  nearby?: Json[];
-}
+type Replies = JobLoadReplies;
 
-// The routes the dashboard load reads; a later call replaces what an earlier one set.
-function serve(http: HttpMock, replies: Replies): void {
-  const rows: [string, unknown][] = [
-    [LATEST, replies.latest && page(replies.latest)],
-    [PART_TIME, replies.partTime && page(replies.partTime)],
-    [APPLIED, replies.applied],
-    [LIKED, replies.likes],
-    [RECOMMENDED, replies.recommended],
-    [NEARBY, replies.nearby],
-  ];
-  for (const [path, body] of rows) if (body !== undefined) http.on('GET', path, 200, body);
-}
-
-const jobs = (...ids: number[]) => ids.map((id) => aJobJson({ id }));
 const idsOf = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 const gets = (http: HttpMock) =>
   http.requests.filter((request) => request.method === 'GET').map((request) => request.path);
@@ -61,7 +46,7 @@ const noFlags: Replies = { applied: [], likes: [], recommended: [], nearby: [] }
 async function start(replies: Replies = {}) {
   const test = await startApiTest();
   await locator.get(LocalDataSource).setCandidateId(1001);
-  serve(test.http, { latest: [], partTime: [], ...noFlags, ...replies });
+  serveJobLoad(test.http, { latest: [], partTime: [], ...noFlags, ...replies });
   const source = locator.get(JobDataSource) as WebJobDataSourceImpl;
   return { ...test, source };
 }
@@ -95,7 +80,7 @@ describe('fetchData', () => {
     const { http, source } = await start({ latest: jobs(1, 2), partTime: jobs(3) });
     await source.fetchData();
     http.reset();
-    serve(http, {
+    serveJobLoad(http, {
       latest: jobs(1, 2, 50),
       partTime: jobs(3, 51),
       applied: [anApplicationJson({ jd: 1 })],
@@ -157,7 +142,7 @@ describe('fetchData', () => {
       expect(platform.crashReporter.recorded).toEqual([]);
 
       http.reset();
-      serve(http, { latest: jobs(1), partTime: jobs(2), ...noFlags });
+      serveJobLoad(http, { latest: jobs(1), partTime: jobs(2), ...noFlags });
       await source.fetchData();
       expect(sent(http)).toEqual(sorted(secondRun));
       expect(idsOf(source.jobs)).toEqual([1, 2]);
@@ -198,7 +183,7 @@ describe('fetchData', () => {
     async (_name, failing, expected) => {
       const { http, source } = await start({ latest: jobs(1, 2) });
       await source.fetchData();
-      serve(http, {
+      serveJobLoad(http, {
         applied: [anApplicationJson({ jd: 1 })],
         likes: [aLikeJson({ id: 9, jd: 2 })],
         recommended: jobs(1),

@@ -11,28 +11,27 @@ import {
   aLikeJson,
   anApplicationJson,
   type Json,
+  jobLoadPaths,
+  type JobLoadReplies,
+  jobs,
   page,
+  serveJobLoad,
 } from '@/test_support/job_fixtures';
 
-const LATEST = '/company/jds_v2';
-const PART_TIME = '/company/part_time_jds';
-const APPLIED = '/candidate/jobapplications';
-const LIKED = '/candidate/jdheart';
-const RECOMMENDED = '/candidate/recommended_jobs';
-const NEARBY = '/candidate/nearest_location_jobs';
+const {
+  latest: LATEST,
+  partTime: PART_TIME,
+  applied: APPLIED,
+  liked: LIKED,
+  recommended: RECOMMENDED,
+  nearby: NEARBY,
+} = jobLoadPaths;
 const PREFECTURES = '/core/prefectures/';
 const JOB_TYPES = '/core/job-type/';
 const TRANSLATIONS = '/core/ssw-industry-translations/';
 const PERSONAL_INFO = '/candidate/personalinfo';
 
-interface Replies {
-  latest?: Json[];
-  partTime?: Json[];
-  applied?: Json[];
-  likes?: Json[];
-  recommended?: Json[];
-  nearby?: Json[];
-}
+type Replies = JobLoadReplies;
 
 const cityRows = [
   { id: 13, prefecture_name_eng: 'Tokyo', prefecture_name_jpn: '東京都' },
@@ -48,20 +47,15 @@ const translationRows = [
 ];
 
 function serve(http: HttpMock, replies: Replies): void {
+  const none = { latest: [], partTime: [], applied: [], likes: [], recommended: [], nearby: [] };
+  serveJobLoad(http, { ...none, ...replies });
   http
-    .on('GET', LATEST, 200, page(replies.latest ?? []))
-    .on('GET', PART_TIME, 200, page(replies.partTime ?? []))
-    .on('GET', APPLIED, 200, replies.applied ?? [])
-    .on('GET', LIKED, 200, replies.likes ?? [])
-    .on('GET', RECOMMENDED, 200, replies.recommended ?? [])
-    .on('GET', NEARBY, 200, replies.nearby ?? [])
     .on('GET', PREFECTURES, 200, page(cityRows))
     .on('GET', JOB_TYPES, 200, page(jobTypeRows))
     .on('GET', TRANSLATIONS, 200, page(translationRows))
     .on('GET', PERSONAL_INFO, 200, { id: 1001, first_name: 'An', is_open_to_work: false });
 }
 
-const jobs = (...ids: number[]) => ids.map((id) => aJobJson({ id }));
 const idsOf = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,7 @@
 // Small JSON builders for the job replies, shaped as the back end sends them.
 
+import type { HttpMock } from '@/test_support/http_mock';
+
 export type Json = Record<string, unknown>;
 
 export function aJobJson(overrides: Json = {}): Json {
@@ -44,4 +46,39 @@ export function anApplicationJson(overrides: Json = {}): Json {
 /** The paged envelope of the job lists. */
 export function page(results: readonly Json[]): Json {
   return { count: results.length, next: null, previous: null, results };
+}
+
+/** Jobs with these ids and nothing else set apart. */
+export const jobs = (...ids: number[]) => ids.map((id) => aJobJson({ id }));
+
+/** The six requests of the job data source's load. */
+export const jobLoadPaths = {
+  latest: '/company/jds_v2',
+  partTime: '/company/part_time_jds',
+  applied: '/candidate/jobapplications',
+  liked: '/candidate/jdheart',
+  recommended: '/candidate/recommended_jobs',
+  nearby: '/candidate/nearest_location_jobs',
+} as const;
+
+export interface JobLoadReplies {
+  latest?: Json[];
+  partTime?: Json[];
+  applied?: Json[];
+  likes?: Json[];
+  recommended?: Json[];
+  nearby?: Json[];
+}
+
+/** Serves the job data source's load; a list left out is not served, a later call replaces one. */
+export function serveJobLoad(http: HttpMock, replies: JobLoadReplies): void {
+  const rows: [string, unknown][] = [
+    [jobLoadPaths.latest, replies.latest && page(replies.latest)],
+    [jobLoadPaths.partTime, replies.partTime && page(replies.partTime)],
+    [jobLoadPaths.applied, replies.applied],
+    [jobLoadPaths.liked, replies.likes],
+    [jobLoadPaths.recommended, replies.recommended],
+    [jobLoadPaths.nearby, replies.nearby],
+  ];
+  for (const [path, body] of rows) if (body !== undefined) http.on('GET', path, 200, body);
 }
