@@ -182,7 +182,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
       reply = await request;
     } catch (error) {
       // A reporter that fails must not hide the request's own error.
-      await reportRequestError(error, nearbyJobsFailureReason).catch(() => undefined);
+      await reportRequestError(error, nearbyJobsFailureReason);
       throw error;
     }
     const nearby = idsOf(decodeList(reply.data, JobModel.fromJson));

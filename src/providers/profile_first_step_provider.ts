@@ -47,11 +47,6 @@ export class FirstStepSaveError extends Error {
   override name = 'FirstStepSaveError';
 }
 
-// The crash report must not replace the failure the caller is told about.
-async function report(error: unknown, reason: string): Promise<void> {
-  await reportRequestError(error, reason).catch(() => undefined);
-}
-
 function present(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
@@ -155,7 +150,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     try {
       await this.sharedDataService.fetchData();
     } catch (error) {
-      await report(error, FirstStepReasons.referenceFetch);
+      await reportRequestError(error, FirstStepReasons.referenceFetch);
       throw error;
     }
     refill(this.countryRows, this.sharedDataService.countries);
@@ -165,7 +160,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     try {
       await this.fetchUserData();
     } catch (error) {
-      await report(error, FirstStepReasons.profileFetch);
+      await reportRequestError(error, FirstStepReasons.profileFetch);
     }
     await this.fetchDefaultLanguage();
   }
@@ -522,7 +517,7 @@ async function stage(
   try {
     await run();
   } catch (error) {
-    await report(error, reason);
+    await reportRequestError(error, reason);
     if (typeof logLine === 'string') LogUtils.logError(`${logLine}${errorText(error)}`);
     else if (logLine) LogUtils.logError(logLine(error));
     throw error;

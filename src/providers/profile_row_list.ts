@@ -34,12 +34,6 @@ export interface Epoch {
   value: number;
 }
 
-/** Awaited before the step goes on. */
-export async function report(error: unknown, reason: string): Promise<void> {
-  // A failing report must not hide the failure it reports.
-  await reportRequestError(error, reason).catch(() => undefined);
-}
-
 /**
  * One list of the step: the form's rows and the server's rows, aligned by index. Its adds,
  * deletes, saves and loads run one after another, so none of them sees the lists half changed.
@@ -186,7 +180,7 @@ export class RowList<U, S extends ServerRow> {
     try {
       if (!(await this.catchUp())) return false;
     } catch (error) {
-      await report(error, this.kind.fetchFailedReason);
+      await reportRequestError(error, this.kind.fetchFailedReason);
       throw error;
     }
     const serverRows = this.serverRows ?? [];
@@ -202,7 +196,7 @@ export class RowList<U, S extends ServerRow> {
         update: (_chosen, row) => this.kind.put(this.repo, row.id, row.toJson()),
       });
     } catch (error) {
-      await report(error, this.kind.updateFailedReason);
+      await reportRequestError(error, this.kind.updateFailedReason);
       LogUtils.logError(`${this.kind.updateFailedLog}${errorText(error)}`);
       throw error;
     }
@@ -210,7 +204,7 @@ export class RowList<U, S extends ServerRow> {
     try {
       return await this.load();
     } catch (error) {
-      await report(error, this.kind.fetchFailedReason);
+      await reportRequestError(error, this.kind.fetchFailedReason);
       throw error;
     }
   }

@@ -79,14 +79,6 @@ export class MissingTestScoreError extends Error {
 }
 
 // The report is awaited but never replaces the failure it reports.
-async function record(error: unknown, reason: string): Promise<void> {
-  try {
-    await reportRequestError(error, reason);
-  } catch {
-    // Nothing more can be done with a report that could not be sent.
-  }
-}
-
 function refill<T>(list: T[], source: readonly T[]): void {
   list.length = 0;
   for (const item of source) list.push(item);
@@ -225,14 +217,14 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
       await this.sharedDataService.fetchData();
       this.refillReferenceLists();
     } catch (error) {
-      await record(error, secondStepLoadReasons.referenceData);
+      await reportRequestError(error, secondStepLoadReasons.referenceData);
       throw error;
     }
     try {
       await this.fetchUserData();
     } catch (error) {
       // The form still opens, with what the load set before it failed.
-      await record(error, secondStepLoadReasons.record);
+      await reportRequestError(error, secondStepLoadReasons.record);
     }
     this.notifyListeners();
   }
@@ -599,7 +591,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
       await this.fetchUserData();
     } catch (error) {
       LogUtils.logError(errorText(error));
-      await record(error, secondStepRefetchReason);
+      await reportRequestError(error, secondStepRefetchReason);
       throw error;
     }
 
@@ -778,7 +770,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     try {
       await run();
     } catch (error) {
-      await record(error, stage.reason);
+      await reportRequestError(error, stage.reason);
       LogUtils.logError(`${stage.log}${errorText(error)}`);
       throw error;
     }

@@ -1,5 +1,6 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { translationLanguageKeysMaping } from '@/core/constants/languages';
+import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
@@ -22,7 +23,7 @@ import type {
   SchoolTypeTranslation,
 } from '@/models/reference/translation_rows';
 import { WorkType } from '@/models/reference/work_type';
-import { report, type Epoch, RowList, type ServerRow } from '@/providers/profile_row_list';
+import { type Epoch, RowList, type ServerRow } from '@/providers/profile_row_list';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 export const referenceFetchFailedReason = 'Step3 data fetch failed';
@@ -237,7 +238,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
     try {
       await this.sharedDataService.fetchData();
     } catch (error) {
-      await report(error, referenceFetchFailedReason);
+      await reportRequestError(error, referenceFetchFailedReason);
       throw error;
     }
     const cache = this.sharedDataService;
@@ -255,7 +256,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
         list
           .queued(() => list.load())
           .catch(async (error: unknown) => {
-            await report(error, rowsFetchFailedReason);
+            await reportRequestError(error, rowsFetchFailedReason);
             return false;
           }),
       ),

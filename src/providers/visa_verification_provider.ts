@@ -36,7 +36,7 @@ export class VisaVerificationProvider extends ChangeNotifier {
       const address = await DocumentRepository.fetchVisaCardImageUrl(candidateId);
       if (address !== undefined && address.trim() !== '') this.visaImageUrl = address;
     } catch (error) {
-      await report(error, visaFetchFailedReason);
+      await reportRequestError(error, visaFetchFailedReason);
     }
     if (!isProfileDashboard) {
       // Not awaited; a badge that could not be sent has been printed by the badge rule.
@@ -52,13 +52,5 @@ export class VisaVerificationProvider extends ChangeNotifier {
   clearAllData({ isFullClear = false }: { isFullClear?: boolean } = {}): void {
     if (isFullClear) this.visaImageUrl = undefined;
     this.notifyListeners();
-  }
-}
-
-async function report(error: unknown, reason: string): Promise<void> {
-  try {
-    await reportRequestError(error, reason);
-  } catch {
-    // A report that could not be handed over changes nothing for the candidate.
   }
 }

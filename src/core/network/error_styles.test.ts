@@ -43,6 +43,12 @@ describe('error styles', () => {
     expect(platform.crashReporter.recorded).toHaveLength(1);
   });
 
+  it('reported: a crash reporter that refuses the report leaves the default in place', async () => {
+    const { requestFailure, platform } = await setUp();
+    platform.crashReporter.recordError = () => Promise.reject(new Error('reporter offline'));
+    await expect(reported(requestFailure, 'Visa Fetch Failed', 'none')).resolves.toBe('none');
+  });
+
   it('absent on request error: undefined for a request error, other errors pass', async () => {
     const { requestFailure, otherFailure, lines, platform } = await setUp();
     await expect(absentOnRequestError(requestFailure)).resolves.toBeUndefined();

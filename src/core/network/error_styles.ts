@@ -46,12 +46,20 @@ export async function reported<T>(
   }
 }
 
-/** Records a failure with its reason; request errors go without their headers. */
+/**
+ * Records a failure with its reason; request errors go without their headers. A report that
+ * cannot be handed over changes nothing for the caller: the failure being reported stays the one
+ * that counts.
+ */
 export async function reportRequestError(error: unknown, reason: string): Promise<void> {
-  await platformServices().crashReporter.recordError(
-    isRequestError(error) ? redactedRequestError(error) : error,
-    reason,
-  );
+  try {
+    await platformServices().crashReporter.recordError(
+      isRequestError(error) ? redactedRequestError(error) : error,
+      reason,
+    );
+  } catch {
+    // Nothing more can be done with a report the reporter refused.
+  }
 }
 
 /** Absent on request error: a request error gives undefined, silently; other errors pass on. */
