@@ -3,7 +3,8 @@ import { loadEnvironmentFile } from '@/core/config/environment';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { mockHttp } from '@/test_support/http_mock';
-import { resetApp, type TestPlatformOptions } from '@/test_support/local_platform';
+import { resetApp } from '@/test_support/local_platform';
+import type { TestPlatformOptions } from '@/test_support/test_platform';
 
 /**
  * A filled registry on the local adapters with the REST client on a request-level mock, for

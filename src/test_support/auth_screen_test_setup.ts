@@ -9,8 +9,8 @@ import {
   mockHttp,
   type RecordedRequest,
 } from '@/test_support/http_mock';
-import type { TestPlatformOptions } from '@/test_support/local_platform';
 import { routeStack, startSettledApp } from '@/test_support/route_stack';
+import type { TestPlatformOptions } from '@/test_support/test_platform';
 
 /** What the back end answers to the calls that follow a sign-in, unless a test says otherwise. */
 export interface BackEndReplies {

@@ -11,25 +11,13 @@ import { SharedDataService } from '@/data/shared_data_service';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
-import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
-import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
-import { createLocalPermissions } from '@/platform/local/local_permissions';
-import {
-  createLocalAnalytics,
-  createLocalCrashReporter,
-  createLocalEnvironmentFiles,
-  createLocalFirebaseApp,
-  createLocalIncomingLinks,
-  createLocalInstalledVersion,
-  createLocalPushMessaging,
-  createLocalRemoteConfig,
-  createMemoryKeyValueBackend,
-} from '@/platform/local/local_services';
+import { createLocalCrashReporter } from '@/platform/local/local_services';
 import { amplifyIdentity } from '@/platform/native/amplify_identity';
 import { installPlatformServices } from '@/platform/platform_services';
 import type { LocalFile } from '@/repositories/chat_repository';
 import { JobRepository } from '@/repositories/job_repository';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+import { createTestPlatform } from '@/test_support/test_platform';
 
 // Node tests only: the sandbox's own set-up helpers.
 import {
@@ -89,30 +77,16 @@ export function setUpContractTest(name: string, users: readonly string[]): Contr
     locator.reset();
     resetEnvironmentForTests();
     LogUtils.resetForTests();
-    const keyValueBackend = createMemoryKeyValueBackend({});
-    installPlatformServices({
-      flavor: 'local',
-      firebaseApp: createLocalFirebaseApp(),
-      crashReporter,
-      analytics: createLocalAnalytics(),
-      remoteConfig: createLocalRemoteConfig(),
-      incomingLinks: createLocalIncomingLinks(),
-      pushMessaging: createLocalPushMessaging(),
-      identity,
-      documentDatabase: createLocalDocumentDatabase(),
-      documentAuth: createLocalDocumentAuth(),
-      keyValueBackend,
-      installedVersion: createLocalInstalledVersion(),
-      environmentFiles: createLocalEnvironmentFiles({
-        '.env.dev': [
-          'APP_ENV=dev',
-          `BASE_URL=${apiUrl}`,
-          `ANNOTATE_IMAGE_URL=${apiUrl}/annotate-image`,
-        ].join('\n'),
-      }),
-      permissions: createLocalPermissions(),
+    const platform = createTestPlatform({
+      envFile: [
+        'APP_ENV=dev',
+        `BASE_URL=${apiUrl}`,
+        `ANNOTATE_IMAGE_URL=${apiUrl}/annotate-image`,
+      ].join('\n'),
     });
-    await loadEnvironmentFile('.env.dev');
+    const keyValueBackend = platform.keyValueBackend;
+    installPlatformServices({ ...platform, crashReporter, identity });
+    await loadEnvironmentFile('.env.prod');
     // The entries of the app's registry set-up that requests reach; the rest draw screens.
     locator.registerLazySingleton(ApiManager, () => new ApiManager());
     locator.registerLazySingleton(AmplifyService, () => new AmplifyService());

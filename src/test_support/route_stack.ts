@@ -2,8 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { NavigationService, type RouteParams } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import type { TestPlatformOptions } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';
+import type { TestPlatformOptions } from '@/test_support/test_platform';
 
 export interface StackEntry {
   name: string;

@@ -2,11 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { main } from '@/app/main';
-import {
-  resetApp,
-  type TestPlatform,
-  type TestPlatformOptions,
-} from '@/test_support/local_platform';
+import { resetApp } from '@/test_support/local_platform';
+import type { TestPlatform, TestPlatformOptions } from '@/test_support/test_platform';
 
 export interface StartTestAppOptions extends TestPlatformOptions {
   /** Runs after start-up has filled the registry and before the first screen appears. */

@@ -5,8 +5,8 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import type { PushMessage } from '@/platform/push_messaging';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';
-import { type TestPlatform, testEnvironmentFile } from '@/test_support/local_platform';
 import { startTestApp } from '@/test_support/start_test_app';
+import { type TestPlatform, testEnvironmentFile } from '@/test_support/test_platform';
 
 const languageStored = { language_code: '"en"' };
 const onboarded = { ...languageStored, user_additional_information: 'true' };

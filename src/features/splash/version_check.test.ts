@@ -1,7 +1,7 @@
 import { getAppVersionInDevice, isVersionBehindMinimum } from '@/features/splash/version_check';
 import { nativeInstalledVersion } from '@/platform/native/device_services';
 import { installPlatformServices } from '@/platform/platform_services';
-import { createTestPlatform } from '@/test_support/local_platform';
+import { createTestPlatform } from '@/test_support/test_platform';
 
 let mockNativeVersion: string | null = null;
 jest.mock('expo-application', () => ({

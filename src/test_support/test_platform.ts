@@ -1,0 +1,53 @@
+// The local adapters as one set of platform services, free of any UI test library, so node
+// tests can use it too.
+import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
+import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
+import { createLocalPermissions } from '@/platform/local/local_permissions';
+import {
+  createLocalAnalytics,
+  createLocalCrashReporter,
+  createLocalEnvironmentFiles,
+  createLocalFirebaseApp,
+  createLocalIncomingLinks,
+  createLocalInstalledVersion,
+  createLocalPushMessaging,
+  createLocalRemoteConfig,
+  createMemoryKeyValueBackend,
+} from '@/platform/local/local_services';
+import { createMemoryIdentity } from '@/platform/local/memory_identity';
+
+export const testEnvironmentFile = [
+  'APP_ENV=test',
+  'BASE_URL=http://127.0.0.1:8787',
+  'ANNOTATE_IMAGE_URL=http://127.0.0.1:8787/annotate-image',
+].join('\n');
+
+export interface TestPlatformOptions {
+  stored?: Record<string, string>;
+  envFile?: string;
+  failConfigure?: boolean;
+}
+
+/** The local adapters with test controls, as one set of platform services. */
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  return {
+    flavor: 'local' as const,
+    firebaseApp: createLocalFirebaseApp(),
+    crashReporter: createLocalCrashReporter(),
+    analytics: createLocalAnalytics(),
+    remoteConfig: createLocalRemoteConfig(),
+    incomingLinks: createLocalIncomingLinks(),
+    pushMessaging: createLocalPushMessaging(),
+    identity: createMemoryIdentity({ failConfigure: options.failConfigure }),
+    documentDatabase: createLocalDocumentDatabase(),
+    documentAuth: createLocalDocumentAuth(),
+    keyValueBackend: createMemoryKeyValueBackend(options.stored ?? {}),
+    installedVersion: createLocalInstalledVersion(),
+    environmentFiles: createLocalEnvironmentFiles({
+      '.env.prod': options.envFile ?? testEnvironmentFile,
+    }),
+    permissions: createLocalPermissions(),
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
