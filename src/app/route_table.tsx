@@ -14,6 +14,7 @@ import { myPageRoutes } from '@/features/my_page/routes';
 import { PageNotFound } from '@/features/not_found/page_not_found';
 import { notificationsRoutes } from '@/features/notifications/routes';
 import { onboardingRoutes } from '@/features/onboarding/routes';
+import { optionsScreenRoutes } from '@/features/options_screen/routes';
 import { pdfViewRoutes } from '@/features/pdf_view/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { settingsRoutes } from '@/features/settings/routes';
@@ -34,6 +35,7 @@ const routeTable: RouteTable = {
   ...jobsRoutes,
   ...companyRoutes,
   ...profileRoutes,
+  ...optionsScreenRoutes,
   ...chatRoutes,
   ...notificationsRoutes,
   ...communityRoutes,
