@@ -148,7 +148,7 @@ describe('step 2', () => {
     ]);
     expect(back.candidateVisas?.[1].visaExpired).toEqual(calendarDate(2027, 3, 31));
     expect(back.candidateJobHuntingIntent?.map((row) => row.jobHuntingIntent)).toEqual([3]);
-    expect(back.candidatePreferredWorkLocations?.map((row) => row.prefecture)).toEqual([13]);
+    expect(back.candidatePreferredWorkLocations?.map((row) => row.prefecture)).toEqual([14]);
   });
 });
 

@@ -12,10 +12,11 @@ import { FORBIDDEN_BODY, isJsonObject, notFound, pathId } from './candidate_chec
 // without one starts with an empty profile that is made on first sight.
 //
 // Ids the seeds refer to, as in reference_lists.json: countries 105 Japan, 235 Viet Nam, 147 Nepal,
-// 144 Myanmar; prefectures by JIS code; SSW industries as in build_job_fixtures.ts; genders 1 male,
-// 2 female; contact kinds 1 e-mail, 3 phone; networks 1 Facebook, 6 Zalo; visas 8 SSW (i), 11 TITP
-// (i); tests 3 JLPT, 4 JFT-Basic; school types 4 university, 7 Japanese language school; majors of
-// the app's fixed table; work types 1 full-time, 2 part-time.
+// 144 Myanmar; prefectures by JIS code + 1 (1 is "no preference", 14 Tokyo); SSW industries as in
+// build_job_fixtures.ts; genders 1 male, 2 female; contact kinds 1 e-mail, 3 phone; networks
+// 1 Facebook, 6 Zalo; visas 8 SSW (i), 11 TITP (i); tests 3 JLPT, 4 JFT-Basic; school types
+// 4 university, 7 Japanese language school; majors of the app's fixed table; work types
+// 1 full-time, 2 part-time.
 
 type Row = Record<string, unknown>;
 type Kind = 'int' | 'text' | 'bool' | 'date' | 'stamp';

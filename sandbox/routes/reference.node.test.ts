@@ -78,18 +78,25 @@ describe('the reference lists', () => {
     expect(anonymous.status).toBe(401);
   });
 
-  it('serves the 47 prefectures by their JIS codes, which the job fixtures use', async () => {
+  it('serves "no preference" as prefecture 1, then the 47 prefectures the job fixtures use', async () => {
     const cities = (await results('/core/prefectures/')).map(City.fromJson);
-    expect(cities.map((city) => city.id)).toEqual(Array.from({ length: 47 }, (_, i) => i + 1));
-    expect(cities[12]).toMatchObject({ prefectureNameEng: 'Tokyo', localizedName: '東京都' });
-    expect(cities[26]).toMatchObject({ prefectureNameEng: 'Osaka', localizedName: '大阪府' });
-    expect(cities[46]).toMatchObject({ prefectureNameEng: 'Okinawa', localizedName: '沖縄県' });
+    expect(cities.map((city) => city.id)).toEqual(Array.from({ length: 48 }, (_, i) => i + 1));
+    const named = (id: number) => cities.find((city) => city.id === id);
+    expect(named(1)).toMatchObject({
+      prefectureNameEng: 'No Preference',
+      localizedName: '希望なし',
+    });
+    expect(named(2)).toMatchObject({ prefectureNameEng: 'Hokkaido', localizedName: '北海道' });
+    expect(named(14)).toMatchObject({ prefectureNameEng: 'Tokyo', localizedName: '東京都' });
+    expect(named(28)).toMatchObject({ prefectureNameEng: 'Osaka', localizedName: '大阪府' });
+    expect(named(48)).toMatchObject({ prefectureNameEng: 'Okinawa', localizedName: '沖縄県' });
 
     const jobs = JSON.parse(
       fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'jobs.json'), 'utf8'),
     ) as { ssw_industry: number; jd_work_locations: { work_location: number }[] }[];
     const industries = (await results('/core/job-type/')).map(JobType.fromJson);
-    const prefectureIds = new Set(cities.map((city) => city.id));
+    // A job is never placed in the "no preference" entry.
+    const prefectureIds = new Set(cities.filter((city) => city.id !== 1).map((city) => city.id));
     const industryIds = new Set(industries.map((industry) => industry.id));
     for (const job of jobs) {
       expect(industryIds.has(job.ssw_industry)).toBe(true);
