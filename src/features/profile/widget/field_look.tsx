@@ -1,0 +1,156 @@
+/**
+ * The look every profile form field shares: a tick icon, the input filling the rest of the row,
+ * and the field's message under it.
+ *
+ * - `FieldLook({ filled, disableTickIcon, message, messageColor, children, testID })`: the row.
+ *   `filled` colours the tick (`FieldColors.tickFilled` / `tickEmpty`); `disableTickIcon` leaves
+ *   an empty box in its place. `message` is the field's check result: undefined passes, any text
+ *   fails; the empty text shows nothing under the field (the outline tells), a non-empty one shows
+ *   in full under it.
+ * - `fieldInputProps({ label, invalid, invalidHint, outlineColor, errorColor, paddingVertical })`:
+ *   the props that draw the outlined input of `OutlinedTextInput` in this look. The label is the
+ *   hint shown while empty and the input's accessible name; `invalidHint` is what screen readers
+ *   hear about a failed check (`useInvalidHint()` gives the translated text).
+ * - `FieldTick({ filled, disabled })`: the tick alone, for a field that draws its own row.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useOptionalLocalizations } from '@/core/i18n/app_localizations';
+import { h, sp, w } from '@/core/utilities/scale';
+import type { OutlinedTextInputProps } from '@/widgets/outlined_text_input';
+
+export const FieldColors = {
+  tickFilled: '#007BFF',
+  tickEmpty: '#D8D8D8',
+  text: AppColors.grey700,
+  /** The toolkit's black at 12 %. */
+  hint: 'rgba(0,0,0,0.12)',
+  /** The toolkit's white at 70 %. */
+  fill: 'rgba(255,255,255,0.7)',
+  /** The toolkit's default outline and error colours, for fields that do not set their own. */
+  outline: '#79747E',
+  error: '#B3261E',
+} as const;
+
+/** The key of what a screen reader says about a field whose check failed. */
+export const invalidHintKey = 'profile_field_invalid';
+
+export const fieldTickSize = () => w(40);
+
+export function FieldTick({
+  filled,
+  disabled = false,
+  testID,
+}: {
+  filled: boolean;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const size = fieldTickSize();
+  if (disabled) return <View testID={testID} style={{ width: size, height: size }} />;
+  return (
+    <View
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Icon
+        source="check-circle"
+        size={size}
+        color={filled ? FieldColors.tickFilled : FieldColors.tickEmpty}
+      />
+    </View>
+  );
+}
+
+export function FieldLook({
+  filled,
+  disableTickIcon = false,
+  message,
+  messageColor = FieldColors.error,
+  children,
+  testID,
+}: {
+  filled: boolean;
+  disableTickIcon?: boolean;
+  /** Undefined: the check passed; the empty text: failed without words. */
+  message?: string;
+  /** The colour of a message that shows; the field's error colour. */
+  messageColor?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <FieldTick
+          filled={filled}
+          disabled={disableTickIcon}
+          testID={testID ? `${testID}-tick` : undefined}
+        />
+        <View style={[styles.input, { marginHorizontal: w(8) }]}>
+          {children}
+          {message ? (
+            <Text
+              testID={testID ? `${testID}-message` : undefined}
+              accessibilityLiveRegion="polite"
+              style={{ color: messageColor, fontSize: sp(22) }}
+            >
+              {message}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function useInvalidHint(): string {
+  return useOptionalLocalizations()?.text(invalidHintKey) ?? invalidHintKey;
+}
+
+export function fieldInputProps({
+  label,
+  invalid,
+  invalidHint,
+  outlineColor = FieldColors.outline,
+  errorColor = FieldColors.error,
+  paddingVertical = 26,
+}: {
+  label?: string;
+  invalid: boolean;
+  invalidHint: string;
+  outlineColor?: string;
+  errorColor?: string;
+  /** In design pixels, scaled with the height. */
+  paddingVertical?: number;
+}): Partial<Omit<OutlinedTextInputProps, 'inputRef'>> {
+  return {
+    placeholder: label,
+    accessibilityLabel: label,
+    accessibilityHint: invalid ? invalidHint : undefined,
+    placeholderTextColor: FieldColors.hint,
+    textColor: FieldColors.text,
+    dense: true,
+    error: invalid,
+    theme: { colors: { error: errorColor } },
+    outlineColor,
+    activeOutlineColor: outlineColor,
+    outlineStyle: { borderWidth: 1, borderRadius: 8 },
+    contentStyle: {
+      paddingHorizontal: w(18),
+      paddingVertical: h(paddingVertical),
+      fontSize: sp(28),
+      fontWeight: '700',
+    },
+    style: { backgroundColor: FieldColors.fill, fontSize: sp(28) },
+  };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1 },
+});
