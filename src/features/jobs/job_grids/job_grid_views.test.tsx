@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocalizationsProvider } from '@/core/i18n/app_localizations';
+import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
+import { JobModel } from '@/models/job_model';
+import { aJobJson } from '@/test_support/job_fixtures';
+
+const english = { languageCode: 'en', countryCode: 'US' };
+const jobsWithIds = (ids: number[]) => ids.map((id) => JobModel.fromJson(aJobJson({ id })));
+const cards = () => screen.queryAllByTestId(/^job-card-\d+$/);
+
+async function renderGrid(jobs: JobModel[]) {
+  render(
+    <LocalizationsProvider locale={english}>
+      <LatestJobsGridView jobs={jobs} cities={[]} />
+    </LocalizationsProvider>,
+  );
+  return screen.findByTestId('latest-jobs-grid');
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('job grids', () => {
+  it('mount a screenful of a long list, and stay far below the whole list once laid out', async () => {
+    jest.useFakeTimers();
+    try {
+      const grid = await renderGrid(jobsWithIds(Array.from({ length: 1000 }, (_, i) => i + 1)));
+      expect(cards().length).toBeGreaterThan(0);
+      expect(cards().length).toBeLessThanOrEqual(10);
+
+      // A phone-sized window onto the list; the list then draws its window in batches.
+      fireEvent(grid, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+      });
+      fireEvent(grid, 'contentSizeChange', 390, 250000);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(cards().length).toBeLessThan(100);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('key a job that stands twice in the list apart, so both cards show', async () => {
+    const errors = jest.spyOn(console, 'error');
+    // Two rows of the same two jobs: a row's key is made of its cards' keys.
+    await renderGrid(jobsWithIds([1, 2, 1, 2, 1]));
+
+    expect(screen.getAllByTestId('job-card-1')).toHaveLength(3);
+    expect(cards()).toHaveLength(5);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { h, w } from '@/core/utilities/scale';
+import {
+  columnSpacing,
+  gridPadding,
+  rowSpacing,
+  shimmerCardAspectRatio,
+} from '@/features/jobs/job_grids/grid_layout';
+
+const sweepMs = 1200;
+const placeholderCards = 10;
+// The four text bars under a placeholder's picture, as parts of the card's width.
+const barWidths = ['100%', '80%', '55%', '80%'] as const;
+
+/** Rounded grey shapes laid out like the dashboard, with a light sweeping over them. */
+export function ShimmerGridView() {
+  // react-native-web lacks useAnimatedValue; a value made once in state works on both.
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: sweepMs,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const opacity = sweep.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.5, 1, 0.5] });
+  const shape = (style: ViewStyle) => <Animated.View style={[styles.shape, style, { opacity }]} />;
+
+  return (
+    <View
+      style={[styles.page, { paddingHorizontal: gridPadding(), paddingTop: h(24) }]}
+      testID="shimmer-grid-view"
+    >
+      {shape({ height: h(60), marginBottom: h(20) })}
+      {shape({ height: h(120), marginBottom: h(24) })}
+      <View style={styles.grid}>
+        {Array.from({ length: placeholderCards }, (_, index) => (
+          <View key={index} style={styles.cell}>
+            <View style={{ aspectRatio: shimmerCardAspectRatio }}>
+              {shape({ flex: 1, marginBottom: h(10) })}
+              {barWidths.map((width, bar) => (
+                <View key={bar}>{shape({ width, height: h(18), marginBottom: h(8) })}</View>
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  shape: { backgroundColor: '#E0E0E0', borderRadius: w(12) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -columnSpacing / 2 },
+  cell: { width: '50%', paddingHorizontal: columnSpacing / 2, paddingBottom: rowSpacing },
+});
