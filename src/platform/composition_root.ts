@@ -13,6 +13,8 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
   const { nativePermissions } =
     require('@/platform/native/native_permissions') as typeof import('@/platform/native/native_permissions');
+  const { nativeDatePicker } =
+    require('@/platform/native/native_date_picker') as typeof import('@/platform/native/native_date_picker');
   return {
     flavor: 'prod',
     firebaseApp: firebase.nativeFirebaseApp,
@@ -28,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     installedVersion: device.nativeInstalledVersion,
     environmentFiles: device.bundledEnvironmentFileSource,
     permissions: nativePermissions,
+    datePicker: nativeDatePicker,
   };
 }

@@ -15,6 +15,7 @@ import {
 } from '@/platform/local/local_services';
 import { readSandboxState } from '@/platform/local/sandbox_state';
 import { amplifyIdentity } from '@/platform/native/amplify_identity';
+import { browserDatePicker } from '@/platform/native/browser_date_picker';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
@@ -65,5 +66,7 @@ export function createPlatformServices(): PlatformServices {
     environmentFiles: bundledEnvironmentFileSource,
     // A browser asks for nothing the app uses: everything counts as granted.
     permissions: createLocalPermissions(),
+    // The browser's own date input.
+    datePicker: browserDatePicker,
   };
 }

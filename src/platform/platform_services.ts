@@ -1,5 +1,6 @@
 import type { Analytics } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
+import type { DatePicker } from '@/platform/date_picker';
 import type { DocumentAuth, DocumentDatabase } from '@/platform/document_database';
 import type { EnvironmentFileSource } from '@/platform/environment_file';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   installedVersion: InstalledVersion;
   environmentFiles: EnvironmentFileSource;
   permissions: RuntimePermissions;
+  datePicker: DatePicker;
 }
 
 let installed: PlatformServices | undefined;

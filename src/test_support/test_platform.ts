@@ -1,5 +1,6 @@
 // The local adapters as one set of platform services, free of any UI test library, so node
 // tests can use it too.
+import { createLocalDatePicker } from '@/platform/local/local_date_picker';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
@@ -47,6 +48,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       '.env.prod': options.envFile ?? testEnvironmentFile,
     }),
     permissions: createLocalPermissions(),
+    datePicker: createLocalDatePicker(),
   };
 }
 

@@ -12,14 +12,20 @@
  *   hint shown while empty and the input's accessible name; `invalidHint` is what screen readers
  *   hear about a failed check (`useInvalidHint()` gives the translated text).
  * - `FieldTick({ filled, disabled })`: the tick alone, for a field that draws its own row.
+ * - `FieldMessage({ message, color })`: the message under an input, for a field that keeps its
+ *   check result below the row (shows nothing for undefined or the empty text).
+ * - `fieldBoxStyle`, `fieldTextStyle`, `fieldHintStyle`: the same look for a field that is not a
+ *   text input (a pressable box showing a choice or the hint).
+ * - `useFieldTranslator()`: the texts of the fields (the key itself outside the translations).
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useOptionalLocalizations } from '@/core/i18n/app_localizations';
 import { h, sp, w } from '@/core/utilities/scale';
+import type { Translator } from '@/core/utilities/validator';
 import type { OutlinedTextInputProps } from '@/widgets/outlined_text_input';
 
 export const FieldColors = {
@@ -93,23 +99,77 @@ export function FieldLook({
         />
         <View style={[styles.input, { marginHorizontal: w(8) }]}>
           {children}
-          {message ? (
-            <Text
-              testID={testID ? `${testID}-message` : undefined}
-              accessibilityLiveRegion="polite"
-              style={{ color: messageColor, fontSize: sp(22) }}
-            >
-              {message}
-            </Text>
-          ) : null}
+          <FieldMessage
+            message={message}
+            color={messageColor}
+            testID={testID ? `${testID}-message` : undefined}
+          />
         </View>
       </View>
     </View>
   );
 }
 
+export function FieldMessage({
+  message,
+  color = FieldColors.error,
+  testID,
+}: {
+  message?: string;
+  color?: string;
+  testID?: string;
+}) {
+  if (!message) return null;
+  return (
+    <Text
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={{ color, fontSize: sp(22), lineHeight: sp(22) }}
+    >
+      {message}
+    </Text>
+  );
+}
+
+const keysOnly: Translator = { text: (key) => key };
+
+export function useFieldTranslator(): Translator {
+  return useOptionalLocalizations() ?? keysOnly;
+}
+
 export function useInvalidHint(): string {
-  return useOptionalLocalizations()?.text(invalidHintKey) ?? invalidHintKey;
+  return useFieldTranslator().text(invalidHintKey);
+}
+
+export function fieldBoxStyle({
+  invalid,
+  outlineColor = FieldColors.outline,
+  errorColor = FieldColors.error,
+  paddingVertical = 26,
+}: {
+  invalid: boolean;
+  outlineColor?: string;
+  errorColor?: string;
+  paddingVertical?: number;
+}): ViewStyle {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: invalid ? 2 : 1,
+    borderRadius: 8,
+    borderColor: invalid ? errorColor : outlineColor,
+    backgroundColor: FieldColors.fill,
+    paddingHorizontal: w(18),
+    paddingVertical: h(paddingVertical),
+  };
+}
+
+export function fieldTextStyle(): TextStyle {
+  return { color: FieldColors.text, fontSize: sp(28), fontWeight: '700' };
+}
+
+export function fieldHintStyle(): TextStyle {
+  return { color: FieldColors.hint, fontSize: sp(28), fontWeight: '700' };
 }
 
 export function fieldInputProps({

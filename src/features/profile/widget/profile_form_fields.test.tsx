@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LocalizationsProvider } from '@/core/i18n/app_localizations';
+import { ValidatorTypes } from '@/core/utilities/validator';
+import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
+import { FieldColors } from '@/features/profile/widget/field_look';
+import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
+import { SaveWidget } from '@/features/profile/widget/save_widget';
+import { StatelessTextFormField } from '@/features/profile/widget/stateless_text_form_field';
+import { OptionPickerData } from '@/models/navigation_argument';
+
+const english = { languageCode: 'en', countryCode: 'US' };
+const invalidHint = 'Please check this field';
+const limitText = 'Please keep it to 1200 characters or fewer.';
+
+const form = createRef<ProfileFormHandle>();
+
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider>
+      <LocalizationsProvider locale={english}>
+        <ProfileForm ref={form}>{children}</ProfileForm>
+      </LocalizationsProvider>
+    </PaperProvider>
+  );
+}
+
+async function show(children: ReactNode) {
+  const view = render(<Page>{children}</Page>);
+  await screen.findByTestId('ready');
+  return { rerender: (next: ReactNode) => view.rerender(<Page>{next}</Page>) };
+}
+
+const ready = <SaveWidget testID="ready" label="save" onPressed={() => {}} />;
+
+const validate = () => {
+  let result = false;
+  act(() => {
+    result = form.current!.validate();
+  });
+  return result;
+};
+const save = () => act(() => form.current!.save());
+
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+/** The colour of the tick drawn for a field. */
+function tickColour(testID: string): unknown {
+  const coloured = screen
+    .getByTestId(`${testID}-tick`, { includeHiddenElements: true })
+    .findAll((node: TestNode) => StyleSheet.flatten(node.props.style)?.color !== undefined);
+  return StyleSheet.flatten(coloured[0]?.props.style)?.color;
+}
+
+const hintOf = (name: string) => screen.getByLabelText(name).props.accessibilityHint;
+
+describe('ProfileTextView', () => {
+  it('keeps what was typed when the page draws it with another initial value; the tick follows at that redraw', async () => {
+    const field = (initialValue: string) => (
+      <>
+        <ProfileTextView
+          testID="name"
+          hint="First name"
+          inputType="text"
+          initialValue={initialValue}
+        />
+        {ready}
+      </>
+    );
+    const { rerender } = await show(field(''));
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Taro');
+    expect(tickColour('name')).toBe(FieldColors.tickEmpty);
+
+    rerender(field('Jiro'));
+    expect(screen.getByLabelText('First name').props.value).toBe('Taro');
+    expect(tickColour('name')).toBe(FieldColors.tickFilled);
+  });
+
+  it('hands the trimmed text over at form save, and the form shows every failing field', async () => {
+    const saved: string[] = [];
+    await show(
+      <>
+        <ProfileTextView
+          hint="First name"
+          inputType="text"
+          initialValue="  Taro  "
+          onSaved={(text) => saved.push(`first:${text}`)}
+        />
+        <ProfileTextView
+          hint="Blanks"
+          inputType="text"
+          initialValue="   "
+          onSaved={(text) => saved.push(`blanks:${text}`)}
+        />
+        <ProfileTextView
+          hint="Phone"
+          inputType="number"
+          validatorType={ValidatorTypes.PhoneNumberValidation}
+        />
+        <ProfileTextView
+          hint="About"
+          inputType="text"
+          validatorType={ValidatorTypes.LimitCharacterValidation}
+        />
+        {ready}
+      </>,
+    );
+    fireEvent.changeText(screen.getByLabelText('About'), 'a'.repeat(1201));
+    expect(screen.getByText(limitText)).toBeTruthy();
+
+    expect(validate()).toBe(false);
+    expect(hintOf('First name')).toBeUndefined();
+    expect(hintOf('Blanks')).toBeUndefined();
+    // A failed check has no words under the field; screen readers still hear of it.
+    expect(hintOf('Phone')).toBe(invalidHint);
+    expect(hintOf('About')).toBe(limitText);
+
+    fireEvent.changeText(screen.getByLabelText('Phone'), '+81 90-123-456');
+    fireEvent.changeText(screen.getByLabelText('About'), 'a'.repeat(1200));
+    expect(screen.queryByText(limitText)).toBeNull();
+    expect(validate()).toBe(true);
+    save();
+    expect(saved).toEqual(['first:Taro', 'blanks:']);
+  });
+});
+
+describe('StatelessTextFormField', () => {
+  it('reports every edit untrimmed, and a passing text again before the check answers', async () => {
+    const events: string[] = [];
+    await show(
+      <>
+        <StatelessTextFormField
+          hint="Account"
+          validatorType={ValidatorTypes.None}
+          onChanged={(text) => events.push(`changed:${text}`)}
+        />
+        {ready}
+      </>,
+    );
+    // None counts as the empty check here.
+    events.push(`valid:${validate()}`);
+    expect(hintOf('Account')).toBe(invalidHint);
+
+    fireEvent.changeText(screen.getByLabelText('Account'), ' taro ');
+    events.push(`valid:${validate()}`);
+    expect(hintOf('Account')).toBeUndefined();
+    expect(events).toEqual(['valid:false', 'changed: taro ', 'changed: taro ', 'valid:true']);
+  });
+});
+
+describe('DropDownFormFeild', () => {
+  const options = [
+    new OptionPickerData(1, 'Male', 'male'),
+    new OptionPickerData(2, 'Female', 'female'),
+    new OptionPickerData(2, 'Female again', 'female-again'),
+  ];
+
+  it('hands a choice over at once and again at form save', async () => {
+    const chosen: unknown[] = [];
+    await show(
+      <>
+        <DropDownFormFeild
+          label="Gender"
+          hint="Choose"
+          options={options}
+          selectedOption={options[0]}
+          onChanged={(object) => chosen.push(object)}
+        />
+        {ready}
+      </>,
+    );
+    fireEvent.press(screen.getByLabelText('Gender'));
+    fireEvent.press(await screen.findByText('Female'));
+    expect(chosen).toEqual(['female']);
+
+    save();
+    // The page had not drawn the field with the new choice: it saves what it was drawn with.
+    expect(chosen).toEqual(['female', 'male']);
+  });
+
+  it.each([
+    ['an id no option has', new OptionPickerData(9, 'Other'), 'Choose', false],
+    ['a shared id: the first option with it', new OptionPickerData(2, 'x'), 'Female', true],
+    ['nothing', undefined, 'Choose', false],
+  ])('selected option %s', async (_name, selected, shown, passes) => {
+    await show(
+      <>
+        <DropDownFormFeild
+          testID="gender"
+          label="Gender"
+          hint="Choose"
+          options={options}
+          selectedOption={selected}
+          onChanged={() => {}}
+        />
+        {ready}
+      </>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(tickColour('gender')).toBe(passes ? FieldColors.tickFilled : FieldColors.tickEmpty);
+    expect(validate()).toBe(passes);
+  });
+});
+
+describe('SaveWidget', () => {
+  it('shows the translated label and runs its callback on every press', async () => {
+    const pressed = jest.fn();
+    await show(
+      <>
+        <SaveWidget label="save" onPressed={pressed} />
+        {ready}
+      </>,
+    );
+    const button = screen.getAllByRole('button', { name: 'Save' })[0];
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(pressed).toHaveBeenCalledTimes(2);
+  });
+});
