@@ -13,7 +13,7 @@ import {
   ProfileFirstStepProvider,
 } from '@/providers/profile_first_step_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
-import type { HttpMethod, RecordedRequest } from '@/test_support/http_mock';
+import type { HttpMethod, MockReply, RecordedRequest } from '@/test_support/http_mock';
 
 const page = (results: unknown[]) => ({
   count: results.length,
@@ -477,6 +477,32 @@ describe('clearAllData', () => {
     expect(holder.profilePictureUrl).toBe('http://files/1001/me.jpg');
     holder.setImageFile({ path: '/data/photos/me.jpg' });
     expect(holder.profilePictureUrl).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'drops an address asked for before a photo was picked', pickFirst: false, kept: false },
+    { name: 'keeps an address asked for after the pick', pickFirst: true, kept: true },
+  ])('$name', async ({ pickFirst, kept }) => {
+    const { holder, http } = await start();
+    let release: () => void = () => undefined;
+    http.on(
+      'GET',
+      '/candidate/profilepicture',
+      () =>
+        new Promise<MockReply>((resolve) => {
+          release = () => resolve({ body: { response: 'http://files/1001/stored.jpg' } });
+        }),
+    );
+    const picked = { path: '/data/photos/new.jpg' };
+    if (pickFirst) holder.setImageFile(picked);
+    const fetching = holder.fetchProfilePictureUrl();
+    await flush();
+    if (!pickFirst) holder.setImageFile(picked);
+    release();
+    await fetching;
+
+    expect(holder.imageFile).toBe(picked);
+    expect(holder.profilePictureUrl).toBe(kept ? 'http://files/1001/stored.jpg' : undefined);
   });
 });
 

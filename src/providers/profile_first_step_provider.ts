@@ -104,6 +104,8 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
   /** The record as last loaded: the save compares its rows with the edits. */
   firstStepModel: ProfileFirstStepModel | undefined;
   candidateId: number | undefined;
+  /** Counts `setImageFile` calls, so a photo-address reply can tell whether it is stale. */
+  private imagePicks = 0;
 
   constructor(
     private readonly sharedDataService: SharedDataService = locator.get(SharedDataService),
@@ -223,8 +225,15 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A reply to a fetch that started before the latest pick is dropped: the picked photo stays on
+   * screen (and is uploaded by the next save) rather than the stored one coming back over it.
+   */
   async fetchProfilePictureUrl(): Promise<void> {
-    this.profilePictureUrl = await this.repository.fetchImageUrl();
+    const picks = this.imagePicks;
+    const address = await this.repository.fetchImageUrl();
+    if (picks !== this.imagePicks) return;
+    this.profilePictureUrl = address;
     this.notifyListeners();
   }
 
@@ -349,6 +358,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
 
   /** The picked photo replaces the stored one on the page at once. */
   setImageFile(file: LocalFile | undefined): void {
+    this.imagePicks += 1;
     this.profilePictureUrl = undefined;
     this.imageFile = file;
     this.notifyListeners();
