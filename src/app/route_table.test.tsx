@@ -137,7 +137,7 @@ describe('routes in the running app', () => {
           arguments: { companyModel: CompanyModel.fromJson({ id: 3 }) },
         }),
     );
-    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    expect(await screen.findByTestId('company-profile-screen')).toBeTruthy();
   });
 
   it('ignores the map given to "/chat-screen"', async () => {

@@ -17,10 +17,12 @@ export interface ScreenAppBarProps {
    * is its action, and 'none' leaves it out.
    */
   leading?: 'automatic' | 'none' | (() => void);
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 /** The primary-coloured bar at the top of a screen. */
-export function ScreenAppBar({ title, leading = 'automatic' }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, leading = 'automatic', actions }: ScreenAppBarProps) {
   const navigation = useNavigation();
   let onBack: (() => void) | undefined;
   if (typeof leading === 'function') onBack = leading;
@@ -43,6 +45,7 @@ export function ScreenAppBar({ title, leading = 'automatic' }: ScreenAppBarProps
             title
           )}
         </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </SafeAreaView>
   );
@@ -58,6 +61,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     zIndex: 1,
+  },
+  actions: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   title: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
   titleText: { color: AppColors.white, fontSize: 20, fontWeight: '500' },

@@ -1,7 +1,33 @@
+import { errorText } from '@/core/network/error_styles';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { CompanyModel } from '@/models/company_model';
+import { asJsonMap, FormatError, readObjectList } from '@/models/json_reader';
+import { CompanyRepository } from '@/repositories/company_repository';
 
-/**
- * The company list; one per opening of the company-list screen.
- * Created by the route table for its screen; it holds nothing until its feature is built.
- */
-export class CompanyProvider extends ChangeNotifier {}
+/** The company list; one per opening of the company-list screen, discarded with it. */
+export class CompanyProvider extends ChangeNotifier {
+  results: CompanyModel[] = [];
+
+  constructor(private readonly repository: CompanyRepository = new CompanyRepository()) {
+    super();
+  }
+
+  /**
+   * Replaces `results` with the reply's companies, in its order. A failed request or a reply that
+   * cannot be read keeps the old list and passes the error on, so the screen can offer a retry.
+   */
+  async fetchCompanyList(): Promise<void> {
+    let data: unknown;
+    try {
+      data = (await this.repository.fetchCompanyList()).data;
+    } catch (error) {
+      console.log(errorText(error));
+      throw error;
+    }
+    console.log(data);
+    const list = readObjectList(asJsonMap(data), 'results', CompanyModel.fromJson);
+    if (list === undefined) throw new FormatError('results', 'a list', 'nothing');
+    this.results = list;
+    this.notifyListeners();
+  }
+}

@@ -1,7 +1,9 @@
 import { isInstance, isWholeNumber, mapRow, type RouteRows } from '@/core/navigation/route_rows';
+import { CompanyListScreen } from '@/features/company/company_list_screen';
+import { CompanyProfileScreen } from '@/features/company/company_profile_screen';
 import { CompanyProvider } from '@/features/company/company_provider';
-import { notBuilt } from '@/features/not_found/page_not_found';
 import { CompanyModel } from '@/models/company_model';
+import { DashboardProvider } from '@/providers/dashboard_provider';
 
 interface CompanyRoutes {
   '/company-profile-screen': { companyModel?: CompanyModel; companyId?: number } | undefined;
@@ -13,15 +15,17 @@ declare module '@/core/navigation/route_args' {
 }
 
 export const companyRoutes: RouteRows<keyof CompanyRoutes> = {
+  // The registered dashboard state: the company's jobs come from it and its cards like through it.
   '/company-profile-screen': mapRow(
     '/company-profile-screen',
     { companyModel: isInstance(CompanyModel), companyId: isWholeNumber },
     'a CompanyModel or a whole number',
-    notBuilt,
+    (map) => <CompanyProfileScreen args={map} />,
+    { offered: [DashboardProvider] },
   ),
   '/company-list-screen': {
     kind: 'page',
-    build: notBuilt,
+    build: () => <CompanyListScreen />,
     created: [[CompanyProvider, () => new CompanyProvider()]],
   },
 };

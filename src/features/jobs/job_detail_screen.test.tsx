@@ -401,7 +401,7 @@ describe('JobDetailScreen: tabs', () => {
     expect(
       (routeStack().at(-1)?.argument as { companyModel: unknown }).companyModel,
     ).toBeInstanceOf(CompanyModel);
-    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    expect(await screen.findByTestId('company-profile-screen')).toBeTruthy();
   });
 
   it('leaves out the web address without one, and shows an empty location without addresses', async () => {

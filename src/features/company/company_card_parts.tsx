@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { MediaLinks } from '@/core/constants/media_links';
+import { w } from '@/core/utilities/scale';
+import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
+import type { CompanyModel } from '@/models/company_model';
+
+const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
+
+/** The head office: the first address's prefecture, or "--" where none is known. */
+export function headOfficeText(company: CompanyModel | undefined): string {
+  return company?.companyAddresses?.[0]?.prefecture ?? '--';
+}
+
+/** The logo in a rounded square; the app's own picture where the back end has only its placeholder. */
+export function CompanyLogo({
+  company,
+  size,
+}: {
+  company: CompanyModel | undefined;
+  size: number;
+}) {
+  const address = company?.image;
+  const isDefault = address === undefined || address === MediaLinks.placeholderCompanyLogo;
+  return (
+    <View style={[styles.logo, { width: size, height: size }]}>
+      <Image
+        testID={isDefault ? 'default-company-image' : 'company-logo'}
+        source={isDefault ? defaultCompanyImage : { uri: address }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+      />
+    </View>
+  );
+}
+
+function FactLine({ icon, text, testID }: { icon: string; text: string; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Icon source={icon} size={w(32)} color={AppColors.grey700} />
+      <Text
+        style={[JDStyleConstants.getTabDescTextStyle(), styles.text]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The head office and the main industry, one line each. */
+export function CompanyFacts({ company }: { company: CompanyModel | undefined }) {
+  return (
+    <>
+      <FactLine
+        icon="map-marker-outline"
+        text={headOfficeText(company)}
+        testID="company-location"
+      />
+      <FactLine
+        icon="briefcase-outline"
+        text={company?.mainIndustry ?? ''}
+        testID="company-industry"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.white },
+  line: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,41 @@
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { CompanyModel } from '@/models/company_model';
+import { parseJsonText } from '@/models/json_text';
+import { CompanyRepository } from '@/repositories/company_repository';
+
+/** The pause before a company that was handed over is shown. */
+export const givenCompanyDelayMs = 50;
+
+export class CompanyNotGivenError extends Error {
+  constructor() {
+    super('The company profile needs "companyModel" or "companyId"');
+    this.name = 'CompanyNotGivenError';
+  }
+}
+
+/** The company of one company-profile screen: the one handed over, or loaded once by its id. */
+export class CompanyProfileHolder extends ChangeNotifier {
+  company: CompanyModel | undefined;
+
+  constructor(
+    private readonly opening: { companyModel?: CompanyModel; companyId?: number },
+    private readonly repository: CompanyRepository = new CompanyRepository(),
+  ) {
+    super();
+    this.company = opening.companyModel;
+  }
+
+  /** With a company handed over nothing is sent; otherwise one request for it by id. */
+  async load(): Promise<void> {
+    if (this.company) {
+      await new Promise((resolve) => setTimeout(resolve, givenCompanyDelayMs));
+      return;
+    }
+    if (this.opening.companyId === undefined) throw new CompanyNotGivenError();
+    const reply = await this.repository.fetchCompanyById(this.opening.companyId);
+    // A body sent without a JSON content type arrives as text.
+    const data = typeof reply.data === 'string' ? parseJsonText(reply.data) : reply.data;
+    this.company = CompanyModel.fromJson(data);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/constants/colors';
+import type { FutureState } from '@/core/state/use_future';
+import { ApiErrorWidget } from '@/widgets/api_error_widget';
+
+/**
+ * A kept load's three faces: a centred spinner while it runs, the error view with its retry when
+ * it failed, the content once it is done.
+ */
+export function LoadStates<T>({
+  load,
+  spinnerTestID,
+  children,
+}: {
+  load: FutureState<T>;
+  spinnerTestID?: string;
+  children: () => ReactNode;
+}) {
+  if (load.status === 'waiting') {
+    // The platform's spinner: the toolkit's animates without end, which keeps the test renderer busy.
+    return (
+      <ActivityIndicator color={AppColors.primary} style={styles.centre} testID={spinnerTestID} />
+    );
+  }
+  if (load.status === 'error') return <ApiErrorWidget onRetry={load.retry} />;
+  return <>{children()}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
