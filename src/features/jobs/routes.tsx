@@ -7,43 +7,42 @@ import {
   optionalOf,
   RouteArgumentError,
   type RouteRows,
-} from "@/core/navigation/route_rows";
-import { JobCategories } from "@/core/utilities/job_categories";
-import { ApplicationStatusInfoScreen } from "@/features/jobs/application_history/application_status_info_screen";
-import { AppliedJobHistoryScreen } from "@/features/jobs/application_history/applied_job_history_screen";
-import { JobDetailScreen } from "@/features/jobs/job_detail_screen";
-import { JobSearchScreen } from "@/features/jobs/job_search_screen";
-import { notBuilt } from "@/features/not_found/page_not_found";
-import { City } from "@/models/reference/city";
-import { AppliedJobHistoryProvider } from "@/providers/applied_job_history_provider";
-import { BannerLogicProvider } from "@/providers/banner_logic_provider";
-import { DashboardProvider } from "@/providers/dashboard_provider";
-import { NotificationProvider } from "@/providers/notification_provider";
-import { ProfileFirstStepProvider } from "@/providers/profile_first_step_provider";
-import { ProfileSecondStepProvider } from "@/providers/profile_second_step_provider";
-import { ProfileThirdStepProvider } from "@/providers/profile_third_step_provider";
+} from '@/core/navigation/route_rows';
+import { JobCategories } from '@/core/utilities/job_categories';
+import { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
+import { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
+import { JobDetailScreen } from '@/features/jobs/job_detail_screen';
+import { JobSearchScreen } from '@/features/jobs/job_search_screen';
+import { notBuilt } from '@/features/not_found/page_not_found';
+import { City } from '@/models/reference/city';
+import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
+import { BannerLogicProvider } from '@/providers/banner_logic_provider';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { NotificationProvider } from '@/providers/notification_provider';
+import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 interface JobsRoutes {
   /** From the job lists: "isApplied" and "cities"; from a dynamic link: "isFromLink", "isAppActive". */
-  "/job-detail": {
+  '/job-detail': {
     jobId: number;
     isApplied?: boolean;
     cities?: City[];
     isFromLink?: boolean;
     isAppActive?: boolean;
   };
-  "/dashboard-screen": JobCategories | undefined;
-  "/job-search": undefined;
-  "/applied-job-history": undefined;
-  "/application-status-info": undefined;
+  '/dashboard-screen': JobCategories | undefined;
+  '/job-search': undefined;
+  '/applied-job-history': undefined;
+  '/application-status-info': undefined;
 }
 
-declare module "@/core/navigation/route_args" {
+declare module '@/core/navigation/route_args' {
   interface RouteArgs extends JobsRoutes {}
 }
 
-const isBoolean = (value: unknown): value is boolean =>
-  typeof value === "boolean";
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isCityList = (value: unknown): value is City[] =>
   Array.isArray(value) && value.every(isInstance(City));
 
@@ -51,16 +50,12 @@ const isCityList = (value: unknown): value is City[] =>
 // is built, with its own message.
 function checkJobDetailMap(map: ArgumentMap): ArgumentMap {
   if (!isWholeNumber(map.jobId)) {
-    throw new RouteArgumentError(
-      '/job-detail "jobId"',
-      "a whole number",
-      map.jobId,
-    );
+    throw new RouteArgumentError('/job-detail "jobId"', 'a whole number', map.jobId);
   }
   const checks: [string, (value: unknown) => boolean, string][] = [
-    ["isApplied", isBoolean, "a boolean"],
-    ["isAppActive", isBoolean, "a boolean"],
-    ["cities", isCityList, "a list of City"],
+    ['isApplied', isBoolean, 'a boolean'],
+    ['isAppActive', isBoolean, 'a boolean'],
+    ['cities', isCityList, 'a list of City'],
   ];
   for (const [key, test, expected] of checks) {
     if (!isAbsent(map[key]) && !test(map[key])) {
@@ -74,23 +69,16 @@ const isJobCategory = (value: unknown): value is JobCategories =>
   Object.values(JobCategories).includes(value as JobCategories);
 
 export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
-  "/job-detail": {
-    kind: "page",
-    prepare: (argument) => mapArgument("/job-detail", argument),
-    build: (argument) => (
-      <JobDetailScreen args={checkJobDetailMap(argument as ArgumentMap)} />
-    ),
+  '/job-detail': {
+    kind: 'page',
+    prepare: (argument) => mapArgument('/job-detail', argument),
+    build: (argument) => <JobDetailScreen args={checkJobDetailMap(argument as ArgumentMap)} />,
     offered: [BannerLogicProvider, DashboardProvider],
   },
-  "/dashboard-screen": {
-    kind: "page",
+  '/dashboard-screen': {
+    kind: 'page',
     build: (argument) => {
-      optionalOf(
-        "/dashboard-screen",
-        argument,
-        "a JobCategories value",
-        isJobCategory,
-      );
+      optionalOf('/dashboard-screen', argument, 'a JobCategories value', isJobCategory);
       return notBuilt();
     },
     offered: [
@@ -102,18 +90,15 @@ export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
       NotificationProvider,
     ],
   },
-  "/job-search": {
-    kind: "slide",
+  '/job-search': {
+    kind: 'slide',
     build: () => <JobSearchScreen />,
     offered: [DashboardProvider],
   },
-  "/applied-job-history": {
-    kind: "page",
+  '/applied-job-history': {
+    kind: 'page',
     build: () => <AppliedJobHistoryScreen />,
     offered: [AppliedJobHistoryProvider],
   },
-  "/application-status-info": {
-    kind: "page",
-    build: () => <ApplicationStatusInfoScreen />,
-  },
+  '/application-status-info': { kind: 'page', build: () => <ApplicationStatusInfoScreen /> },
 };
