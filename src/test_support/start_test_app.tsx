@@ -8,6 +8,11 @@ import type { TestPlatform, TestPlatformOptions } from '@/test_support/test_plat
 export interface StartTestAppOptions extends TestPlatformOptions {
   /** Runs after start-up has filled the registry and before the first screen appears. */
   beforeRender?: (platform: TestPlatform) => void;
+  /**
+   * Drawn next to the root view in the same tree, for a widget that opens the app's routes: the
+   * test library sends events only into the latest render.
+   */
+  beside?: ReactElement;
 }
 
 /** Runs the real start-up on the local adapters and renders the root view it starts. */
@@ -17,8 +22,22 @@ export async function startTestApp(options: StartTestAppOptions = {}) {
   await main({ services: platform, startRoot: (element) => (root = element) });
   if (!root) throw new Error('start-up started no root view');
   options.beforeRender?.(platform);
-  const screen = render(root);
+  const app = root;
+  const withBeside = (beside?: ReactElement) =>
+    beside ? (
+      <>
+        {app}
+        {beside}
+      </>
+    ) : (
+      app
+    );
+  const screen = render(withBeside(options.beside));
   // Let the locale state and the translations settle.
   await act(async () => undefined);
-  return { platform, screen };
+  return {
+    platform,
+    screen,
+    rerenderBeside: (beside: ReactElement) => screen.rerender(withBeside(beside)),
+  };
 }

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { h, sp, w } from '@/core/utilities/scale';
+import {
+  listEndSpace,
+  navigation,
+  OptionsAppBar,
+  OptionsSaveButton,
+} from '@/features/options_screen/option_screen_parts';
+import {
+  rankedResult,
+  startRanking,
+  toggleRank,
+} from '@/features/options_screen/prioritypicker/priority_ranking';
+import type { OptionPickerData } from '@/models/navigation_argument';
+import type { PreferredCityWrapper } from '@/models/reference/city';
+
+export interface PriorityPickerArgument {
+  option_data: readonly OptionPickerData<PreferredCityWrapper>[];
+  default_selection?: readonly OptionPickerData<PreferredCityWrapper>[] | null;
+}
+
+/** The rank's box: filled with the rank once ranked, an empty white box otherwise. */
+function RankBox({ rank }: { rank: number | undefined }) {
+  const ranked = rank !== undefined;
+  return (
+    <View
+      style={[
+        styles.box,
+        { width: w(32), height: w(32) },
+        ranked ? styles.rankedBox : styles.unrankedBox,
+      ]}
+    >
+      {ranked ? (
+        <Text style={[styles.rank, { fontSize: sp(rank < 10 ? 24 : 18) }]}>{rank}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Ranks the preferred prefectures: each tap gives the next rank or takes the rank away. */
+export function PriorityPicker({ argument }: { argument: PriorityPickerArgument }) {
+  const t = useLocalizations();
+  const [start] = useState(() =>
+    startRanking(argument.option_data, argument.default_selection ?? undefined),
+  );
+  const [ranked, setRanked] = useState(start.ranked);
+  const [noPreferenceOn, setNoPreferenceOn] = useState(start.noPreferenceOn);
+  const { noPreference } = start;
+
+  const flipNoPreference = () => {
+    const on = !noPreferenceOn;
+    setNoPreferenceOn(on);
+    setRanked(on && noPreference ? [noPreference] : []);
+  };
+
+  const save = () => {
+    const result = rankedResult(ranked);
+    setRanked([]);
+    navigation().pop(result);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <OptionsAppBar title={t.text('profile_city_preference')} titleSize={28} />
+      <View style={{ height: h(8) }} />
+      {noPreference ? (
+        <Checkbox.Item
+          mode="android"
+          position="leading"
+          label={t.text('no_preference')}
+          accessibilityLabel={t.text('no_preference')}
+          status={noPreferenceOn ? 'checked' : 'unchecked'}
+          color={AppColors.primary}
+          uncheckedColor={AppColors.grey700}
+          labelStyle={[styles.noPreference, { fontSize: sp(32) }]}
+          onPress={flipNoPreference}
+        />
+      ) : null}
+      {noPreferenceOn ? (
+        <View style={styles.fill} />
+      ) : (
+        <ScrollView style={styles.fill}>
+          {start.optionData.map((wrapper, index) => {
+            const position = ranked.indexOf(wrapper);
+            const rank = position < 0 ? undefined : position + 1;
+            const name = wrapper.city.prefectureNameEng ?? '';
+            return (
+              <Pressable
+                key={`${wrapper.city.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: rank !== undefined }}
+                accessibilityValue={rank === undefined ? undefined : { text: String(rank) }}
+                onPress={() => setRanked((current) => toggleRank(current, wrapper))}
+                style={styles.row}
+              >
+                <View style={styles.divider} />
+                <View style={[styles.rowBody, { paddingLeft: w(32), paddingTop: h(20) }]}>
+                  <RankBox rank={rank} />
+                  <Text style={[styles.name, { marginLeft: w(28), fontSize: sp(32) }]}>{name}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+          <View style={{ height: listEndSpace() }} />
+        </ScrollView>
+      )}
+      <OptionsSaveButton onPress={save} horizontalPadding={w(16)} radius={36} bottom={h(24)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  noPreference: { color: AppColors.grey700, textAlign: 'left' },
+  row: { height: 48, backgroundColor: AppColors.white },
+  divider: { height: 1, backgroundColor: AppColors.grey300 },
+  rowBody: { flexDirection: 'row', alignItems: 'center' },
+  box: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  rankedBox: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  unrankedBox: { backgroundColor: AppColors.white, borderColor: AppColors.grey700 },
+  rank: { color: AppColors.white },
+  name: { color: AppColors.black },
+});

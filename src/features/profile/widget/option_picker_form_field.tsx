@@ -1,0 +1,157 @@
+import { useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { w } from '@/core/utilities/scale';
+import {
+  FieldColors,
+  FieldLook,
+  fieldInputProps,
+  useInvalidHint,
+} from '@/features/profile/widget/field_look';
+import { useFormField } from '@/features/profile/widget/profile_form';
+import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
+import type { PreferredCityWrapper } from '@/models/reference/city';
+import { OutlinedTextInput } from '@/widgets/outlined_text_input';
+
+export interface OptionPickerFormFieldProps<T = unknown> {
+  /** Shown while the field is empty; also the option screen's title and the field's name. */
+  hint?: string;
+  /** Every option offered, in display order. */
+  optionData: readonly OptionPickerData<T>[];
+  /** Several options (the multiple or the exactly-three screen) rather than one. */
+  isMultiple: boolean;
+  /** At form save: the wrapped objects of the current selection. */
+  onSaved?: (objects: T[]) => void;
+  /** After every confirmed pick: the wrapped objects of the new selection. */
+  onChanged?: (objects: T[]) => void;
+  /** The selection the field starts with; read again only by the priority picker's tap. */
+  defaultSelection?: readonly OptionPickerData<T>[] | null;
+  disableTickIcon?: boolean;
+  /** An empty field fails the form's check only when required. */
+  isRequired?: boolean;
+  /** With `isMultiple`: exactly three options. */
+  isThreeLimit?: boolean;
+  /** Opens the ranked prefecture picker, whatever the other flags say. */
+  maintainPriority?: boolean;
+  testID?: string;
+}
+
+export const joinedTitles = (options: readonly OptionPickerData[]) =>
+  options.map((option) => option.name).join(', ');
+
+const objectsOf = <T,>(options: readonly OptionPickerData<T>[]) =>
+  options.map((option) => option.object as T);
+
+/** A read-only field listing the chosen options' titles; a tap opens the option screen. */
+export function OptionPickerFormField<T = unknown>({
+  hint,
+  optionData,
+  isMultiple,
+  onSaved,
+  onChanged,
+  defaultSelection,
+  disableTickIcon = false,
+  isRequired = true,
+  isThreeLimit,
+  maintainPriority,
+  testID,
+}: OptionPickerFormFieldProps<T>) {
+  // Taken once: a page that rebuilds the field with other defaults keeps what is shown.
+  const [selection, setSelection] = useState<readonly OptionPickerData<T>[]>(() => [
+    ...(defaultSelection ?? []),
+  ]);
+  const [text, setText] = useState(() => joinedTitles(defaultSelection ?? []));
+  const [message, setMessage] = useState<string | undefined>();
+  // One option screen at a time: a second tap while one opens would stack another.
+  const opening = useRef(false);
+  const invalidHint = useInvalidHint();
+
+  useFormField({
+    validate: () => {
+      const failed = isRequired && text === '';
+      setMessage(failed ? '' : undefined);
+      return !failed;
+    },
+    save: () => onSaved?.(objectsOf(selection)),
+  });
+
+  const openPicker = (): Promise<unknown> => {
+    const navigation = locator.get(NavigationService);
+    if (maintainPriority) {
+      return navigation.navigateTo('/priority-picker', {
+        arguments: {
+          option_data: optionData as unknown as OptionPickerData<PreferredCityWrapper>[],
+          default_selection: (defaultSelection ?? undefined) as
+            OptionPickerData<PreferredCityWrapper>[] | undefined,
+        },
+      });
+    }
+    if (isMultiple) {
+      return navigation.navigateTo(isThreeLimit ? '/limited-option' : '/mulitple-option', {
+        arguments: new NavigationArgument(optionData, selection, hint ?? ''),
+      });
+    }
+    return navigation.navigateTo('/single-option', {
+      arguments: new NavigationArgument(optionData, undefined, hint ?? ''),
+    });
+  };
+
+  const onTap = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const result = await openPicker();
+      if (!Array.isArray(result)) return;
+      const picked = result as OptionPickerData<T>[];
+      setText(joinedTitles(picked));
+      onChanged?.(objectsOf(picked));
+      setSelection(picked);
+      // A failed check shown earlier follows the new text; a passing field shows none anyway.
+      setMessage((shown) =>
+        shown !== undefined && isRequired && joinedTitles(picked) === '' ? shown : undefined,
+      );
+    } catch (error) {
+      LogUtils.logError(error);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const invalid = message !== undefined;
+  return (
+    <FieldLook
+      filled={text.trim() !== ''}
+      disableTickIcon={disableTickIcon}
+      message={message}
+      testID={testID}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        accessibilityValue={{ text }}
+        accessibilityHint={invalid ? invalidHint : undefined}
+        onPress={() => void onTap()}
+      >
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <OutlinedTextInput
+            {...fieldInputProps({ label: hint, invalid, invalidHint })}
+            value={text}
+            editable={false}
+            right={
+              <TextInput.Icon icon="arrow-right" size={w(40)} color={FieldColors.tickFilled} />
+            }
+            testID={testID ? `${testID}-input` : undefined}
+          />
+        </View>
+      </Pressable>
+    </FieldLook>
+  );
+}
