@@ -11,7 +11,6 @@ import { CompanyProfileHolder } from '@/features/company/company_profile_holder'
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
 import { CompanyModel } from '@/models/company_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { CentredMessage } from '@/widgets/centred_message';
 import { LoadStates } from '@/widgets/load_states';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
@@ -43,14 +42,8 @@ function CompanyProfilePage() {
     <View style={styles.screen} testID="company-profile-screen">
       <ScreenAppBar title={t.subText('company_list', 'company_profile')} />
       <LoadStates load={load} spinnerTestID="company-profile-loading">
-        {() =>
-          // Without a company (none given, no id) there is nothing to show but a way to try again.
-          holder.company ? (
-            <CompanyJobs company={holder.company} />
-          ) : (
-            <ApiErrorWidget onRetry={load.status === 'done' ? load.retry : undefined} />
-          )
-        }
+        {/* A load that ended well has its company: one given, or one loaded by its id. */}
+        {() => (holder.company ? <CompanyJobs company={holder.company} /> : null)}
       </LoadStates>
     </View>
   );
