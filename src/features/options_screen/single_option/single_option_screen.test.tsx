@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
+import { captureBackButton } from '@/test_support/back_button';
 import { openOptionRoute, titledOptions } from '@/test_support/option_fixtures';
 import { routeStack, startSettledApp } from '@/test_support/route_stack';
 
@@ -80,6 +81,18 @@ describe('SingleOptionScreen', () => {
     expect(screen.queryByTestId('options-search-page')).toBeNull();
     expect(screen.getByText('Pick')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
+    await expect(result).resolves.toBeUndefined();
+    expect(routeStack()).toEqual(below);
+  });
+
+  it('the system back closes the search page first, then the screen without a result', async () => {
+    const pressBack = captureBackButton();
+    const { below, result } = await openSingle(titledOptions('Tokyo', 'Kyoto'));
+    search('ky');
+    pressBack();
+    expect(screen.queryByTestId('options-search-page')).toBeNull();
+    expect(screen.getByText('Pick')).toBeTruthy();
+    pressBack();
     await expect(result).resolves.toBeUndefined();
     expect(routeStack()).toEqual(below);
   });
