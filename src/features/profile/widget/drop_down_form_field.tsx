@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
-import { sp, w } from '@/core/utilities/scale';
+import { showDialog } from '@/core/ui/dialog_host';
+import { h, screenSize, w } from '@/core/utilities/scale';
 import {
   FieldLook,
   fieldBoxStyle,
@@ -49,6 +50,7 @@ export function DropDownFormFeild<T = unknown>({
 }: DropDownFormFeildProps<T>) {
   const invalidHint = useInvalidHint();
   const [open, setOpen] = useState(false);
+  const opening = useRef(false);
   const [message, setMessage] = useState<string | undefined>();
   const index = selectedIndexOf(options, selectedOption);
   const selected = index >= 0 ? options[index] : undefined;
@@ -63,11 +65,33 @@ export function DropDownFormFeild<T = unknown>({
   });
 
   const choose = (option: OptionPickerData<T>) => {
-    setOpen(false);
     Keyboard.dismiss();
     // A choice clears a failed check at once, as the page draws the field with it.
     setMessage(undefined);
     onChanged(option.object);
+  };
+
+  const openList = async () => {
+    // One list at a time: a second tap while it opens would stack another.
+    if (opening.current) return;
+    opening.current = true;
+    setOpen(true);
+    try {
+      // The choice is handed over in the tap itself, not after the dialog's answer arrives.
+      await showDialog<void>((close) => (
+        <OptionList
+          options={options}
+          selectedIndex={index}
+          onChoose={(option) => {
+            close();
+            choose(option);
+          }}
+        />
+      ));
+    } finally {
+      opening.current = false;
+      setOpen(false);
+    }
   };
 
   const name = label ?? hint;
@@ -78,46 +102,71 @@ export function DropDownFormFeild<T = unknown>({
       message={message}
       testID={testID}
     >
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID ? `${testID}-input` : undefined}
-            accessibilityRole="combobox"
-            accessibilityLabel={name}
-            accessibilityValue={selected ? { text: selected.name } : undefined}
-            accessibilityHint={message !== undefined ? invalidHint : undefined}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-            style={fieldBoxStyle({ invalid: message !== undefined, paddingVertical: 24 })}
-          >
-            <View style={{ flex: 1 }}>
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={selected ? fieldTextStyle() : fieldHintStyle()}
-              >
-                {selected ? selected.name : (hint ?? '')}
-              </Text>
-            </View>
-            <View style={{ marginRight: w(10), transform: [{ rotate: '90deg' }] }}>
-              <Icon source="arrow-right" size={w(40)} color={AppColors.primary} />
-            </View>
-          </Pressable>
-        }
+      <Pressable
+        testID={testID ? `${testID}-input` : undefined}
+        accessibilityRole="combobox"
+        accessibilityLabel={name}
+        accessibilityValue={selected ? { text: selected.name } : undefined}
+        accessibilityHint={message !== undefined ? invalidHint : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => void openList()}
+        style={fieldBoxStyle({ invalid: message !== undefined, paddingVertical: 24 })}
       >
-        {options.map((option, position) => (
-          <Menu.Item
-            key={`${position}`}
-            title={option.name}
-            titleStyle={{ ...fieldTextStyle(), fontSize: sp(28) }}
-            accessibilityLabel={option.name}
-            onPress={() => choose(option)}
-          />
-        ))}
-      </Menu>
+        <View style={styles.value}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={selected ? fieldTextStyle() : fieldHintStyle()}
+          >
+            {selected ? selected.name : (hint ?? '')}
+          </Text>
+        </View>
+        <View style={[styles.arrow, { marginRight: w(10) }]}>
+          <Icon source="arrow-right" size={w(40)} color={AppColors.primary} />
+        </View>
+      </Pressable>
     </FieldLook>
   );
 }
+
+/** The open list: every option in order, the chosen one marked; a tap outside chooses nothing. */
+function OptionList<T>({
+  options,
+  selectedIndex,
+  onChoose,
+}: {
+  options: readonly OptionPickerData<T>[];
+  selectedIndex: number;
+  onChoose: (option: OptionPickerData<T>) => void;
+}) {
+  return (
+    <View style={[styles.list, { maxHeight: screenSize().height * 0.6 }]}>
+      <ScrollView>
+        {options.map((option, position) => (
+          <Pressable
+            key={position}
+            accessibilityRole="menuitem"
+            accessibilityLabel={option.name}
+            accessibilityState={{ selected: position === selectedIndex }}
+            onPress={() => onChoose(option)}
+            style={[
+              styles.entry,
+              { paddingHorizontal: w(24), paddingVertical: h(20) },
+              position === selectedIndex && styles.selectedEntry,
+            ]}
+          >
+            <Text style={fieldTextStyle()}>{option.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { flex: 1 },
+  arrow: { transform: [{ rotate: '90deg' }] },
+  list: { backgroundColor: AppColors.white, borderRadius: 8, marginHorizontal: 24, minWidth: 240 },
+  entry: { justifyContent: 'center' },
+  selectedEntry: { backgroundColor: AppColors.grey100 },
+});

@@ -20,7 +20,7 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, MD3LightTheme } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useOptionalLocalizations } from '@/core/i18n/app_localizations';
@@ -37,8 +37,8 @@ export const FieldColors = {
   /** The toolkit's white at 70 %. */
   fill: 'rgba(255,255,255,0.7)',
   /** The toolkit's default outline and error colours, for fields that do not set their own. */
-  outline: '#79747E',
-  error: '#B3261E',
+  outline: MD3LightTheme.colors.outline,
+  error: MD3LightTheme.colors.error,
 } as const;
 
 /** The key of what a screen reader says about a field whose check failed. */

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
+import { DialogHost } from '@/core/ui/dialog_host';
 import { ValidatorTypes } from '@/core/utilities/validator';
 import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { FieldColors } from '@/features/profile/widget/field_look';
@@ -24,6 +25,7 @@ function Page({ children }: { children: ReactNode }) {
     <PaperProvider>
       <LocalizationsProvider locale={english}>
         <ProfileForm ref={form}>{children}</ProfileForm>
+        <DialogHost />
       </LocalizationsProvider>
     </PaperProvider>
   );
@@ -173,8 +175,16 @@ describe('DropDownFormFeild', () => {
         {ready}
       </>,
     );
-    fireEvent.press(screen.getByLabelText('Gender'));
-    fireEvent.press(await screen.findByText('Female'));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Female' }));
+    expect(chosen).toEqual(['female']);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+
+    // A tap outside the list chooses nothing.
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByRole('menuitem')).toBeNull();
     expect(chosen).toEqual(['female']);
 
     save();
