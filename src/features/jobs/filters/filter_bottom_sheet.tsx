@@ -130,6 +130,9 @@ function SheetFrame({ children }: { children: ReactNode }) {
  * when the sheet is closed.
  */
 export async function showFilterBottomSheet(provider: DashboardProvider): Promise<void> {
+  const navigation = locator.get(NavigationService);
+  const topRouteKey = () => navigation.getNavigationContext().getCurrentRoute()?.key;
+  const under = topRouteKey();
   for (;;) {
     const pickerTitle = await showDialog<string>((close) => (
       <HolderProvider holders={[[DashboardProvider, provider]]}>
@@ -142,6 +145,8 @@ export async function showFilterBottomSheet(provider: DashboardProvider): Promis
     ));
     if (pickerTitle === undefined) return;
     await pickWorkLocations(provider, pickerTitle);
+    // Not over another screen: a sign-out, say, may have replaced the dashboard meanwhile.
+    if (topRouteKey() !== under) return;
   }
 }
 

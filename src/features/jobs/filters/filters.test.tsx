@@ -11,11 +11,11 @@ import {
   showFilterBottomSheet,
 } from '@/features/jobs/filters/filter_bottom_sheet';
 import { FilterChipBar } from '@/features/jobs/filters/filter_chip_bar';
-import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
+import type { NavigationArgument } from '@/models/navigation_argument';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { mockHttp } from '@/test_support/http_mock';
 import { aJobJson, page, serveJobLoad } from '@/test_support/job_fixtures';
-import { startSettledApp, topRoute } from '@/test_support/route_stack';
+import { routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
 
 const TOKYO = 14;
 const OSAKA = 28;
@@ -141,43 +141,55 @@ describe('the filter sheet', () => {
 
 describe('the prefecture filter on "/mulitple-option"', () => {
   const pickerArgument = () => topRoute()?.argument as NavigationArgument;
-  const pickerOpen = () => waitFor(() => expect(topRoute()?.name).toBe('/mulitple-option'));
+  const picker = async (app: AppScreen) => {
+    await waitFor(() => expect(topRoute()?.name).toBe('/mulitple-option'));
+    return app;
+  };
 
   it('offers a copy without "no preference", sets what is saved and keeps it when the picker is left', async () => {
     const { provider, screen: app } = await loadedDashboard();
     let sheet = await openSheet(app, provider);
 
     fireEvent.press(sheet.getByRole('button', { name: 'Change location' }));
-    await pickerOpen();
+    const page = await picker(app);
     expect(pickerArgument().title).toBe('Change location');
-    expect(pickerArgument().options.map((option) => [option.id, option.name])).toEqual([
-      [TOKYO, 'Tokyo'],
-      [OSAKA, 'Osaka'],
-    ]);
     expect(pickerArgument().selectedOptions).toEqual([]);
+    expect(page.queryByRole('checkbox', { name: 'No Preference' })).toBeNull();
     // The list that the job cards read keeps every row.
     expect(provider.cities.map((city) => city.id)).toEqual([1, TOKYO, OSAKA]);
 
-    const tokyo = pickerArgument().options[0];
-    act(() =>
-      locator
-        .get(NavigationService)
-        .pop([new OptionPickerData(tokyo.id, tokyo.name, tokyo.object)]),
-    );
+    fireEvent.press(await page.findByRole('checkbox', { name: 'Tokyo' }));
+    fireEvent.press(page.getByRole('button', { name: 'Save' }));
     sheet = within(await app.findByTestId('filter-bottom-sheet'));
     expect(sheet.getByText('Tokyo')).toBeTruthy();
     expect(shownIds(provider)).toEqual([1, 4]);
     expect(provider.workLocationFilters.map((city) => city.localizedName)).toEqual(['東京都']);
 
-    // Left without saving: the filter stays as it was.
+    // Left by its back arrow: the filter stays as it was.
     fireEvent.press(sheet.getByRole('button', { name: 'Change location' }));
-    await pickerOpen();
+    await picker(app);
     expect(pickerArgument().selectedOptions?.map((option) => option.id)).toEqual([TOKYO]);
-    act(() => locator.get(NavigationService).goBack());
+    fireEvent.press(await app.findByRole('button', { name: 'Back' }));
     sheet = within(await app.findByTestId('filter-bottom-sheet'));
     expect(sheet.getByText('Tokyo')).toBeTruthy();
     expect(shownIds(provider)).toEqual([1, 4]);
     expect(provider.cities.map((city) => city.id)).toEqual([1, TOKYO, OSAKA]);
+  });
+
+  it('does not open again over a screen that replaced the dashboard while the picker was open', async () => {
+    const { provider, screen: app } = await loadedDashboard();
+    const first = topRoute()?.name ?? '';
+    const sheet = await openSheet(app, provider);
+    fireEvent.press(sheet.getByRole('button', { name: 'Change location' }));
+    await picker(app);
+
+    // As a sign-out does: a new stack, which ends the picker without a result.
+    await act(async () => {
+      void locator.get(NavigationService).openByName(first, { mode: 'clear' });
+    });
+
+    await waitFor(() => expect(routeStack().map((entry) => entry.name)).toEqual([first]));
+    expect(app.queryByTestId('filter-bottom-sheet')).toBeNull();
   });
 });
 
