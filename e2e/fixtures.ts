@@ -59,7 +59,7 @@ async function failUnlessOk(response: Response, what: string): Promise<void> {
   throw new Error(`sandbox: ${what} answered ${response.status} ${detail}`.trim());
 }
 
-function sandboxControl(url: string): SandboxControl {
+export function sandboxControl(url: string): SandboxControl {
   return {
     url,
     async reset() {

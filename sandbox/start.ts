@@ -2,7 +2,8 @@
 //   npx tsx sandbox/start.ts [--keep-data]
 // Environment: SANDBOX_PORT (8787), COGNITO_PORT (9229), SANDBOX_DATA_DIR (sandbox/.data),
 // SANDBOX_KEEP_DATA=1 (same as --keep-data: keep the users of the last run),
-// SANDBOX_STOP_WITH_STDIN=1 (stop when stdin closes, so a parent that dies takes us with it).
+// SANDBOX_STOP_WITH_STDIN=1 (stop when stdin closes, so a parent that dies takes us with it),
+// SANDBOX_FIXTURES_DIR (sandbox/fixtures: another seed), SANDBOX_JOB_PAGE_SIZE (100 jobs a page).
 import path from 'node:path';
 
 import { type IdentityService, startIdentityService } from './identity_service';
@@ -74,6 +75,9 @@ async function main(): Promise<void> {
         endpoint: identity.endpoint,
       },
       identityDataDir: dataDir,
+      ...(process.env.SANDBOX_FIXTURES_DIR
+        ? { fixturesDir: path.resolve(process.env.SANDBOX_FIXTURES_DIR) }
+        : {}),
     });
     const url = await sandbox.listen();
     console.log(`sandbox ready: ${url} (identity ${identity.endpoint})`);

@@ -35,8 +35,18 @@ interface Recommendations {
 
 // A new application starts as "applied".
 const APPLIED_STATUS = 1;
-// Large enough that the first page holds every seeded job: the app reads only that page.
-const JOB_PAGE_SIZE = 100;
+// Large enough that the first page holds every seeded job: the app reads only that page. A
+// benchmark with a longer seed sets SANDBOX_JOB_PAGE_SIZE (see start.ts).
+const DEFAULT_JOB_PAGE_SIZE = 100;
+
+function jobPageSize(): number {
+  const text = process.env.SANDBOX_JOB_PAGE_SIZE;
+  if (text === undefined || text === '') return DEFAULT_JOB_PAGE_SIZE;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`SANDBOX_JOB_PAGE_SIZE must be a whole number from 1, got "${text}"`);
+  }
+  return Number(text);
+}
 
 function jobObject({ part_time: _listedAs, ...job }: JobRecord): Record<string, unknown> {
   return job;
@@ -82,6 +92,7 @@ function checkCandidateJob(input: unknown, own: number, jobs: readonly JobRecord
 }
 
 export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): void {
+  const pageSize = jobPageSize();
   const jobs = store.resource<JobRecord[]>('jobs', []);
   const likes = store.resource<LikeRecord[]>('likes', []);
   const applications = store.resource<ApplicationRecord[]>('job_applications', []);
@@ -106,7 +117,7 @@ export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): vo
         .get()
         .filter((job) => !job.part_time)
         .map(jobObject),
-      JOB_PAGE_SIZE,
+      pageSize,
     ),
   );
 
@@ -117,7 +128,7 @@ export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): vo
         .get()
         .filter((job) => job.part_time)
         .map(jobObject),
-      JOB_PAGE_SIZE,
+      pageSize,
     ),
   );
 

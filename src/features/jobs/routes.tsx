@@ -11,9 +11,9 @@ import {
 import { JobCategories } from '@/core/utilities/job_categories';
 import { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
 import { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
+import { Dashboard } from '@/features/jobs/dashboard/dashboard_screen';
 import { JobDetailScreen } from '@/features/jobs/job_detail_screen';
 import { JobSearchScreen } from '@/features/jobs/job_search_screen';
-import { notBuilt } from '@/features/not_found/page_not_found';
 import { City } from '@/models/reference/city';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
@@ -77,10 +77,11 @@ export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
   },
   '/dashboard-screen': {
     kind: 'page',
-    build: (argument) => {
-      optionalOf('/dashboard-screen', argument, 'a JobCategories value', isJobCategory);
-      return notBuilt();
-    },
+    build: (argument) => (
+      <Dashboard
+        category={optionalOf('/dashboard-screen', argument, 'a JobCategories value', isJobCategory)}
+      />
+    ),
     offered: [
       BannerLogicProvider,
       DashboardProvider,

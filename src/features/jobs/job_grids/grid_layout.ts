@@ -17,15 +17,21 @@ export function rowHeight(): number {
 }
 
 /**
- * Rows drawn on the first pass: one screen's worth. The list keeps these mounted for a quick way
- * back to the top, so a larger first pass would stay mounted for good.
+ * Rows drawn on the first pass: half a screen, the rest follows in the next batch. The list keeps
+ * these mounted for good (for a quick way back to the top), so they count against every window.
  */
 export function firstScreenRows(): number {
+  return Math.max(1, Math.ceil(screenSize().height / rowHeight() / 2));
+}
+
+/** Rows drawn per later batch: one screen. */
+export function screenRows(): number {
   return Math.max(1, Math.ceil(screenSize().height / rowHeight()));
 }
 
 /**
- * The window the list keeps mounted, in screen heights: the visible screen and half a screen
- * either side, so a fling finds the next rows drawn without holding the whole list.
+ * The window the list keeps mounted, in screen heights: the visible screen and 3/8 of a screen
+ * either side. With the first pass's half screen kept as well, a scroll through a long list never
+ * holds more than two screens of cards, and a fling still finds the next rows drawn.
  */
-export const windowScreens = 2;
+export const windowScreens = 1.75;

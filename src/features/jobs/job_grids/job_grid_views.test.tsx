@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
@@ -16,6 +16,12 @@ async function renderGrid(jobs: JobModel[]) {
     </LocalizationsProvider>,
   );
   return screen.findByTestId('latest-jobs-grid');
+}
+
+/** A window onto the grid; the test renderer lays nothing out itself. */
+function layOut(grid: ReturnType<typeof screen.getByTestId>, height: number) {
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  fireEvent(grid, 'contentSizeChange', 390, 250000);
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,9 +49,9 @@ describe('job grids', () => {
   it('key a job that stands twice in the list apart, so both cards show', async () => {
     const errors = jest.spyOn(console, 'error');
     // Two rows of the same two jobs: a row's key is made of its cards' keys.
-    await renderGrid(jobsWithIds([1, 2, 1, 2, 1]));
+    layOut(await renderGrid(jobsWithIds([1, 2, 1, 2, 1])), 5000);
 
-    expect(screen.getAllByTestId('job-card-1')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('job-card-1')).toHaveLength(3));
     expect(cards()).toHaveLength(5);
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });

@@ -16,6 +16,7 @@ import {
   firstScreenRows,
   gridPadding,
   rowSpacing,
+  screenRows,
   windowScreens,
 } from '@/features/jobs/job_grids/grid_layout';
 import {
@@ -106,7 +107,7 @@ function JobGrid({
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={firstScreenRows()}
-      maxToRenderPerBatch={firstScreenRows()}
+      maxToRenderPerBatch={screenRows()}
       windowSize={windowScreens}
       contentContainerStyle={[
         { paddingHorizontal: gridPadding() - columnSpacing / 2 },

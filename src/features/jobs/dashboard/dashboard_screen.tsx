@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { locator } from '@/core/registry/locator';
+import { useHolder } from '@/core/state/holder_scope';
+import { useFuture } from '@/core/state/use_future';
+import type { JobCategories } from '@/core/utilities/job_categories';
+import { h, sp, w } from '@/core/utilities/scale';
+import { ScrollableCard } from '@/features/jobs/dashboard/scrollable_card';
+import { showFilterBottomSheet } from '@/features/jobs/filters/filter_bottom_sheet';
+import { ShimmerGridView } from '@/features/jobs/job_grids/shimmer_grid_view';
+import { DashboardProvider } from '@/providers/dashboard_provider';
+import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { ScreenAppBar } from '@/widgets/screen_app_bar';
+
+const filterIcon = require('../../../../assets/images/filter_icon.svg');
+
+/** One job list at a time, with its title, the search field, the filter sheet and the chip bar. */
+export function Dashboard({ category }: { category?: JobCategories }) {
+  const dashboard = useHolder(DashboardProvider);
+  // Set up once, in this order, before the first draw: the load, the category, no filters.
+  const [firstLoad] = useState(() => {
+    const started = dashboard.fetchDashboardData();
+    // The future below takes the failure over; this keeps it from counting as unhandled first.
+    started.catch(() => undefined);
+    dashboard.setJobType(category);
+    dashboard.clearAllFilters();
+    return started;
+  });
+  const firstTaken = useRef(false);
+  const load = useFuture(() => {
+    if (firstTaken.current) return dashboard.fetchDashboardData();
+    firstTaken.current = true;
+    return firstLoad;
+  });
+  const navigation = locator.get(NavigationService);
+
+  let body;
+  if (load.status === 'waiting') body = <ShimmerGridView />;
+  else if (load.status === 'error') body = <ApiErrorWidget onRetry={load.retry} />;
+  else body = <ScrollableCard />;
+
+  return (
+    <View style={styles.screen} testID="dashboard-screen">
+      <ScreenAppBar
+        leading={() => navigation.goBack()}
+        title={<SearchField onPress={() => void navigation.navigateTo('/job-search')} />}
+        actions={
+          <FilterButton
+            disabled={dashboard.isLoading}
+            onPress={() => void showFilterBottomSheet(dashboard)}
+          />
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+/** Looks like a search field; the search itself is typed on the search screen. */
+function SearchField({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="search"
+      accessibilityLabel="Search Jobs"
+      onPress={onPress}
+      style={[styles.search, { height: h(64), paddingHorizontal: w(20), width: w(480) }]}
+      testID="dashboard-search-field"
+    >
+      <Icon source="magnify" size={sp(36)} color={AppColors.grey700} />
+      <Text style={[styles.searchText, { fontSize: sp(26) }]} numberOfLines={1}>
+        Search Jobs
+      </Text>
+    </Pressable>
+  );
+}
+
+function FilterButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const t = useLocalizations();
+  return (
+    <IconButton
+      accessibilityLabel={t.text('open_filter')}
+      testID="dashboard-filter-button"
+      disabled={disabled}
+      onPress={onPress}
+      icon={({ size }) => (
+        <Image
+          source={filterIcon}
+          style={{ width: size, height: size, opacity: disabled ? 0.5 : 1 }}
+          contentFit="contain"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 999,
+  },
+  searchText: { color: AppColors.grey700, flexShrink: 1 },
+});
