@@ -16,7 +16,7 @@ module.exports = {
         '\\.[jt]sx?$': 'babel-jest',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|uuid))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|uuid|file-type|strtok3|token-types|uint8array-extras|@tokenizer/.*|@borewit/.*))',
       ],
       setupFiles: ['<rootDir>/tools/jest_setup.js'],
     },

@@ -13,6 +13,10 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
   const { nativePermissions } =
     require('@/platform/native/native_permissions') as typeof import('@/platform/native/native_permissions');
+  const { expoImagePicker } =
+    require('@/platform/native/expo_image_picker') as typeof import('@/platform/native/expo_image_picker');
+  const { nativeImageCompressor } =
+    require('@/platform/native/native_image_compressor') as typeof import('@/platform/native/native_image_compressor');
   const { nativeDatePicker } =
     require('@/platform/native/native_date_picker') as typeof import('@/platform/native/native_date_picker');
   return {
@@ -30,6 +34,8 @@ export function createPlatformServices(): PlatformServices {
     installedVersion: device.nativeInstalledVersion,
     environmentFiles: device.bundledEnvironmentFileSource,
     permissions: nativePermissions,
+    imagePicker: expoImagePicker,
+    imageCompressor: nativeImageCompressor,
     datePicker: nativeDatePicker,
   };
 }

@@ -20,6 +20,8 @@ import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
 } from '@/platform/native/device_services';
+import { browserImageCompressor } from '@/platform/native/expo_image_compressor';
+import { expoImagePicker } from '@/platform/native/expo_image_picker';
 import type { PlatformServices } from '@/platform/platform_services';
 import type { PushMessage } from '@/platform/push_messaging';
 
@@ -66,6 +68,9 @@ export function createPlatformServices(): PlatformServices {
     environmentFiles: bundledEnvironmentFileSource,
     // A browser asks for nothing the app uses: everything counts as granted.
     permissions: createLocalPermissions(),
+    // The library's file input; a journey sets the file on it.
+    imagePicker: expoImagePicker,
+    imageCompressor: browserImageCompressor,
     // The browser's own date input.
     datePicker: browserDatePicker,
   };

@@ -5,6 +5,8 @@ import type { DocumentAuth, DocumentDatabase } from '@/platform/document_databas
 import type { EnvironmentFileSource } from '@/platform/environment_file';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
 import type { Identity } from '@/platform/identity';
+import type { ImageCompressor } from '@/platform/image_compressor';
+import type { ImagePicker } from '@/platform/image_picker';
 import type { IncomingLinks } from '@/platform/incoming_links';
 import type { InstalledVersion } from '@/platform/installed_version';
 import type { KeyValueBackend } from '@/platform/key_value_backend';
@@ -28,6 +30,8 @@ export interface PlatformServices {
   installedVersion: InstalledVersion;
   environmentFiles: EnvironmentFileSource;
   permissions: RuntimePermissions;
+  imagePicker: ImagePicker;
+  imageCompressor: ImageCompressor;
   datePicker: DatePicker;
 }
 

@@ -3,6 +3,8 @@
 import { createLocalDatePicker } from '@/platform/local/local_date_picker';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
+import { createLocalImageCompressor } from '@/platform/local/local_image_compressor';
+import { createLocalImagePicker } from '@/platform/local/local_image_picker';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
 import {
   createLocalAnalytics,
@@ -48,6 +50,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       '.env.prod': options.envFile ?? testEnvironmentFile,
     }),
     permissions: createLocalPermissions(),
+    imagePicker: createLocalImagePicker(),
+    imageCompressor: createLocalImageCompressor(),
     datePicker: createLocalDatePicker(),
   };
 }

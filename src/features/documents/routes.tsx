@@ -1,4 +1,5 @@
 import type { RouteRows } from '@/core/navigation/route_rows';
+import { PhotoTipsScreen } from '@/features/documents/photo_tips_screen';
 import { notBuilt } from '@/features/not_found/page_not_found';
 import { BadgeProvider } from '@/providers/badge_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
@@ -27,7 +28,7 @@ declare module '@/core/navigation/route_args' {
 const cvHolders = [CVGenerationProvider, DocumentProvider];
 
 export const documentsRoutes: RouteRows<keyof DocumentsRoutes> = {
-  '/profile-photo-tips-screen': { kind: 'page', build: notBuilt },
+  '/profile-photo-tips-screen': { kind: 'page', build: () => <PhotoTipsScreen /> },
   '/visa-verification-screen': {
     kind: 'page',
     build: notBuilt,

@@ -1,0 +1,83 @@
+import { AppColors } from '@/core/constants/colors';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { dialogController } from '@/core/ui/dialog_host';
+import { presentSnackBar } from '@/core/ui/snack_bar_host';
+import { sp } from '@/core/utilities/scale';
+import { FileService } from '@/features/documents/file_service';
+import { platformServices } from '@/platform/platform_services';
+import type { LocalFile } from '@/repositories/chat_repository';
+import { DocumentRepository } from '@/repositories/document_repository';
+import { showUndismissableDialog } from '@/widgets/undismissable_dialog';
+
+/** The toolkit's snack bar time, which the face check's messages keep. */
+export const faceCheckSnackBarMs = 4000;
+
+/** How the compressed profile photo is made. */
+export const profilePhotoCompression = { minWidth: 1920, minHeight: 1080, quality: 40 } as const;
+
+function refusal(t: AppLocalizations, key: string): false {
+  presentSnackBar(
+    {
+      message: t.text(key),
+      backgroundColor: AppColors.redAccent,
+      durationMs: faceCheckSnackBarMs,
+      messageStyle: { color: AppColors.white, fontSize: sp(24) },
+    },
+    { queue: true },
+  );
+  return false;
+}
+
+/**
+ * Opens the progress dialog and gives the way to close this dialog only: whatever opens over it
+ * (nothing should, but a dialog of the app shell may) stays.
+ */
+function openProgressDialog(message: string): () => void {
+  void showUndismissableDialog(message);
+  // The host adds the entry at once, on top of the list.
+  const entry = dialogController.snapshot().at(-1);
+  return () => entry && dialogController.close(entry.id);
+}
+
+/** The place of the compressed copy: next to the photo, its name with the prefix in front. */
+export function compressedPathOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}${FaceDetectionHelper.compressPrefix}${path.slice(slash + 1)}`;
+}
+
+/** The profile photo's checks: exactly one face on a JPEG, then a compressed copy. */
+export class FaceDetectionHelper {
+  static readonly compressPrefix = 'compressed-';
+
+  /**
+   * Whether the picked photo may be the profile photo. A refusal has been told to the candidate
+   * when this gives false. A file whose type cannot be read fails before the dialog opens; a
+   * failure while the photo is checked closes the dialog and passes on.
+   */
+  static async detectFace(image: LocalFile, t: AppLocalizations): Promise<boolean> {
+    const file = { path: image.path };
+    const extension = await FileService.extractExtention(file);
+    if (extension !== 'jpg' && extension !== 'jpeg') return refusal(t, 'photo_extension_error');
+    const closeDialog = openProgressDialog(t.text('processing_photo'));
+    let faces: number;
+    try {
+      faces = await DocumentRepository.analyzePhotoForFace(file);
+    } finally {
+      closeDialog();
+    }
+    LogUtils.logError(`Faces on the profile photo: ${faces}`);
+    if (faces === 1) return true;
+    return refusal(t, faces > 1 ? 'multiple_face_detected' : 'face_detection_failed');
+  }
+
+  /** The compressed JPEG copy of an accepted photo, or undefined when the compressor makes none. */
+  static async testCompressAndGetFile(file: LocalFile): Promise<LocalFile | undefined> {
+    const path = await platformServices().imageCompressor.compressJpeg({
+      sourcePath: file.path,
+      targetPath: compressedPathOf(file.path),
+      ...profilePhotoCompression,
+    });
+    return path === undefined ? undefined : { path };
+  }
+}

@@ -1,0 +1,51 @@
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { errorText } from '@/core/network/error_styles';
+import { FaceDetectionHelper } from '@/features/documents/face_detection_helper';
+import type { ImageSource } from '@/platform/image_picker';
+import { platformServices } from '@/platform/platform_services';
+import type { LocalFile } from '@/repositories/chat_repository';
+import { PermissionChecker } from '@/widgets/permission_checker';
+
+export type PhotoSource = ImageSource;
+
+/** Where an accepted photo goes: the step-1 holder, on page 1 and in the onboarding alike. */
+export interface ProfilePhotoTarget {
+  setImageFile(file: LocalFile | undefined): void;
+}
+
+/**
+ * The profile-photo procedure: permission, pick (full quality, the rear camera), face check,
+ * compression, and the compressed copy handed to the holder. It stops without a change at a
+ * refused permission, a cancelled pick, a refused photo, a compressor that makes no copy, or any
+ * error; the checker and the face check have told the candidate where they refuse.
+ */
+export async function pickProfilePhoto(
+  source: PhotoSource,
+  holder: ProfilePhotoTarget,
+  t: AppLocalizations,
+): Promise<void> {
+  try {
+    const allowed =
+      source === 'camera'
+        ? await PermissionChecker.hasCameraPermission()
+        : await PermissionChecker.hasStoragePermission();
+    if (!allowed) return;
+    const picked = await platformServices().imagePicker.pickImage({
+      source,
+      imageQuality: 100,
+      preferredCamera: 'rear',
+    });
+    if (!picked) return;
+    if (!(await FaceDetectionHelper.detectFace(picked, t))) return;
+    const copy = await FaceDetectionHelper.testCompressAndGetFile({ path: picked.path });
+    // Without a copy the photo held (picked or stored) stays, rather than none at all.
+    if (!copy) {
+      LogUtils.logError('Profile photo: the compressor made no copy');
+      return;
+    }
+    holder.setImageFile(copy);
+  } catch (error) {
+    LogUtils.logError(`Profile photo not taken: ${errorText(error)}`);
+  }
+}
