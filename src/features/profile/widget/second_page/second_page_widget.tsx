@@ -1,7 +1,79 @@
-/** Page 2 of the profile editor (a placeholder until the page is built). */
-export function SecondPageWidget(_props: {
+import { useEffect, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { locator } from '@/core/registry/locator';
+import { h } from '@/core/utilities/scale';
+import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { SaveWidget } from '@/features/profile/widget/save_widget';
+import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+
+import { Level } from './level';
+import { Others } from './others';
+import { saveSecondPage } from './second_page_save';
+import { SSWTest } from './ssw_test';
+import { useVisaExpiryWatch } from './use_visa_expiry_watch';
+import { Visa } from './visa';
+
+/**
+ * Page 2 of the profile editor: certificates, SSW tests, the visa and the wishes, saved through
+ * the step-2 holder. `isTabChanged` tells that the editor was opened for a given tab, in which
+ * case the visa is not checked.
+ */
+export function SecondPageWidget({
+  changeTabTo,
+  isTabChanged,
+}: {
   changeTabTo: (index: number) => void;
   isTabChanged: boolean;
 }) {
-  return null;
+  const t = useLocalizations();
+  const form = useRef<ProfileFormHandle>(null);
+  const saving = useRef(false);
+  useVisaExpiryWatch(isTabChanged);
+
+  useEffect(() => Keyboard.dismiss(), []);
+
+  const save = async () => {
+    // The saving dialog blocks the page, but a second tap may land before it is drawn.
+    if (saving.current || !form.current) return;
+    saving.current = true;
+    try {
+      await saveSecondPage({
+        form: form.current,
+        // The registered instance the editor provides, read without observing it.
+        holder: locator.get(ProfileSecondStepProvider),
+        t,
+        changeTabTo,
+      });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: h(32) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProfileForm ref={form}>
+          <Level />
+          <SSWTest />
+          <Visa />
+          <Others />
+          <View style={{ height: h(52) }} />
+        </ProfileForm>
+      </ScrollView>
+      <View style={styles.saveBar} pointerEvents="box-none">
+        <SaveWidget label="save" onPressed={() => void save()} testID="second-page-save" />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  saveBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

@@ -1,0 +1,65 @@
+import { View } from 'react-native';
+
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { useHolder } from '@/core/state/holder_scope';
+import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
+import {
+  optionsOf,
+  SectionTitle,
+  TitledField,
+} from '@/features/profile/widget/first_page/section_parts';
+import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
+import type { Test, TestOption } from '@/models/reference/license_certificate';
+import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+
+import { heldOption, scoreLabel } from './second_page_options';
+
+/** The certificates the candidate holds, and a score for each. */
+export function Level() {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileSecondStepProvider);
+  const choose = (chosen: readonly Test[]) => holder.updateUserTests(chosen);
+  return (
+    <View testID="level">
+      <SectionTitle title={t.text('profile_certificates_levels')} />
+      <TitledField header={t.text('profile_certification')}>
+        <OptionPickerFormField<Test>
+          hint={t.text('profile_certification_hint')}
+          optionData={optionsOf(holder.tests, (test) => test.certificateType)}
+          isMultiple
+          defaultSelection={holder.getDefaultUserTests()}
+          onChanged={choose}
+          onSaved={choose}
+        />
+      </TitledField>
+      {holder.userTests.map((test, position) => (
+        <TestScore key={`${test.id ?? 'none'}-${position}`} test={test} />
+      ))}
+    </View>
+  );
+}
+
+/** The score of one chosen certificate, from that certificate's own levels. */
+function TestScore({ test }: { test: Test }) {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileSecondStepProvider);
+  const label = scoreLabel(test, t.text('test_user_score'));
+  const levels = holder.tests.find((row) => row.id === test.id)?.options ?? [];
+  const held = holder.testScores.get(test.id);
+  LogUtils.logGeneral(
+    held === undefined
+      ? `No score held for test ${String(test.id)}`
+      : `Score held for test ${String(test.id)}`,
+  );
+  return (
+    <TitledField header={label}>
+      <DropDownFormFeild<TestOption>
+        hint={label}
+        options={optionsOf(levels, (level) => level.scoreLevel)}
+        selectedOption={heldOption(held)}
+        onChanged={(option) => option && holder.addTestScore(option)}
+      />
+    </TitledField>
+  );
+}

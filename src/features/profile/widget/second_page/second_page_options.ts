@@ -1,0 +1,36 @@
+import type { JobHuntIntention } from '@/models/job_hunt_status';
+import { OptionPickerData } from '@/models/navigation_argument';
+import { type City, PreferredCityWrapper } from '@/models/reference/city';
+import type { Test } from '@/models/reference/license_certificate';
+
+/** The visa types whose holders came as technical interns: they add the arrival date and TITP. */
+export const titpVisaTypeIds: ReadonlySet<number | undefined> = new Set([11, 12, 13]);
+
+/** A held row as the drop-down's current choice; the drop-down finds it among its options by id. */
+export function heldOption<T extends { id?: number }>(
+  row: T | undefined,
+): OptionPickerData<T> | undefined {
+  return row === undefined ? undefined : new OptionPickerData(row.id as number, '', row);
+}
+
+/** The intention in the user's language; without a translation its base text. */
+export function intentionText(intention: JobHuntIntention, languageCode: string | undefined) {
+  const translated =
+    languageCode === undefined ? undefined : intention.getTranslatedIntention(languageCode);
+  return translated || intention.intent;
+}
+
+/** Offered to the ranked picker without a rank: the picker gives each chosen one its priority. */
+export const cityOptions = (cities: readonly City[]) =>
+  cities.map(
+    (city) =>
+      new OptionPickerData(
+        city.id as number,
+        city.prefectureNameEng ?? '',
+        new PreferredCityWrapper(city, 0),
+      ),
+  );
+
+/** A certificate's score label and hint: its type, " ・" (U+30FB) and the translated "your score". */
+export const scoreLabel = (test: Test, yourScore: string) =>
+  `${(test.certificateType ?? '').trim()} \u30FB${yourScore}`;
