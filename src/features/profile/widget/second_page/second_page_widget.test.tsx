@@ -353,6 +353,79 @@ describe('SecondPageWidget: the save', () => {
   });
 });
 
+/** A technical intern's record: visa type 12, arrived 10 May 2023, TITP livestock (agriculture). */
+function anInternRecord(): Json {
+  return {
+    ...aStep2Record({ visaType: 12 }),
+    candidate_titp_industries: [
+      { id: 991, candidate: CANDIDATE, visa_type: 12, titp_industry: 12 },
+    ],
+  };
+}
+
+const scoreFields = () =>
+  screen
+    .queryAllByRole('combobox')
+    .map((field) => field.props.accessibilityLabel as string)
+    .filter((name) => name.endsWith(`\u30FB${en('test_user_score')}`));
+
+/** Ticks and unticks certificates on the multiple-choice screen, then saves there. */
+async function toggleCertificates(...names: string[]) {
+  fireEvent.press(screen.getByRole('button', { name: en('profile_certification_hint') }));
+  for (const name of names) fireEvent.press(await screen.findByLabelText(name));
+  fireEvent.press(screen.getByRole('button', { name: en('save') }));
+  await screen.findByTestId('second-page-save');
+}
+
+describe('SecondPageWidget: the sections', () => {
+  it('shows a score field per chosen certificate, labelled with its trimmed type; one removed keeps its score', async () => {
+    await openForPage2();
+    const yourScore = en('test_user_score');
+    expect(scoreFields()).toEqual([`JLPT \u30FB${yourScore}`]);
+
+    await toggleCertificates('JFT-Basic');
+    expect(scoreFields()).toEqual([`JLPT \u30FB${yourScore}`, `JFT-Basic \u30FB${yourScore}`]);
+
+    await toggleCertificates('JLPT');
+    expect(scoreFields()).toEqual([`JFT-Basic \u30FB${yourScore}`]);
+    expect(locator.get(ProfileSecondStepProvider).testScores.get(3)?.scoreLevel).toBe('N2');
+  });
+
+  it('hides the arrival date and TITP for another visa type, and keeps what they held', async () => {
+    await openForPage2(anInternRecord());
+    expect(screen.getByTestId('arrival-and-titp')).toBeTruthy();
+
+    await choose(en('profile_visa_status'), 'Specified Skilled Worker (i)');
+    expect(screen.queryByTestId('arrival-and-titp')).toBeNull();
+    const holder = locator.get(ProfileSecondStepProvider);
+    expect(holder.dateOfArrival).toEqual(new Date(2023, 4, 10));
+    expect([holder.interestedTitpCategory?.id, holder.interestedTitpCategoryItem?.id]).toEqual([
+      1, 12,
+    ]);
+  });
+
+  it('clears the TITP industry when another category is chosen, and then requires it', async () => {
+    const { http } = await openForPage2(anInternRecord());
+    await choose(en('profile_titp_industry_category'), 'Fishery');
+    const industry = screen.getByRole('combobox', {
+      name: en('profile_titp_industry_sub_category'),
+    });
+    expect(industry.props.accessibilityValue?.text).toBeUndefined();
+    expect(within(industry).getByText(en('profile_titp_industry_sub_category'))).toBeTruthy();
+
+    pressSave();
+    expect(await findSnackBar('empty_fields_validation')).toBeTruthy();
+    expect(writes(http)).toEqual([]);
+
+    await choose(en('profile_titp_industry_sub_category'), 'Fishing');
+    pressSave();
+    expect(await findSnackBar('step2_saved_successfully')).toBeTruthy();
+    expect(http.requestsTo('PUT', '/candidate/titpindustry/991').map((r) => r.body)).toEqual([
+      expect.objectContaining({ titp_industry: 21, visa_type: 12 }),
+    ]);
+  });
+});
+
 describe('SecondPageWidget: the visa watch', () => {
   it.each<[string, string | null, string | null]>([
     ['expired yesterday', dayText(-1), EXPIRED],
