@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 // A name in the route table whose screen is not built yet. When it gets built, use another one.
-const UNBUILT_ROUTE = '/profile-screen';
+const UNBUILT_ROUTE = '/community-screen';
 
 test.describe('start-up', () => {
   // The address names no route: any address the server answers starts at the splash screen, which

@@ -8,7 +8,9 @@ import { routeStack, startSettledApp, type StackEntry } from '@/test_support/rou
 import { openAppDrawer } from '@/widgets/app_drawer';
 
 async function dashboardWithDrawer() {
-  await startSettledApp();
+  // Signed in: the profile editor's loads would otherwise end the session and clear the stack.
+  const { platform } = await startSettledApp();
+  platform.identity.signInAs('u-1');
   act(
     () =>
       void locator

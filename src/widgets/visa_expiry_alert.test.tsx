@@ -73,7 +73,9 @@ describe('VisaExpiryAlert', () => {
   });
 
   it('is taken away by an "OK" that clears the stack and opens the profile editor on page 2', async () => {
-    await startSettledApp();
+    // Signed in: the editor's loads would otherwise end the session and clear the stack.
+    const { platform } = await startSettledApp();
+    platform.identity.signInAs('u-1');
     const navigation = locator.get(NavigationService);
     show(() => {
       void navigation.openByName('/profile-dashboard-screen', { mode: 'clear' });

@@ -1,0 +1,209 @@
+import { useEffect, useRef } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
+import { useHolder } from '@/core/state/holder_scope';
+import { h, w } from '@/core/utilities/scale';
+import { useMountedRef } from '@/features/auth/auth_frame';
+import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
+import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_form';
+import {
+  isProfilePictureNull,
+  saveFirstPage,
+} from '@/features/profile/widget/first_page/first_page_save';
+import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { SaveWidget } from '@/features/profile/widget/save_widget';
+import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+
+const photoTick = { present: AppColors.primary, absent: '#ECECEC' } as const;
+
+/**
+ * Page 1 of the profile editor: the photo with its camera and gallery buttons, the photo tips link,
+ * the step-1 form and the save bar. The editor keeps this page mounted across tab switches.
+ */
+export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) => void }) {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileFirstStepProvider);
+  const form = useRef<ProfileFormHandle>(null);
+  const saving = useRef(false);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    Keyboard.dismiss();
+    // Once per opening of the editor; a failure keeps what the page shows.
+    if (holder.profilePictureUrl === undefined) {
+      holder
+        .fetchProfilePictureUrl()
+        .catch((error: unknown) =>
+          LogUtils.logError(`Profile photo address fetch failed: ${errorText(error)}`),
+        );
+    }
+  }, [holder]);
+
+  const save = async () => {
+    // The saving dialog blocks the page, but a second tap may land before it is drawn.
+    if (saving.current || !form.current) return;
+    saving.current = true;
+    try {
+      await saveFirstPage({
+        form: form.current,
+        holder,
+        t,
+        changeTabTo: (index) => mounted.current && changeTabTo(index),
+      });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="first-page">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: h(32) + h(80) }}
+      >
+        <PhotoRow />
+        <PhotoTipsLink />
+        <View style={{ height: h(16) }} />
+        <ProfileForm ref={form}>
+          <FirstPageForm />
+        </ProfileForm>
+        <View style={{ height: h(52) }} />
+      </ScrollView>
+      <View style={styles.saveBar} pointerEvents="box-none">
+        <SaveWidget label="save" onPressed={() => void save()} testID="first-page-save" />
+      </View>
+    </View>
+  );
+}
+
+function PhotoRow() {
+  const holder = useHolder(ProfileFirstStepProvider);
+  const present = !isProfilePictureNull(holder);
+  const size = w(190);
+  let photo;
+  if (holder.profilePictureUrl !== undefined) {
+    photo = <NetworkImageWidget url={holder.profilePictureUrl} />;
+  } else if (holder.imageFile) {
+    photo = (
+      <Image
+        testID="profile-photo-file"
+        source={{ uri: holder.imageFile.path }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+    );
+  } else {
+    photo = (
+      <Image
+        testID="profile-photo-placeholder"
+        source={require('../../../../../assets/images/user_photo_placeholder.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.photoRow, { height: w(250), marginTop: h(36), marginHorizontal: w(32) }]}
+      testID="profile-photo-row"
+    >
+      <View
+        testID="profile-photo-tick"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Icon
+          source="check-circle"
+          size={w(40)}
+          color={present ? photoTick.present : photoTick.absent}
+        />
+      </View>
+      <View style={styles.photoArea}>
+        <View
+          style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}
+          testID={present ? 'profile-photo-present' : 'profile-photo-absent'}
+        >
+          {photo}
+        </View>
+        <PhotoButtons />
+      </View>
+    </View>
+  );
+}
+
+function PhotoButtons() {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileFirstStepProvider);
+  const button = (icon: string, label: string, source: PhotoSource) => (
+    <IconButton
+      icon={icon}
+      iconColor={AppColors.white}
+      containerColor={AppColors.primary}
+      size={w(36)}
+      accessibilityLabel={label}
+      testID={`profile-photo-${source}`}
+      style={[styles.photoButton, { padding: w(12) }]}
+      onPress={() => void pickProfilePhoto(source, holder, t)}
+    />
+  );
+  return (
+    <View style={[styles.photoButtons, { height: w(152) }]} pointerEvents="box-none">
+      {button('camera', t.text('profile_photo_camera'), 'camera')}
+      {button('image', t.text('profile_photo_gallery'), 'gallery')}
+    </View>
+  );
+}
+
+function PhotoTipsLink() {
+  const t = useLocalizations();
+  const text = t.subText('photo_tips_screen_translates', 'photo_tips_text');
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      testID="photo-tips-link"
+      onPress={() => void locator.get(NavigationService).navigateTo('/profile-photo-tips-screen')}
+      style={[
+        styles.tips,
+        { marginHorizontal: w(32), marginVertical: h(16), padding: w(16), gap: w(12) },
+      ]}
+    >
+      <Icon source="help-circle" size={w(40)} color={AppColors.primary} />
+      <Text style={styles.tipsText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  saveBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  photoRow: { flexDirection: 'row' },
+  photoArea: { flex: 1, alignItems: 'center' },
+  photo: { overflow: 'hidden', backgroundColor: AppColors.grey100 },
+  photoButtons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-evenly',
+  },
+  photoButton: { borderWidth: 2, borderColor: AppColors.white, elevation: 0, margin: 0 },
+  tips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    borderRadius: 2,
+  },
+  tipsText: { flex: 1, color: AppColors.black },
+});

@@ -1,0 +1,121 @@
+import { act } from '@testing-library/react-native';
+
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
+import { LocalDataSource } from '@/data/local_data_source';
+import { memoryIdToken } from '@/platform/local/memory_identity';
+import { type HttpMock, mockHttp } from '@/test_support/http_mock';
+import { startSettledApp } from '@/test_support/route_stack';
+import type { TestPlatform, TestPlatformOptions } from '@/test_support/test_platform';
+
+export type Json = Record<string, unknown>;
+
+export const CANDIDATE = 1001;
+export const TOKEN_EMAIL = 'mai@example.com';
+
+export const page = (results: unknown[]) => ({
+  count: results.length,
+  next: null,
+  previous: null,
+  results,
+});
+
+/** The reference lists the profile pages offer; every other list is served empty. */
+export const profileReferenceLists: Record<string, unknown[]> = {
+  '/core/countries/': [
+    { id: 105, country_name: 'Japan', iso_code: 'JP', continent: 1 },
+    { id: 235, country_name: 'Vietnam', iso_code: 'VN', continent: 1 },
+  ],
+  '/core/sns/': [
+    { id: 1, sns_name: 'Facebook' },
+    { id: 2, sns_name: 'LINE ' },
+  ],
+  // Row 1 is the "no preference" entry, which the address never offers.
+  '/core/prefectures/': [
+    { id: 1, prefecture_name_eng: 'No preference', prefecture_name_jpn: 'きぼうなし' },
+    { id: 14, prefecture_name_eng: 'Tokyo', prefecture_name_jpn: '東京都' },
+    { id: 28, prefecture_name_eng: 'Osaka', prefecture_name_jpn: '大阪府' },
+  ],
+};
+
+/** A complete step-1 record of a candidate living in Japan, as the back end sends it. */
+export function aStep1Record(overrides: Json = {}): Json {
+  return {
+    id: CANDIDATE,
+    first_name: 'Mai',
+    last_name: 'Tran',
+    date_of_birth: '1999-11-15',
+    gender: 2,
+    country: 235,
+    is_open_to_work: true,
+    candidate_addresses: [
+      {
+        id: 21,
+        prefecture: 14,
+        pin: 1000001,
+        city: 'Chiyoda',
+        street: '1-1',
+        building: 'Tower 3',
+        country: 105,
+      },
+    ],
+    candidate_contacts: [
+      { id: 41, contact: 1, contact_detail: TOKEN_EMAIL },
+      { id: 42, contact: 3, contact_detail: '090-1111-2222' },
+    ],
+    candidate_sns_accounts: [{ id: 31, sns_type: 1, sns_account: 'mai.fb' }],
+    ...overrides,
+  };
+}
+
+const educationRow = { id: 11, candidate: CANDIDATE };
+const workRow = { id: 12, candidate: CANDIDATE };
+
+export interface ProfileEditorReplies {
+  step1?: Json;
+  /** The stored photo's address; null for none. */
+  photo?: string | null;
+}
+
+/**
+ * The back end of the profile editor's three loads and page 1's save on a request-level mock:
+ * the reference lists, the three steps' records (one row in each page-3 list, so the load adds
+ * none), the photo, and every write accepted.
+ */
+export function serveProfileEditor(http: HttpMock, replies: ProfileEditorReplies = {}): void {
+  http.on('GET', /^\/core\//, 200, page([]));
+  for (const [path, rows] of Object.entries(profileReferenceLists)) {
+    http.on('GET', path, 200, page(rows));
+  }
+  http.on('GET', '/candidate/step1', 200, replies.step1 ?? aStep1Record());
+  http.on('GET', '/candidate/step2', 200, {});
+  http.on('GET', '/candidate/education', 200, [educationRow]);
+  http.on('GET', '/candidate/workexperience', 200, [workRow]);
+  http.on('GET', '/candidate/profilepicture', 200, {
+    response: replies.photo === undefined ? 'http://files.example/1001/me.jpg' : replies.photo,
+  });
+  http.on('PUT', /^\/candidate\//, 200, {});
+  http.on('POST', /^\/candidate\//, 201, {});
+  http.on('DELETE', /^\/candidate\//, 204);
+}
+
+/** The app started, English chosen, candidate 1001 signed in with its e-mail in the ID token. */
+export async function signedInForProfile(
+  replies: ProfileEditorReplies = {},
+  options: TestPlatformOptions & {
+    /** Runs first, for fakes that take over the wire (the face check's); the mock comes after. */
+    prepare?: (platform: TestPlatform) => void;
+  } = {},
+) {
+  const started = await startSettledApp(options);
+  options.prepare?.(started.platform);
+  started.platform.identity.signInAs(
+    'u-1',
+    'access-u-1',
+    memoryIdToken({ sub: 'u-1', email: TOKEN_EMAIL, token_use: 'id' }),
+  );
+  await act(() => locator.get(LocalDataSource).setCandidateId(CANDIDATE));
+  const http = mockHttp(locator.get(ApiManager));
+  serveProfileEditor(http, replies);
+  return { ...started, http };
+}
