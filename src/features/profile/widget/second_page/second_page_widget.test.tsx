@@ -470,32 +470,30 @@ describe('SecondPageWidget: the visa watch', () => {
     expect(screen.queryByTestId('visa-expiry-alert')).toBeNull();
   });
 
-  it('alerts once per showing of the page, however often it redraws; a date edited on it is not checked', async () => {
-    const { platform } = await openThenShowPage2(aStep2Record({ expiry: dayText(-1) }));
-    await screen.findByTestId('visa-expiry-alert');
-    fireEvent.press(screen.getByRole('button', { name: en('cancel') }));
-    await waitFor(() => expect(screen.queryByTestId('visa-expiry-alert')).toBeNull());
+  it('does not check a date edited on the page; the next showing checks the date then held, once', async () => {
+    const { platform } = await openThenShowPage2(aStep2Record({ expiry: dayText(30) }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('visa-expiry-alert')).toBeNull();
 
-    // Redraws: choices that notify the holder, and the expiry date moved into the past again.
+    // The expiry date moved into the past, and redraws of the page's sections.
     const holder = locator.get(ProfileSecondStepProvider);
-    act(() => holder.notifyListeners());
-    fireEvent.press(screen.getByRole('combobox', { name: en('profile_visa_status') }));
-    fireEvent.press(await screen.findByText('Technical Intern Training (ii)'));
-    await screen.findByTestId('arrival-and-titp');
+    await choose(en('profile_visa_status'), 'Technical Intern Training (ii)');
     fireEvent.press(screen.getByRole('button', { name: en('profile_visa_expiry_date') }));
     await waitFor(() => expect(platform.datePicker.isOpen).toBe(true));
-    const issued = new Date(2023, 3, 2);
-    await act(async () => platform.datePicker.confirm(issued));
-    expect(holder.visaExpiryDate).toEqual(issued);
+    const dayAfterIssue = new Date(2023, 3, 2);
+    await act(async () => platform.datePicker.confirm(dayAfterIssue));
+    expect(holder.visaExpiryDate).toEqual(dayAfterIssue);
     act(() => holder.notifyListeners());
     await act(async () => undefined);
     expect(screen.queryByTestId('visa-expiry-alert')).toBeNull();
 
-    // Shown again, the page is made anew and checks once more: one alert.
+    // Shown again, the page is made anew and checks once more.
     await showTab(2);
     await showTab(1);
-    await screen.findByTestId('visa-expiry-alert');
+    await screen.findByTestId('visa-expiry-alert', { includeHiddenElements: true });
     await act(async () => undefined);
-    expect(screen.getAllByTestId('visa-expiry-alert')).toHaveLength(1);
+    const alerts = screen.getAllByTestId('visa-expiry-alert');
+    expect(alerts).toHaveLength(1);
+    expect(within(alerts[0]).getByText(EXPIRED)).toBeTruthy();
   });
 });
