@@ -22,8 +22,8 @@ import {
 } from '../sandbox/identity_settings';
 import { startSandboxProcess } from '../sandbox/sandbox_process';
 import { DEFAULT_FIXTURES_DIR } from '../sandbox/server';
-import { startStaticServer } from '../scripts/serve_web';
-import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild } from '../scripts/web_build';
+import { startStaticServer } from './serve_web';
+import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild } from './web_build';
 
 const LONG_LIST = 1000;
 const SHORT_LIST = 10;
