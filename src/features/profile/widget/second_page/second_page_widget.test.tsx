@@ -5,6 +5,7 @@ import { locator } from '@/core/registry/locator';
 import { dialogController } from '@/core/ui/dialog_host';
 import * as snackBarHost from '@/core/ui/snack_bar_host';
 import { LocalDataSource } from '@/data/local_data_source';
+import { calendarDay } from '@/platform/date_picker';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { en } from '@/test_support/auth_screen_test_setup';
 import { type HttpMock, type MockReply, mockHttp } from '@/test_support/http_mock';
@@ -389,6 +390,17 @@ describe('SecondPageWidget: the sections', () => {
     await toggleCertificates('JLPT');
     expect(scoreFields()).toEqual([`JFT-Basic \u30FB${yourScore}`]);
     expect(locator.get(ProfileSecondStepProvider).testScores.get(3)?.scoreLevel).toBe('N2');
+  });
+
+  it('offers expiry dates only from the day after the issue date', async () => {
+    const { platform } = await openForPage2();
+    fireEvent.press(screen.getByRole('button', { name: en('profile_visa_expiry_date') }));
+    await waitFor(() => expect(platform.datePicker.isOpen).toBe(true));
+    const request = platform.datePicker.requests.at(-1)!;
+    // Issued on 1 April 2023.
+    expect(calendarDay(request.firstDate)).toEqual(new Date(2023, 3, 2));
+    expect(() => platform.datePicker.confirm(new Date(2023, 3, 1))).toThrow(/not offered/);
+    await act(async () => platform.datePicker.cancel());
   });
 
   it('hides the arrival date and TITP for another visa type, and keeps what they held', async () => {
