@@ -25,7 +25,8 @@ export function ChoiceChip({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      // The aria form: the web build renders it, the phones read it as the state.
+      aria-checked={selected}
       style={[
         styles.chip,
         selected ? styles.selected : styles.unselected,
