@@ -152,6 +152,35 @@ describe('Dashboard', () => {
     expect(cardIds()).toEqual([]);
   });
 
+  it('empties the filters set elsewhere when it opens', async () => {
+    await signedIn();
+    const dashboard = locator.get(DashboardProvider);
+    dashboard.changeJlptFilter('N1');
+    dashboard.changeApplicationConditionFilters('急募');
+    await openDashboard();
+
+    expect(dashboard.isFiltersApplied()).toBe(false);
+    expect(cardIds()).toEqual([1, 3, 4]);
+  });
+
+  it('redraws a card at a like and at the unlike after it, sending each', async () => {
+    const { http } = await signedIn();
+    http.on('POST', '/candidate/jdheart', 201, aLikeJson({ id: 50, jd: 1 }));
+    http.on('DELETE', '/candidate/jdheart/50', 204);
+    await openDashboard();
+    const heart = () => screen.getByTestId('job-card-like-1');
+    expect(heart().props.accessibilityState).toMatchObject({ selected: false });
+
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(http.requestsTo('POST', '/candidate/jdheart')).toHaveLength(1));
+    await waitFor(() => expect(locator.get(DashboardProvider).isLikeInProgress).toBe(false));
+
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState).toMatchObject({ selected: false });
+    await waitFor(() => expect(http.requestsTo('DELETE', '/candidate/jdheart/50')).toHaveLength(1));
+  });
+
   it('shows ten applied jobs, then ten more for each "view_more", and no button once all 25 show', async () => {
     const ids = Array.from({ length: 25 }, (_, index) => index + 1);
     await signedIn({
