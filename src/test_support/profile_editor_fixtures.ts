@@ -105,6 +105,8 @@ export async function signedInForProfile(
   options: TestPlatformOptions & {
     /** Runs first, for fakes that take over the wire (the face check's); the mock comes after. */
     prepare?: (platform: TestPlatform) => void;
+    /** The ID token's e-mail address; null for a token without one. */
+    email?: string | null;
   } = {},
 ) {
   const started = await startSettledApp(options);
@@ -112,7 +114,11 @@ export async function signedInForProfile(
   started.platform.identity.signInAs(
     'u-1',
     'access-u-1',
-    memoryIdToken({ sub: 'u-1', email: TOKEN_EMAIL, token_use: 'id' }),
+    memoryIdToken({
+      sub: 'u-1',
+      token_use: 'id',
+      ...(options.email === null ? {} : { email: options.email ?? TOKEN_EMAIL }),
+    }),
   );
   await act(() => locator.get(LocalDataSource).setCandidateId(CANDIDATE));
   const http = mockHttp(locator.get(ApiManager));

@@ -22,8 +22,11 @@ import { open, topRoute } from '@/test_support/route_stack';
 const SAVE_REQUESTS = /^\/candidate\/(personalinfo|additionalinfo|address|contact|profilepicture)/;
 
 /** The editor open on page 1 with the served back end. */
-async function openPage1(replies: ProfileEditorReplies = {}) {
-  const started = await signedInForProfile(replies);
+async function openPage1(
+  replies: ProfileEditorReplies = {},
+  options: Parameters<typeof signedInForProfile>[1] = {},
+) {
+  const started = await signedInForProfile(replies, options);
   open('/profile-screen');
   await screen.findByTestId('first-page');
   started.http.requests.length = 0;
@@ -315,6 +318,46 @@ describe('FirstPageWidget: the photo', () => {
     expect(await screen.findByText(en('multiple_face_detected'))).toBeTruthy();
     expect(screen.queryByTestId('profile-photo-file')).toBeNull();
     expect(screen.getByTestId('profile-photo-present')).toBeTruthy();
+  });
+});
+
+describe('FirstPageWidget: contacts and networks', () => {
+  it('refuses the save on an empty e-mail address, which cannot be edited', async () => {
+    const { http } = await openPage1({}, { email: null });
+    expect(field('E-mail address').props.value).toBe('');
+    expect(field('E-mail address').props.editable).toBe(false);
+    pressSave();
+    expect(await screen.findByText(en('empty_fields_validation'))).toBeTruthy();
+    expect(saveRequests(http)).toEqual([]);
+  });
+
+  it('keeps the user name typed for one network when another is taken off the choice', async () => {
+    const { http } = await openPage1();
+    fireEvent.press(field('SNS'));
+    fireEvent.press(await screen.findByLabelText('LINE '));
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+    type('LINE  ・ User name', 'an.line');
+    expect(screen.getAllByText(/・ User name$/).map((header) => header.props.children)).toEqual([
+      'Facebook ・ User name',
+      'LINE ・ User name',
+    ]);
+
+    fireEvent.press(field('SNS'));
+    fireEvent.press(await screen.findByLabelText('Facebook'));
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+    expect(screen.queryByLabelText('Facebook ・ User name')).toBeNull();
+    expect(field('LINE  ・ User name').props.value).toBe('an.line');
+
+    pressSave();
+    expect(await screen.findByText('Step 1 saved successfully')).toBeTruthy();
+    expect(saveRequests(http)).toEqual(
+      expect.arrayContaining([
+        'DELETE /candidate/additionalinfo/31',
+        'POST /candidate/additionalinfo',
+      ]),
+    );
   });
 });
 
