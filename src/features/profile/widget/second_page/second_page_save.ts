@@ -8,6 +8,7 @@ import { errorText } from '@/core/network/error_styles';
 import { isRequestError } from '@/core/network/request_errors';
 import { presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
+import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { recalculateProfileCompletion } from '@/providers/profile_completion_sequence';
 import type { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 
@@ -17,13 +18,8 @@ import { openSavingDialog } from './saving_dialog';
 export const defaultSnackBarMs = 4000;
 export const validationSnackBarMs = 2000;
 
-/** The page's form as the save sees it. */
-export interface SavableForm {
-  /** Runs every field's check and marks the fields that fail; true when all pass. */
-  validate(): boolean;
-  /** Hands every field's value to its holder. */
-  save(): void;
-}
+/** The page's form as a save sees it (page 3's save names it so). */
+export type SavableForm = ProfileFormHandle;
 
 // The connection could not be made or broke off before the reply: the platform's network failure.
 const connectionCodes = new Set<string>([
@@ -90,7 +86,7 @@ export async function saveSecondPage({
   t,
   changeTabTo,
 }: {
-  form: SavableForm;
+  form: ProfileFormHandle;
   holder: ProfileSecondStepProvider;
   t: AppLocalizations;
   changeTabTo: (index: number) => void;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
-import { h } from '@/core/utilities/scale';
+import { h, w } from '@/core/utilities/scale';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { SaveWidget } from '@/features/profile/widget/save_widget';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -59,10 +59,12 @@ export function SecondPageWidget({
         keyboardShouldPersistTaps="handled"
       >
         <ProfileForm ref={form}>
-          <Level />
-          <SSWTest />
-          <Visa />
-          <Others />
+          <View style={{ paddingHorizontal: w(32) }}>
+            <Level />
+            <SSWTest />
+            <Visa />
+            <Others />
+          </View>
           <View style={{ height: h(52) }} />
         </ProfileForm>
       </ScrollView>
