@@ -89,6 +89,36 @@ describe('Profile: the loads', () => {
   });
 });
 
+describe('Profile: the route argument', () => {
+  it.each([
+    { row: 'a tab past the third', argument: { changeTab: 3 }, key: /changeTab/ },
+    { row: 'a tab that is no whole number', argument: { changeTab: '1' }, key: /changeTab/ },
+    {
+      row: 'an "isAppActive" that is no yes/no',
+      argument: { isAppActive: 'no' },
+      key: /isAppActive/,
+    },
+  ])('fails the build on $row, and reports it', async ({ argument, key }) => {
+    const { platform } = await signedInForProfile();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    open('/profile-screen', argument);
+    await act(async () => undefined);
+    error.mockRestore();
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
+    expect(platform.crashReporter.recorded).toEqual([
+      expect.objectContaining({
+        framework: true,
+        error: expect.objectContaining({ message: expect.stringMatching(key) }),
+      }),
+    ]);
+  });
+
+  it('ignores keys it does not read', async () => {
+    await openEditor({ isFromLink: true, somethingElse: [1, 2] });
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+  });
+});
+
 describe('Profile: the back confirmation', () => {
   it.each([
     { row: 'no arguments: back to the screen below', argument: undefined, toDashboard: false },
