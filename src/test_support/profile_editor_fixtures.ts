@@ -73,9 +73,69 @@ const workRow = { id: 12, candidate: CANDIDATE };
 
 export interface ProfileEditorReplies {
   step1?: Json;
+  step2?: Json;
+  education?: Json[];
+  work?: Json[];
+  /** Lists served in place of (or beside) the default reference lists. */
+  references?: Record<string, unknown[]>;
   /** The stored photo's address; null for none. */
   photo?: string | null;
 }
+
+/** The reference lists a complete step 2 and complete step-3 rows point into. */
+export const completeProfileReferenceLists: Record<string, unknown[]> = {
+  '/core/school-type/': [{ id: 4, school_type: 'University' }],
+  '/core/work-type/': [{ id: 1, employment_type: 'Full-time' }],
+  '/core/visa-type/': [{ id: 8, visa_type: 'Specified Skilled Worker (i)' }],
+  '/core/license-certificate/': [{ id: 3, certificate_type: 'JLPT' }],
+  '/core/license-certificate-score/': [{ id: 32, score_level: 'N2', m_license_certificate: 3 }],
+  '/core/job-type/': [{ id: 1, ssw_industry: 'Nursing care' }],
+};
+
+/** A step-2 record that is complete against `completeProfileReferenceLists`. */
+export function aCompleteStep2Record(): Json {
+  return {
+    id: CANDIDATE,
+    candidate_license_certificates: [
+      { id: 501, score_level: 'N2', candidate: CANDIDATE, license_certificate: 3 },
+    ],
+    candidate_visas: [
+      {
+        id: 702,
+        visa_issued: '2023-04-01',
+        visa_expired: '2030-03-31',
+        candidate: CANDIDATE,
+        visa_type: 8,
+      },
+    ],
+    candidate_preferred_work_locations: [
+      { id: 801, priority: 1, candidate: CANDIDATE, prefecture: 14 },
+    ],
+    candidate_desired_ssws: [{ id: 901, candidate: CANDIDATE, ssw_industry: 1 }],
+  };
+}
+
+/** An education row and a work row with every value step 3 asks for. */
+export const completeEducationRow: Json = {
+  id: 11,
+  school_name: 'Hanoi University',
+  start_at: '2015-04-01',
+  end_at: '2019-03-31',
+  is_graduated: true,
+  candidate: CANDIDATE,
+  school_type: 4,
+};
+export const completeWorkRow: Json = {
+  id: 12,
+  employer_name: 'Sakura Care',
+  work_detail: 'Care assistant',
+  start_at: '2019-04-15',
+  end_at: '2021-09-30',
+  is_current_job: false,
+  candidate: CANDIDATE,
+  country: 105,
+  employment_type: 1,
+};
 
 /**
  * The back end of the profile editor's three loads and page 1's save on a request-level mock:
@@ -84,13 +144,13 @@ export interface ProfileEditorReplies {
  */
 export function serveProfileEditor(http: HttpMock, replies: ProfileEditorReplies = {}): void {
   http.on('GET', /^\/core\//, 200, page([]));
-  for (const [path, rows] of Object.entries(profileReferenceLists)) {
+  for (const [path, rows] of Object.entries({ ...profileReferenceLists, ...replies.references })) {
     http.on('GET', path, 200, page(rows));
   }
   http.on('GET', '/candidate/step1', 200, replies.step1 ?? aStep1Record());
-  http.on('GET', '/candidate/step2', 200, {});
-  http.on('GET', '/candidate/education', 200, [educationRow]);
-  http.on('GET', '/candidate/workexperience', 200, [workRow]);
+  http.on('GET', '/candidate/step2', 200, replies.step2 ?? {});
+  http.on('GET', '/candidate/education', 200, replies.education ?? [educationRow]);
+  http.on('GET', '/candidate/workexperience', 200, replies.work ?? [workRow]);
   http.on('GET', '/candidate/profilepicture', 200, {
     response: replies.photo === undefined ? 'http://files.example/1001/me.jpg' : replies.photo,
   });

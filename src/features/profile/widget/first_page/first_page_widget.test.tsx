@@ -13,7 +13,11 @@ import {
 } from '@/test_support/face_check_fixtures';
 import type { HttpMock, MockReply } from '@/test_support/http_mock';
 import {
+  aCompleteStep2Record,
   aStep1Record,
+  completeEducationRow,
+  completeProfileReferenceLists,
+  completeWorkRow,
   type ProfileEditorReplies,
   signedInForProfile,
 } from '@/test_support/profile_editor_fixtures';
@@ -163,6 +167,43 @@ describe('FirstPageWidget: the save', () => {
     await waitFor(() => expect(screen.queryByText(en('saving_profile'))).toBeNull());
     await waitFor(() => expect(selectedTab()).toBe(1));
   });
+
+  it.each([
+    { row: 'step 2 incomplete', step2: {}, work: undefined, stored: '70%', sent: 70 },
+    {
+      row: 'step 2 complete, step 3 incomplete',
+      step2: aCompleteStep2Record(),
+      work: [{ id: 12, candidate: 1001 }],
+      stored: '80%',
+      sent: 80,
+    },
+    {
+      row: 'all three complete',
+      step2: aCompleteStep2Record(),
+      work: [completeWorkRow],
+      stored: '100%',
+      sent: 100,
+    },
+  ])(
+    'with $row after the save, stores $stored and sends $sent',
+    async ({ step2, work, stored, sent }) => {
+      const { http } = await openPage1({
+        step2,
+        education: [completeEducationRow],
+        work,
+        references: completeProfileReferenceLists,
+      });
+      pressSave();
+      // A badge above grey may be celebrated in a modal dialog over the page.
+      await waitFor(() =>
+        expect(
+          screen.getByText('Step 1 saved successfully', { includeHiddenElements: true }),
+        ).toBeTruthy(),
+      );
+      expect(locator.get(LocalDataSource).getProfileCompletionPercentage()).toBe(stored);
+      expect(completionsSent(http)).toEqual([{ candidate: 1001, completion_percentage: sent }]);
+    },
+  );
 
   it('keeps a failed completion update (no candidate id stored) away from the save', async () => {
     const { http } = await openPage1();
