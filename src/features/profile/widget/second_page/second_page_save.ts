@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
@@ -91,7 +91,7 @@ export async function saveSecondPage({
   t: AppLocalizations;
   changeTabTo: (index: number) => void;
 }): Promise<void> {
-  TextInput.State.currentlyFocusedInput()?.blur();
+  // Blurs the focused field as well, on phones and in the browser.
   Keyboard.dismiss();
   if (!form.validate()) {
     pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
