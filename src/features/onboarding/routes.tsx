@@ -1,5 +1,5 @@
 import type { RouteRows } from '@/core/navigation/route_rows';
-import { notBuilt } from '@/features/not_found/page_not_found';
+import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -16,7 +16,7 @@ declare module '@/core/navigation/route_args' {
 export const onboardingRoutes: RouteRows<keyof OnboardingRoutes> = {
   '/orientation': {
     kind: 'page',
-    build: notBuilt,
+    build: () => <OnboardingScreen />,
     offered: [
       BannerLogicProvider,
       ProfileFirstStepProvider,

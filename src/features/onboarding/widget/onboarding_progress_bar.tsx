@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { h, w } from '@/core/utilities/scale';
+
+export const progressAnimationMs = 500;
+const trackColour = '#e9e4e7';
+/** The toolkit's blue. */
+const toolkitBlue = '#2196F3';
+
+/**
+ * The wizard's progress: filled to `percent`, from 0 when first shown and from the previous value
+ * on every change, linearly in 500 ms.
+ */
+export function OnboardingProgressBar({ percent }: { percent: number }) {
+  const [fill] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: percent,
+      duration: progressAnimationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, percent]);
+
+  return (
+    <View
+      testID="onboarding-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={[styles.track, { height: h(8), marginHorizontal: w(24) }]}
+    >
+      <Animated.View
+        style={[
+          styles.fill,
+          { width: fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: trackColour, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: toolkitBlue },
+});

@@ -1,0 +1,153 @@
+import type { RefObject } from 'react';
+import { View } from 'react-native';
+
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { useHolder } from '@/core/state/holder_scope';
+import { h } from '@/core/utilities/scale';
+import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
+import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
+import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
+import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import {
+  cityOptions,
+  heldOption,
+  intentionText,
+  titpVisaTypeIds,
+} from '@/features/profile/widget/second_page/second_page_options';
+import type { JobHuntIntention } from '@/models/job_hunt_status';
+import type { PreferredCityWrapper } from '@/models/reference/city';
+import type { JobType } from '@/models/reference/job_type';
+import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
+import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+
+import { CustomInputFields, FieldGap } from './custom_input_fields';
+
+/** The visa types whose holders are asked for the SSW tests they passed. */
+export const sswVisaTypeIds: ReadonlySet<number | undefined> = new Set([8, 9]);
+/** Not a translation key: the same words in every language. */
+export const sswTestsHint = 'SSW Tests';
+
+/**
+ * Step 3: three desired SSW industries, the prefectures in order, when to start, then the SSW
+ * tests passed (visa types 8 and 9) or the TITP industry of interest (visa types 11 to 13).
+ */
+export function OnboardingThirdStep({ formKey }: { formKey: RefObject<ProfileFormHandle | null> }) {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileSecondStepProvider);
+  const industries = optionsOf(holder.sswIndustryTranslation, (jobType) => jobType.sswIndustry);
+  const desired = (chosen: readonly JobType[]) => holder.updatePreferedSsw(chosen);
+  const cities = (chosen: readonly PreferredCityWrapper[]) => holder.updatePreferedCities(chosen);
+  const visaTypeId = holder.visaType?.id;
+
+  return (
+    <ProfileForm ref={formKey}>
+      <View testID="onboarding-third-step">
+        <CustomInputFields
+          label={t.text('onb_industry')}
+          child={
+            <OptionPickerFormField<JobType>
+              hint={t.text('onb_industry_hint')}
+              optionData={industries}
+              isMultiple
+              isThreeLimit
+              defaultSelection={holder.getPreferedSsw()}
+              onChanged={desired}
+              onSaved={desired}
+              disableTickIcon
+            />
+          }
+        />
+        <FieldGap />
+        <CustomInputFields
+          label={t.text('onb_location')}
+          child={
+            <OptionPickerFormField<PreferredCityWrapper>
+              hint={t.text('onb_location_hint')}
+              optionData={cityOptions(holder.cities)}
+              isMultiple
+              maintainPriority
+              defaultSelection={holder.getDefaultPreferedCities()}
+              onChanged={cities}
+              onSaved={cities}
+              disableTickIcon
+            />
+          }
+        />
+        <FieldGap />
+        <CustomInputFields
+          label={t.text('job_hunt_urgency_title')}
+          child={
+            <DropDownFormFeild<JobHuntIntention>
+              label={t.text('job_hunt_urgency_title')}
+              options={optionsOf(holder.jobHuntIntentions, (intention) =>
+                intentionText(intention, holder.languageCode),
+              )}
+              selectedOption={heldOption(holder.jobHuntIntention)}
+              onChanged={(intention) => holder.setJobHuntIntention(intention)}
+              disableTickIcon
+            />
+          }
+        />
+        <FieldGap />
+        {sswVisaTypeIds.has(visaTypeId) ? (
+          <CustomInputFields
+            label={t.text('onb_ssw')}
+            child={
+              <OptionPickerFormField<JobType>
+                hint={sswTestsHint}
+                optionData={industries}
+                isMultiple
+                isRequired={false}
+                defaultSelection={holder.getDefaultSswTests()}
+                onChanged={(chosen) => holder.updateSswTests(chosen)}
+                onSaved={(chosen) => holder.updateSswTests(chosen)}
+                disableTickIcon
+              />
+            }
+          />
+        ) : null}
+        {visaTypeId !== undefined && titpVisaTypeIds.has(visaTypeId) ? <TitpPicker /> : null}
+      </View>
+    </ProfileForm>
+  );
+}
+
+/** The TITP category, then, once one is held, an industry of that category. */
+function TitpPicker() {
+  const t = useLocalizations();
+  const holder = useHolder(ProfileSecondStepProvider);
+  const categories = holder.titpByCategoryTranslation;
+  const category = holder.interestedTitpCategory;
+  const items =
+    category === undefined
+      ? []
+      : (categories.find((row) => row.id === category.id)?.titpIndustryItems ?? []);
+  return (
+    <CustomInputFields
+      label={t.text('on_boarding_titp_question')}
+      child={
+        <View testID="onboarding-titp">
+          <DropDownFormFeild<IndustryCategory>
+            hint={t.text('profile_titp_industry_category')}
+            options={optionsOf(categories, (row) => row.translated ?? row.industryCategoryName)}
+            selectedOption={heldOption(category)}
+            onChanged={(chosen) => holder.updateInterestedTitpCategory(chosen)}
+          />
+          {category !== undefined ? (
+            <>
+              <View style={{ height: h(20) }} />
+              <DropDownFormFeild<IndustryCategoryItem>
+                // A new category starts its industry field afresh.
+                key={category.id}
+                hint={t.text('profile_titp_industry_sub_category')}
+                options={optionsOf(items, (item) => item.industryName)}
+                selectedOption={heldOption(holder.interestedTitpCategoryItem)}
+                onChanged={(chosen) => holder.updateInterestedTitpCategoryItem(chosen)}
+              />
+            </>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
