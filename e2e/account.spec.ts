@@ -13,7 +13,6 @@ import {
 import { createSignedInUser, type SignedInUser, signedInDeviceEntries } from './identity';
 
 const en = (key: string) => translation('en', key);
-const notFoundTitle = (page: Page) => page.getByText('Page Not Found', { exact: true });
 
 /** A device where English was chosen and nobody is signed in: the start ends on the landing. */
 async function openSignedOut(app: AppDriver): Promise<void> {
@@ -94,7 +93,7 @@ test.describe('sign-up', () => {
 
       expect((await registration).status()).toBe(201);
       await expect.poll(() => app.routes()).toEqual(['/orientation']);
-      await expect(notFoundTitle(page)).toBeVisible();
+      await expect(page.getByTestId('onboarding-screen')).toBeVisible();
     });
   }
 });

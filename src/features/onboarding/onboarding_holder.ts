@@ -163,9 +163,10 @@ export class OnboardingHolder extends ChangeNotifier {
     startQuietly('Storing the onboarding flag', () =>
       localDataSource.setIsAdditionalInfoProvided(),
     );
-    startQuietly('Onboarding completion update', () =>
-      recalculateProfileCompletion(isSkip ? 'onboardingSkipped' : 'onboardingFinished'),
-    );
+    startQuietly('Onboarding completion update', () => {
+      LogUtils.logGeneral(`Completion Percent ${localDataSource.getProfileCompletionPercentage()}`);
+      return recalculateProfileCompletion(isSkip ? 'onboardingSkipped' : 'onboardingFinished');
+    });
     startQuietly('Onboarding status', () =>
       this.makeRepository().postOnboardinCompletion(localDataSource.getCandidateId()),
     );
