@@ -21,6 +21,8 @@ export interface ProfileTextViewProps {
   inputType: string;
   /** Receives the trimmed text when the enclosing form is saved. */
   onSaved?: (text: string) => void;
+  /** Receives the text as typed, on every change: for a page whose fields may be unmounted. */
+  onChanged?: (text: string) => void;
   /** The text the input starts with; a later value never replaces what is in the input. */
   initialValue?: string;
   validatorType?: ValidatorTypes;
@@ -64,6 +66,7 @@ function ProfileTextInput({
   hint,
   inputType,
   onSaved,
+  onChanged,
   validatorType = ValidatorTypes.EmptyValidation,
   maxLine,
   isDisabled = false,
@@ -104,6 +107,7 @@ function ProfileTextInput({
           setValue(typed);
           // Checked on every change once typed in; before that only when the form asks.
           setMessage(check(typed));
+          onChanged?.(typed);
         }}
         keyboardType={inputType === 'number' ? 'phone-pad' : 'default'}
         returnKeyType={textInputAction ?? 'next'}
