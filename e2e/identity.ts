@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import {
   SANDBOX_APP_CLIENT_ID,
@@ -63,25 +63,34 @@ interface InitiateAuthReply {
 
 /**
  * Signs a new user up, confirms them with the code the sandbox kept and signs them in with a
- * password. Users outlive a sandbox reset, so every call makes a new e-mail address.
+ * password. Users outlive a sandbox reset, so every call makes a new e-mail address; a seeded
+ * account's address, which several journeys of one run use, is signed up by the first of them
+ * and only signed in by the others, with a password of its own.
  */
 export async function createSignedInUser(
   sandbox: SandboxControl,
   options: { email?: string } = {},
 ): Promise<SignedInUser> {
   const email = options.email ?? `journey-${randomUUID()}@example.com`;
-  const password = `Journey-${randomUUID()}-1a`;
-  await callIdentity('SignUp', {
-    ClientId: SANDBOX_APP_CLIENT_ID,
-    Username: email,
-    Password: password,
-    UserAttributes: [{ Name: 'email', Value: email }],
-  });
-  await callIdentity('ConfirmSignUp', {
-    ClientId: SANDBOX_APP_CLIENT_ID,
-    Username: email,
-    ConfirmationCode: await sandbox.confirmationCode(email),
-  });
+  const password = options.email
+    ? `Journey-${createHash('sha256').update(email).digest('hex').slice(0, 24)}-1a`
+    : `Journey-${randomUUID()}-1a`;
+  try {
+    await callIdentity('SignUp', {
+      ClientId: SANDBOX_APP_CLIENT_ID,
+      Username: email,
+      Password: password,
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    await callIdentity('ConfirmSignUp', {
+      ClientId: SANDBOX_APP_CLIENT_ID,
+      Username: email,
+      ConfirmationCode: await sandbox.confirmationCode(email),
+    });
+  } catch (error) {
+    const signedUpBefore = options.email && String(error).endsWith('UsernameExistsException');
+    if (!signedUpBefore) throw error;
+  }
   const reply = await callIdentity<InitiateAuthReply>('InitiateAuth', {
     AuthFlow: SANDBOX_AUTH_FLOW,
     ClientId: SANDBOX_APP_CLIENT_ID,
