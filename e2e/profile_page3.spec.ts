@@ -64,9 +64,12 @@ test('page 3 in the browser: "Next" saves the schools and pages on, a scroll bac
   await expect(field(page, en('profile_school_name_hint'))).toHaveValue('Tribhuvan University');
   await field(page, en('profile_school_name_hint')).fill('Kathmandu University');
   await pageButton(page, 'page_next').click();
-  await expect(page.getByText(en('education_saved_successfully'))).toBeVisible();
+  const saved = page.getByText(en('education_saved_successfully'));
+  await expect(saved).toBeVisible();
   await expect(pageButton(page, 'page_back')).toBeVisible();
   await atRest(page, 1);
+  // The snack bar lies over the button bar until it goes.
+  await expect(saved).toBeHidden();
 
   await field(page, en('profile_company_name_hint')).fill('Midori Care');
   await pageButton(page, 'page_back').click();

@@ -53,8 +53,9 @@ export const aWorkRow = (id: number, overrides: Json = {}): Json => ({
 export async function openPage3({
   education = [anEducationRow(11)],
   work = [aWorkRow(12)],
-}: { education?: Json[]; work?: Json[] } = {}) {
-  const started = await signedInForProfile();
+  languageCode = 'en',
+}: { education?: Json[]; work?: Json[]; languageCode?: string } = {}) {
+  const started = await signedInForProfile({}, { stored: { language_code: languageCode } });
   const { http } = started;
   http.on('GET', '/core/school-type/', 200, page(schoolTypes));
   http.on('GET', '/core/work-type/', 200, page(workTypes));
@@ -62,6 +63,8 @@ export async function openPage3({
   http.on('GET', '/candidate/workexperience', 200, work);
   open('/profile-screen', { changeTab: 2 });
   await screen.findByTestId('third-page');
+  // The fields' placeholders settle on a timer of their own.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   http.requests.length = 0;
   return started;
 }

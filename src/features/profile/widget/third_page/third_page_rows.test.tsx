@@ -195,6 +195,23 @@ describe('WorkExperienceForm: the leave date', () => {
   });
 });
 
+describe('Page 3: the yes/no choices', () => {
+  it.each(['ja', 'en', 'vi', 'ne', 'my', 'id'])(
+    'are "Yes" and "No" in English whatever the language (%s)',
+    async (languageCode) => {
+      await openPage3({ languageCode });
+      const texts = require(`../../../../../lang/${languageCode}.json`) as Record<string, string>;
+
+      fireEvent.press(row('education', 0).getByLabelText(texts.profile_is_graducate!));
+      expect(
+        (await screen.findAllByRole('menuitem')).map((item) => item.props.accessibilityLabel),
+      ).toEqual(['Yes', 'No']);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'No' }));
+      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    },
+  );
+});
+
 describe('Page 3: the ranges the date pickers offer', () => {
   const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).toDateString();
   const today = new Date().toDateString();
