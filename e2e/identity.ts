@@ -1,11 +1,13 @@
 import { createHash, randomUUID } from 'node:crypto';
 
+import type { Page } from '@playwright/test';
+
 import {
   SANDBOX_APP_CLIENT_ID,
   SANDBOX_AUTH_FLOW,
   SANDBOX_IDENTITY_ENDPOINT,
 } from '../sandbox/identity_settings';
-import { deviceStoreEntries, type SandboxControl } from './fixtures';
+import { type AppDriver, deviceStoreEntries, type SandboxControl, translation } from './fixtures';
 
 /** A confirmed user of the sandbox's user pool, signed in once. */
 export interface SignedInUser {
@@ -142,4 +144,33 @@ export function signedInDeviceEntries(
       user_additional_information: true,
     }),
   };
+}
+
+/** The seeded candidate with a complete profile (sandbox/fixtures/candidate_accounts.json). */
+export const seededCandidate = { email: 'worker.one@example.com', candidateId: 1001 } as const;
+
+/**
+ * Signs the seeded candidate in on a device they have used before: it keeps their id and their
+ * completion from that session. Their first badge upgrade, which a load or a save may start, is
+ * celebrated over whatever screen shows when it lands, and accepted.
+ */
+export async function signInSeededCandidate(
+  sandbox: SandboxControl,
+  app: AppDriver,
+  page: Page,
+): Promise<SignedInUser> {
+  const user = await createSignedInUser(sandbox, { email: seededCandidate.email });
+  await app.seedStorage({
+    ...signedInDeviceEntries(user),
+    ...deviceStoreEntries({
+      candidate_id: seededCandidate.candidateId,
+      profile_completion_percentage: '100%',
+    }),
+  });
+  const en = (key: string) => translation('en', key);
+  const celebration = page.getByRole('alert').filter({ hasText: en('you_achieved') });
+  await page.addLocatorHandler(celebration, async () => {
+    await celebration.getByRole('button', { name: en('ok'), exact: true }).click();
+  });
+  return user;
 }

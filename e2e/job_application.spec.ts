@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { deviceStoreEntries, expect, test, translation } from './fixtures';
-import { createSignedInUser, signedInDeviceEntries } from './identity';
+import { expect, test, translation } from './fixtures';
+import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
 
 // Seeded candidate 1001 (sandbox/fixtures/candidate_accounts.json): a complete profile, a visa
 // that has not expired and a residence card on file; job 2 is neither liked nor applied for yet.
-const seededEmail = 'worker.one@example.com';
 const jobId = 2;
 const jobTitle = 'Care worker at a day-service centre';
 const jobLink = `/links/job_detail/?id=${jobId}`;
@@ -34,18 +33,9 @@ test('a complete candidate opens a job from its link, likes it, applies, and see
   page,
   sandbox,
 }) => {
-  const user = await createSignedInUser(sandbox, { email: seededEmail });
-  // A device the candidate has used before: it keeps their id and completion from that session.
-  await app.seedStorage({
-    ...signedInDeviceEntries(user),
-    ...deviceStoreEntries({ candidate_id: 1001, profile_completion_percentage: '100%' }),
-  });
   // Loading the job loads the residence card, which recomputes the badge: the candidate's first
   // upgrade is celebrated over the job whenever it lands, and accepted.
-  const celebration = page.getByRole('alert').filter({ hasText: en('you_achieved') });
-  await page.addLocatorHandler(celebration, async () => {
-    await celebration.getByRole('button', { name: en('ok'), exact: true }).click();
-  });
+  const user = await signInSeededCandidate(sandbox, app, page);
   await app.openToFirstScreen(jobLink);
   await expect.poll(() => app.routes()).toEqual(['/job-detail']);
   await expect(page.getByText(jobTitle, { exact: true }).first()).toBeVisible();

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { deviceStoreEntries, expect, test, translation } from './fixtures';
-import { createSignedInUser, signedInDeviceEntries } from './identity';
+import { expect, test, translation } from './fixtures';
+import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
 const tipsText = (key: string): string => {
@@ -15,7 +15,6 @@ const tipsText = (key: string): string => {
 
 // Seeded candidate 1001 (sandbox/fixtures/candidate_accounts.json): a complete profile living in
 // Tokyo, with a PNG avatar on file.
-const seededEmail = 'worker.one@example.com';
 const profileLink = '/links/candidate_profile';
 
 /** A photo the sandbox's annotation endpoint answers with 0, 1 or 2 faces. */
@@ -55,16 +54,7 @@ test('an onboarded candidate edits page 1 from the profile link, picks a photo w
   page,
   sandbox,
 }) => {
-  const user = await createSignedInUser(sandbox, { email: seededEmail });
-  await app.seedStorage({
-    ...signedInDeviceEntries(user),
-    ...deviceStoreEntries({ candidate_id: 1001, profile_completion_percentage: '100%' }),
-  });
-  // The completion update after the save may upgrade the badge: accept its celebration whenever.
-  const celebration = page.getByRole('alert').filter({ hasText: en('you_achieved') });
-  await page.addLocatorHandler(celebration, async () => {
-    await celebration.getByRole('button', { name: en('ok'), exact: true }).click();
-  });
+  const user = await signInSeededCandidate(sandbox, app, page);
   const photoUploads: string[] = [];
   page.on('request', (request) => {
     const address = new URL(request.url());
