@@ -45,10 +45,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function run(source: PhotoSource, holder: ProfileFirstStepProvider) {
+async function run(
+  source: PhotoSource,
+  holder: ProfileFirstStepProvider,
+  options?: { galleryPermission: boolean },
+) {
   const t = AppLocalizations.current;
   if (!t) throw new Error('no texts loaded');
-  await act(() => pickProfilePhoto(source, holder, t));
+  await act(() => pickProfilePhoto(source, holder, t, options));
 }
 
 describe('the profile-photo procedure', () => {
@@ -161,5 +165,18 @@ describe('the profile-photo procedure', () => {
     expect(devices.holder.profilePictureUrl).toBe(stored);
     expect(devices.holder.imageFile).toBeUndefined();
     if (expected.message) expect(screen.getByText(expected.message)).toBeTruthy();
+  });
+
+  it('without the gallery permission check (the onboarding): the picker opens although photos are refused', async () => {
+    const { permissions, picker, holder } = await start();
+    permissions.statuses.photos = 'permanentlyDenied';
+    permissions.statuses.storage = 'permanentlyDenied';
+    wire.putFile('/cache/me.jpg', sandboxPhoto('face_one.jpg'));
+    picker.pick({ path: '/cache/me.jpg' });
+
+    await run('gallery', holder, { galleryPermission: false });
+
+    expect(permissions.requests).toEqual([]);
+    expect(holder.imageFile).toEqual({ path: '/cache/compressed-me.jpg' });
   });
 });

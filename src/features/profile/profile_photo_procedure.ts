@@ -14,6 +14,11 @@ export interface ProfilePhotoTarget {
   setImageFile(file: LocalFile | undefined): void;
 }
 
+/** How the gallery is reached: page 1 asks for the photo permission first, the onboarding does not. */
+export interface ProfilePhotoOptions {
+  galleryPermission?: boolean;
+}
+
 /**
  * The profile-photo procedure: permission, pick (full quality, the rear camera), face check,
  * compression, and the compressed copy handed to the holder. It stops without a change at a
@@ -24,12 +29,13 @@ export async function pickProfilePhoto(
   source: PhotoSource,
   holder: ProfilePhotoTarget,
   t: AppLocalizations,
+  { galleryPermission = true }: ProfilePhotoOptions = {},
 ): Promise<void> {
   try {
     const allowed =
       source === 'camera'
         ? await PermissionChecker.hasCameraPermission()
-        : await PermissionChecker.hasStoragePermission();
+        : !galleryPermission || (await PermissionChecker.hasStoragePermission());
     if (!allowed) return;
     const picked = await platformServices().imagePicker.pickImage({
       source,

@@ -101,7 +101,12 @@ function PhotoButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`onboarding-photo-${source}`}
-      onPress={() => void pickProfilePhoto(source, locator.get(ProfileFirstStepProvider), t)}
+      onPress={() =>
+        // The system's photo picker needs no permission; the onboarding opens it at once.
+        void pickProfilePhoto(source, locator.get(ProfileFirstStepProvider), t, {
+          galleryPermission: false,
+        })
+      }
       style={styles.button}
     >
       <View style={[styles.circle, { padding: w(20) }]}>
