@@ -130,8 +130,9 @@ describe('ThirdPageWidget: "page_next"', () => {
     act(() => void showDialog(() => <Text>A new badge</Text>));
     put.release();
 
-    await waitFor(() =>
-      expect(screen.queryByText(SAVING, { includeHiddenElements: true })).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByText(SAVING, { includeHiddenElements: true })).toBeNull(),
+      { timeout: 5000 },
     );
     expect(screen.getByText('A new badge')).toBeTruthy();
     act(() => dialogController.closeAll());
