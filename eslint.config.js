@@ -30,6 +30,7 @@ module.exports = tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-native/',
       'coverage/',
       '.expo/',
       'sandbox/.data/',
