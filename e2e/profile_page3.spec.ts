@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { deviceStoreEntries, expect, test, translation } from './fixtures';
-import { createSignedInUser, signedInDeviceEntries } from './identity';
+import { expect, test, translation } from './fixtures';
+import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
 
 // Seeded candidate 1001 (sandbox/fixtures/profile_step3.json): two schools and two jobs.
-const seededEmail = 'worker.one@example.com';
 const profileLink = '/links/candidate_profile';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first();
@@ -50,15 +49,7 @@ test('page 3 in the browser: "Next" saves the schools and pages on, a scroll bac
   page,
   sandbox,
 }) => {
-  const user = await createSignedInUser(sandbox, { email: seededEmail });
-  await app.seedStorage({
-    ...signedInDeviceEntries(user),
-    ...deviceStoreEntries({ candidate_id: 1001, profile_completion_percentage: '100%' }),
-  });
-  const celebration = page.getByRole('alert').filter({ hasText: en('you_achieved') });
-  await page.addLocatorHandler(celebration, async () => {
-    await celebration.getByRole('button', { name: en('ok'), exact: true }).click();
-  });
+  await signInSeededCandidate(sandbox, app, page);
 
   await openPage3(page, app);
   await expect(field(page, en('profile_school_name_hint'))).toHaveValue('Tribhuvan University');
