@@ -57,7 +57,7 @@ describe('JobSearchScreen', () => {
     await loadedDashboard();
     await openSearch();
     fireEvent.changeText(field(), 'forklift  ');
-    expect(screen.getByText('No jobs match "forklift  "')).toBeTruthy();
+    expect(screen.getByText('Nothing matches "forklift  "')).toBeTruthy();
     expect(cardIds()).toEqual([]);
   });
 
