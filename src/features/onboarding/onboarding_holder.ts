@@ -6,15 +6,16 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { hideSnackBar, presentSnackBar } from '@/core/ui/snack_bar_host';
-import { sp } from '@/core/utilities/scale';
+import { hideSnackBar } from '@/core/ui/snack_bar_host';
 import { LocalDataSource } from '@/data/local_data_source';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/second_page/saving_dialog';
 import {
-  defaultSnackBarMs,
+  isProfilePictureNull,
+  pageSnackBar,
   saveFailureKey,
-} from '@/features/profile/widget/second_page/second_page_save';
+  startLogged,
+} from '@/features/profile/widget/page_save';
+import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import { recalculateProfileCompletion } from '@/providers/profile_completion_sequence';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -36,17 +37,6 @@ export const bubbleTextKeys: Record<OnboardingStep, string> = {
 };
 
 const lastStep: OnboardingStep = 100;
-
-/** Started and forgotten: a failure (a missing candidate id among them) is only logged. */
-function startQuietly(what: string, run: () => Promise<unknown>): void {
-  void (async () => {
-    try {
-      await run();
-    } catch (error) {
-      LogUtils.logError(`${what} failed: ${errorText(error)}`);
-    }
-  })();
-}
 
 /**
  * The onboarding wizard's state for one opening of "/orientation": the step on screen, the load of
@@ -93,15 +83,8 @@ export class OnboardingHolder extends ChangeNotifier {
 
   /** Step 4 passes with a picked photo or a stored one; otherwise it says so and stays. */
   checkFifthScreenValidation(t: AppLocalizations): boolean {
-    if (this.first.imageFile !== undefined || this.first.profilePictureUrl !== undefined) {
-      return true;
-    }
-    presentSnackBar({
-      message: t.text('on_boarding_profile_picture_error'),
-      backgroundColor: AppColors.redAccent,
-      durationMs: defaultSnackBarMs,
-      messageStyle: { color: AppColors.white, fontSize: sp(24) },
-    });
+    if (!isProfilePictureNull(this.first)) return true;
+    pageSnackBar(t.text('on_boarding_profile_picture_error'), AppColors.redAccent);
     return false;
   }
 
@@ -146,28 +129,23 @@ export class OnboardingHolder extends ChangeNotifier {
     } catch (error) {
       LogUtils.logError(`Onboarding save failed: ${errorText(error)}`);
       hideSnackBar();
-      presentSnackBar({
-        message: t.text(saveFailureKey(error)),
-        backgroundColor: AppColors.red,
+      pageSnackBar(t.text(saveFailureKey(error)), AppColors.red, {
         durationMs: saveFailureSnackBarMs,
-        messageStyle: { color: AppColors.white, fontSize: sp(24) },
       });
       dialog.close();
       this.finishing = false;
       return;
     }
     const localDataSource = locator.get(LocalDataSource);
-    startQuietly('Onboarding analytics event', () =>
+    startLogged('Onboarding analytics event', () =>
       locator.get(FirebaseAnalyticsService).logOnboardingCompletion(),
     );
-    startQuietly('Storing the onboarding flag', () =>
-      localDataSource.setIsAdditionalInfoProvided(),
-    );
-    startQuietly('Onboarding completion update', () => {
+    startLogged('Storing the onboarding flag', () => localDataSource.setIsAdditionalInfoProvided());
+    startLogged('Onboarding completion update', () => {
       LogUtils.logGeneral(`Completion Percent ${localDataSource.getProfileCompletionPercentage()}`);
       return recalculateProfileCompletion(isSkip ? 'onboardingSkipped' : 'onboardingFinished');
     });
-    startQuietly('Onboarding status', () =>
+    startLogged('Onboarding status', () =>
       this.makeRepository().postOnboardinCompletion(localDataSource.getCandidateId()),
     );
     dialog.close();

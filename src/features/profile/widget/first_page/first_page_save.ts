@@ -4,20 +4,16 @@ import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/second_page/saving_dialog';
 import {
+  isProfilePictureNull,
   pageSnackBar,
   saveFailureKey,
   startCompletionUpdate,
   validationSnackBarMs,
-} from '@/features/profile/widget/second_page/second_page_save';
+} from '@/features/profile/widget/page_save';
+import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
-
-/** A photo is present when one was picked or one is stored. */
-export function isProfilePictureNull(holder: ProfileFirstStepProvider): boolean {
-  return holder.imageFile === undefined && holder.profilePictureUrl === undefined;
-}
 
 /**
  * Page 1's save: checks the form, then the photo; hands the fields' values to the holder; starts

@@ -13,10 +13,8 @@ import { h, w } from '@/core/utilities/scale';
 import { useMountedRef } from '@/features/auth/auth_frame';
 import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
 import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_form';
-import {
-  isProfilePictureNull,
-  saveFirstPage,
-} from '@/features/profile/widget/first_page/first_page_save';
+import { saveFirstPage } from '@/features/profile/widget/first_page/first_page_save';
+import { isProfilePictureNull } from '@/features/profile/widget/page_save';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { SaveWidget } from '@/features/profile/widget/save_widget';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';

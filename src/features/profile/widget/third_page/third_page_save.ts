@@ -4,15 +4,15 @@ import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/second_page/saving_dialog';
 import {
   defaultSnackBarMs,
   pageSnackBar,
   saveFailureKey,
   startCompletionUpdate,
   validationSnackBarMs,
-} from '@/features/profile/widget/second_page/second_page_save';
+} from '@/features/profile/widget/page_save';
+import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import type { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /** The success snack bar of the "save" button stays this long. */
