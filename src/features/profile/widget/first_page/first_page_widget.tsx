@@ -1,13 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { LogUtils } from '@/core/logging/log_utils';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { errorText } from '@/core/network/error_styles';
-import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { h, w } from '@/core/utilities/scale';
 import { useMountedRef } from '@/features/auth/auth_frame';
@@ -16,9 +12,13 @@ import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_f
 import { saveFirstPage } from '@/features/profile/widget/first_page/first_page_save';
 import { isProfilePictureNull } from '@/features/profile/widget/page_save';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import {
+  fetchStoredPhotoUrl,
+  PhotoTipsLink,
+  ProfilePhotoPicture,
+} from '@/features/profile/widget/profile_photo_parts';
 import { SaveWidget } from '@/features/profile/widget/save_widget';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
-import { NetworkImageWidget } from '@/widgets/network_image_widget';
 
 const photoTick = { present: AppColors.primary, absent: '#ECECEC' } as const;
 
@@ -36,13 +36,7 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
   useEffect(() => {
     Keyboard.dismiss();
     // Once per opening of the editor; a failure keeps what the page shows.
-    if (holder.profilePictureUrl === undefined) {
-      holder
-        .fetchProfilePictureUrl()
-        .catch((error: unknown) =>
-          LogUtils.logError(`Profile photo address fetch failed: ${errorText(error)}`),
-        );
-    }
+    if (holder.profilePictureUrl === undefined) fetchStoredPhotoUrl(holder);
   }, [holder]);
 
   const save = async () => {
@@ -68,7 +62,7 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
         contentContainerStyle={{ paddingBottom: h(32) + h(80) }}
       >
         <PhotoRow />
-        <PhotoTipsLink />
+        <PhotoTipsLink testID="photo-tips-link" style={{ marginVertical: h(16) }} />
         <View style={{ height: h(16) }} />
         <ProfileForm ref={form}>
           <FirstPageForm />
@@ -86,28 +80,6 @@ function PhotoRow() {
   const holder = useHolder(ProfileFirstStepProvider);
   const present = !isProfilePictureNull(holder);
   const size = w(190);
-  let photo;
-  if (holder.profilePictureUrl !== undefined) {
-    photo = <NetworkImageWidget url={holder.profilePictureUrl} />;
-  } else if (holder.imageFile) {
-    photo = (
-      <Image
-        testID="profile-photo-file"
-        source={{ uri: holder.imageFile.path }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
-    );
-  } else {
-    photo = (
-      <Image
-        testID="profile-photo-placeholder"
-        source={require('../../../../../assets/images/user_photo_placeholder.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
-    );
-  }
   return (
     <View
       style={[styles.photoRow, { height: w(250), marginTop: h(36), marginHorizontal: w(32) }]}
@@ -129,7 +101,10 @@ function PhotoRow() {
           style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}
           testID={present ? 'profile-photo-present' : 'profile-photo-absent'}
         >
-          {photo}
+          <ProfilePhotoPicture
+            testIDPrefix="profile-photo"
+            placeholder={require('../../../../../assets/images/user_photo_placeholder.png')}
+          />
         </View>
         <PhotoButtons />
       </View>
@@ -160,26 +135,6 @@ function PhotoButtons() {
   );
 }
 
-function PhotoTipsLink() {
-  const t = useLocalizations();
-  const text = t.subText('photo_tips_screen_translates', 'photo_tips_text');
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      testID="photo-tips-link"
-      onPress={() => void locator.get(NavigationService).navigateTo('/profile-photo-tips-screen')}
-      style={[
-        styles.tips,
-        { marginHorizontal: w(32), marginVertical: h(16), padding: w(16), gap: w(12) },
-      ]}
-    >
-      <Icon source="help-circle" size={w(40)} color={AppColors.primary} />
-      <Text style={styles.tipsText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   saveBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
@@ -196,12 +151,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   photoButton: { borderWidth: 2, borderColor: AppColors.white, elevation: 0, margin: 0 },
-  tips: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-    borderRadius: 2,
-  },
-  tipsText: { flex: 1, color: AppColors.black },
 });

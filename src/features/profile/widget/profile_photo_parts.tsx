@@ -1,0 +1,86 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
+import { errorText } from '@/core/network/error_styles';
+import { locator } from '@/core/registry/locator';
+import { useHolder } from '@/core/state/holder_scope';
+import { w } from '@/core/utilities/scale';
+import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { NetworkImageWidget, type NetworkImageWidgetProps } from '@/widgets/network_image_widget';
+
+/** Fetches the stored photo's address; a failure keeps what the page shows. */
+export function fetchStoredPhotoUrl(holder: ProfileFirstStepProvider): void {
+  holder
+    .fetchProfilePictureUrl()
+    .catch((error: unknown) =>
+      LogUtils.logError(`Profile photo address fetch failed: ${errorText(error)}`),
+    );
+}
+
+/**
+ * The candidate's photo filling its frame: the stored one, else the picked file, else the
+ * placeholder picture. `testIDPrefix` names the file and placeholder images.
+ */
+export function ProfilePhotoPicture({
+  testIDPrefix,
+  placeholder,
+  networkImage,
+}: {
+  testIDPrefix: string;
+  placeholder: ImageSourcePropType;
+  networkImage?: Omit<NetworkImageWidgetProps, 'url'>;
+}) {
+  const holder = useHolder(ProfileFirstStepProvider);
+  if (holder.profilePictureUrl !== undefined) {
+    return <NetworkImageWidget url={holder.profilePictureUrl} {...networkImage} />;
+  }
+  return (
+    <Image
+      testID={holder.imageFile ? `${testIDPrefix}-file` : `${testIDPrefix}-placeholder`}
+      source={holder.imageFile ? { uri: holder.imageFile.path } : placeholder}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+    />
+  );
+}
+
+/** The boxed link to the photo tips screen. */
+export function PhotoTipsLink({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
+  const t = useLocalizations();
+  const text = t.subText('photo_tips_screen_translates', 'photo_tips_text');
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      testID={testID}
+      onPress={() => void locator.get(NavigationService).navigateTo('/profile-photo-tips-screen')}
+      style={[styles.tips, { marginHorizontal: w(32), padding: w(16), gap: w(12) }, style]}
+    >
+      <Icon source="help-circle" size={w(40)} color={AppColors.primary} />
+      <Text style={styles.tipsText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    borderRadius: 2,
+  },
+  tipsText: { flex: 1, color: AppColors.black },
+});
