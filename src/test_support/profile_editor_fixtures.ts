@@ -115,6 +115,49 @@ export function aCompleteStep2Record(): Json {
   };
 }
 
+/**
+ * A step-2 record that passes every check of page 2 and of the onboarding's step 2 and the
+ * completeness test: a JLPT N2, job hunting intent 2, one visa, prefecture 14, three SSW industries.
+ */
+export function aPassingStep2Record({
+  expiry = '2030-04-01',
+  visaType = 8,
+}: { expiry?: string; visaType?: number } = {}): Json {
+  return {
+    id: CANDIDATE,
+    candidate_license_certificates: [
+      { id: 501, score_level: 'N2', candidate: CANDIDATE, license_certificate: 3 },
+    ],
+    candidate_job_hunting_intent: [{ id: 601, candidate: CANDIDATE, job_hunting_intent: 2 }],
+    candidate_visas: [
+      {
+        id: 702,
+        visa_issued: '2023-04-01',
+        visa_expired: expiry,
+        japan_entry_date: '2023-05-10',
+        candidate: CANDIDATE,
+        visa_type: visaType,
+      },
+    ],
+    candidate_preferred_work_locations: [
+      { id: 801, priority: 1, candidate: CANDIDATE, prefecture: 14 },
+    ],
+    candidate_desired_ssws: [1, 2, 3].map((industry) => ({
+      id: 900 + industry,
+      candidate: CANDIDATE,
+      ssw_industry: industry,
+    })),
+    candidate_ssw_qualifications: [],
+    candidate_titp_industries: [],
+  };
+}
+
+/** Serves step 2's reference lists and record over what `serveProfileEditor` serves. */
+export function serveStep2(http: HttpMock, lists: Record<string, unknown[]>, record: Json): void {
+  for (const [path, rows] of Object.entries(lists)) http.on('GET', path, 200, page(rows));
+  http.on('GET', '/candidate/step2', 200, record);
+}
+
 /** An education row and a work row with every value step 3 asks for. */
 export const completeEducationRow: Json = {
   id: 11,

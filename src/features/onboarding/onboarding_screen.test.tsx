@@ -11,11 +11,13 @@ import {
 } from '@/test_support/face_check_fixtures';
 import type { HttpMock, MockReply } from '@/test_support/http_mock';
 import {
+  aPassingStep2Record,
   aStep1Record,
   CANDIDATE,
   type Json,
   page,
   type ProfileEditorReplies,
+  serveStep2,
   signedInForProfile,
 } from '@/test_support/profile_editor_fixtures';
 import { open, routeStack, topRoute } from '@/test_support/route_stack';
@@ -56,35 +58,7 @@ const step2Lists: Record<string, unknown[]> = {
 };
 
 /** A step-2 record that passes every onboarding check and the completeness test. */
-function aStep2Record(visaType = 8): Json {
-  return {
-    id: CANDIDATE,
-    candidate_license_certificates: [
-      { id: 501, score_level: 'N2', candidate: CANDIDATE, license_certificate: 3 },
-    ],
-    candidate_job_hunting_intent: [{ id: 601, candidate: CANDIDATE, job_hunting_intent: 2 }],
-    candidate_visas: [
-      {
-        id: 702,
-        visa_issued: '2023-04-01',
-        visa_expired: '2030-04-01',
-        japan_entry_date: '2023-05-10',
-        candidate: CANDIDATE,
-        visa_type: visaType,
-      },
-    ],
-    candidate_preferred_work_locations: [
-      { id: 801, priority: 1, candidate: CANDIDATE, prefecture: 14 },
-    ],
-    candidate_desired_ssws: [1, 2, 3].map((industry) => ({
-      id: 900 + industry,
-      candidate: CANDIDATE,
-      ssw_industry: industry,
-    })),
-    candidate_ssw_qualifications: [],
-    candidate_titp_industries: [],
-  };
-}
+const aStep2Record = (visaType = 8): Json => aPassingStep2Record({ visaType });
 
 /** Step 2 of a candidate who has given none of it: every list empty. */
 const emptyStep2 = (): Json => ({
@@ -125,8 +99,7 @@ async function openOnboarding(
 }
 
 function serveOnboarding(http: HttpMock, replies: OnboardingReplies) {
-  for (const [path, rows] of Object.entries(step2Lists)) http.on('GET', path, 200, page(rows));
-  http.on('GET', '/candidate/step2', 200, replies.step2 ?? aStep2Record());
+  serveStep2(http, step2Lists, replies.step2 ?? aStep2Record());
   http.on('GET', COMPLETION, 200, {
     completion_percentage: replies.completion === undefined ? null : replies.completion,
   });

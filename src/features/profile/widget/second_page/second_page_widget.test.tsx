@@ -10,11 +10,12 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 import { en } from '@/test_support/auth_screen_test_setup';
 import { type HttpMock, type MockReply, mockHttp } from '@/test_support/http_mock';
 import {
+  aPassingStep2Record,
   aStep1Record,
   CANDIDATE,
   type Json,
-  page,
   serveProfileEditor,
+  serveStep2,
   signedInForProfile,
 } from '@/test_support/profile_editor_fixtures';
 import { open, startSettledApp } from '@/test_support/route_stack';
@@ -71,42 +72,13 @@ function dayText(offset: number): string {
 
 /** A step-2 record that passes every check of the page: visa type 8, expiring in a year. */
 function aStep2Record({ expiry = dayText(365), visaType = 8 } = {}): Json {
-  return {
-    id: CANDIDATE,
-    candidate_license_certificates: [
-      { id: 501, score_level: 'N2', candidate: CANDIDATE, license_certificate: 3 },
-    ],
-    candidate_job_hunting_intent: [{ id: 601, candidate: CANDIDATE, job_hunting_intent: 2 }],
-    candidate_visas: [
-      {
-        id: 702,
-        visa_issued: '2023-04-01',
-        visa_expired: expiry,
-        japan_entry_date: '2023-05-10',
-        candidate: CANDIDATE,
-        visa_type: visaType,
-      },
-    ],
-    candidate_preferred_work_locations: [
-      { id: 801, priority: 1, candidate: CANDIDATE, prefecture: 14 },
-    ],
-    candidate_desired_ssws: [1, 2, 3].map((industry) => ({
-      id: 900 + industry,
-      candidate: CANDIDATE,
-      ssw_industry: industry,
-    })),
-    candidate_ssw_qualifications: [],
-    candidate_titp_industries: [],
-  };
+  return aPassingStep2Record({ expiry, visaType });
 }
 
 /** Signed in, the editor's back end with the step-2 lists and `record`. */
 async function signedIn(record: Json = aStep2Record(), { candidateStored = true } = {}) {
   const started = candidateStored ? await signedInForProfile() : await signedInWithoutCandidateId();
-  for (const [path, rows] of Object.entries(step2Lists)) {
-    started.http.on('GET', path, 200, page(rows));
-  }
-  started.http.on('GET', STEP2, 200, record);
+  serveStep2(started.http, step2Lists, record);
   return started;
 }
 
