@@ -9,13 +9,14 @@ import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import {
-  cityOptions,
   heldOption,
-  intentionText,
   titpVisaTypeIds,
 } from '@/features/profile/widget/second_page/second_page_options';
-import type { JobHuntIntention } from '@/models/job_hunt_status';
-import type { PreferredCityWrapper } from '@/models/reference/city';
+import {
+  DesiredSswField,
+  JobHuntIntentField,
+  PreferredPrefecturesField,
+} from '@/features/profile/widget/second_page/wish_fields';
 import type { JobType } from '@/models/reference/job_type';
 import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -35,8 +36,6 @@ export function OnboardingThirdStep({ formKey }: { formKey: RefObject<ProfileFor
   const t = useLocalizations();
   const holder = useHolder(ProfileSecondStepProvider);
   const industries = optionsOf(holder.sswIndustryTranslation, (jobType) => jobType.sswIndustry);
-  const desired = (chosen: readonly JobType[]) => holder.updatePreferedSsw(chosen);
-  const cities = (chosen: readonly PreferredCityWrapper[]) => holder.updatePreferedCities(chosen);
   const visaTypeId = holder.visaType?.id;
 
   return (
@@ -44,31 +43,15 @@ export function OnboardingThirdStep({ formKey }: { formKey: RefObject<ProfileFor
       <View testID="onboarding-third-step">
         <CustomInputFields
           label={t.text('onb_industry')}
-          child={
-            <OptionPickerFormField<JobType>
-              hint={t.text('onb_industry_hint')}
-              optionData={industries}
-              isMultiple
-              isThreeLimit
-              defaultSelection={holder.getPreferedSsw()}
-              onChanged={desired}
-              onSaved={desired}
-              disableTickIcon
-            />
-          }
+          child={<DesiredSswField hint={t.text('onb_industry_hint')} disableTickIcon />}
         />
         <FieldGap />
         <CustomInputFields
           label={t.text('onb_location')}
           child={
-            <OptionPickerFormField<PreferredCityWrapper>
+            <PreferredPrefecturesField
               hint={t.text('onb_location_hint')}
-              optionData={cityOptions(holder.cities)}
-              isMultiple
-              maintainPriority
               defaultSelection={holder.getDefaultPreferedCities()}
-              onChanged={cities}
-              onSaved={cities}
               disableTickIcon
             />
           }
@@ -76,17 +59,7 @@ export function OnboardingThirdStep({ formKey }: { formKey: RefObject<ProfileFor
         <FieldGap />
         <CustomInputFields
           label={t.text('job_hunt_urgency_title')}
-          child={
-            <DropDownFormFeild<JobHuntIntention>
-              label={t.text('job_hunt_urgency_title')}
-              options={optionsOf(holder.jobHuntIntentions, (intention) =>
-                intentionText(intention, holder.languageCode),
-              )}
-              selectedOption={heldOption(holder.jobHuntIntention)}
-              onChanged={(intention) => holder.setJobHuntIntention(intention)}
-              disableTickIcon
-            />
-          }
+          child={<JobHuntIntentField label={t.text('job_hunt_urgency_title')} disableTickIcon />}
         />
         <FieldGap />
         {sswVisaTypeIds.has(visaTypeId) ? (
