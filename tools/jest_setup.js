@@ -69,3 +69,32 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const frame = global.requestAnimationFrame;
 global.requestAnimationFrame = (callback) =>
   frame((time) => require('@testing-library/react-native').act(() => callback(time)));
+
+// Library timers that set component state: Paper's text input reveals its placeholder 50 ms
+// after it mounts or gains focus, the tab view mounts a lazy page on the next tick, and the
+// virtualized list renders its next batch of cells. Like the animation frames above, their
+// callbacks run inside act(); a timer is known by the frame that set it.
+const timeout = global.setTimeout;
+const stateTimerSources = [
+  /react-native-paper[\\/](src|lib[\\/][^\\/]+)[\\/]components[\\/]TextInput[\\/]/,
+  /react-native-tab-view[\\/](src|lib[\\/][^\\/]+)[\\/]SceneView\./,
+  /@react-native[\\/]virtualized-lists[\\/]Lists[\\/]VirtualizedList\.js/,
+];
+function setTimeoutWithLibraryTimersInAct(callback, ms, ...args) {
+  if (typeof callback === 'function') {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 3;
+    const stack = new Error().stack ?? '';
+    Error.stackTraceLimit = limit;
+    if (stateTimerSources.some((source) => source.test(stack))) {
+      const run = callback;
+      callback = (...given) => require('@testing-library/react-native').act(() => run(...given));
+    }
+  }
+  return timeout(callback, ms, ...args);
+}
+Object.defineProperties(
+  setTimeoutWithLibraryTimersInAct,
+  Object.getOwnPropertyDescriptors(timeout),
+);
+global.setTimeout = setTimeoutWithLibraryTimersInAct;

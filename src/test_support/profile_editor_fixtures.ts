@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
@@ -227,4 +227,12 @@ export async function signedInForProfile(
   const http = mockHttp(locator.get(ApiManager));
   serveProfileEditor(http, replies);
   return { ...started, http };
+}
+
+/**
+ * Waits until page 1, which the tab view mounts a tick after the editor whichever tab is shown,
+ * has the stored photo it loads, so its reply lands before a test goes on.
+ */
+export async function storedPhotoShown(): Promise<void> {
+  await screen.findByTestId('profile-photo-present', { includeHiddenElements: true });
 }

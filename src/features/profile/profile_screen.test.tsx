@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en } from '@/test_support/auth_screen_test_setup';
 import { captureBackButton } from '@/test_support/back_button';
 import type { HttpMock, MockReply } from '@/test_support/http_mock';
-import { aStep1Record, page, signedInForProfile } from '@/test_support/profile_editor_fixtures';
+import {
+  aStep1Record,
+  page,
+  signedInForProfile,
+  storedPhotoShown,
+} from '@/test_support/profile_editor_fixtures';
 import { open, routeStack, type StackEntry } from '@/test_support/route_stack';
 
 const question = () => screen.queryByText(en('unsaved_data'));
@@ -40,7 +45,10 @@ async function openEditor(argument?: unknown, { wait = true } = {}) {
   const started = await signedInForProfile();
   const below: StackEntry[] = routeStack();
   open('/profile-screen', argument);
-  if (wait) await screen.findAllByRole('tab');
+  if (wait) {
+    await screen.findAllByRole('tab');
+    await storedPhotoShown();
+  }
   return { ...started, below };
 }
 

@@ -186,6 +186,8 @@ describe('DropDownFormFeild', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(chosen).toEqual(['female']);
+    // The field marks itself closed once the dialog's answer arrives.
+    await act(async () => undefined);
 
     save();
     // The page had not drawn the field with the new choice: it saves what it was drawn with.

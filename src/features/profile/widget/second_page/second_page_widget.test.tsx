@@ -17,6 +17,7 @@ import {
   serveProfileEditor,
   serveStep2,
   signedInForProfile,
+  storedPhotoShown,
 } from '@/test_support/profile_editor_fixtures';
 import { open, startSettledApp } from '@/test_support/route_stack';
 
@@ -104,6 +105,8 @@ async function openForPage2(record?: Json, options?: { candidateStored?: boolean
   const started = await signedIn(record, options);
   open('/profile-screen', { changeTab: 1 });
   await screen.findByTestId('second-page-save');
+  // Page 1's photo load ends before a test starts counting requests.
+  await storedPhotoShown();
   started.http.requests.length = 0;
   return started;
 }
