@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { MediaLinks } from '@/core/constants/media_links';
-import { w } from '@/core/utilities/scale';
+import { h, w } from '@/core/utilities/scale';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 
@@ -71,8 +71,35 @@ export function CompanyFacts({ company }: { company: CompanyModel | undefined })
   );
 }
 
+/** The logo beside the company's name and facts: a list card's body and the profile's header. */
+export function CompanySummary({
+  company,
+  logoSize,
+  nameLines,
+  nameStyle,
+}: {
+  company: CompanyModel;
+  logoSize: number;
+  nameLines: number;
+  nameStyle: TextStyle;
+}) {
+  return (
+    <>
+      <CompanyLogo company={company} size={logoSize} />
+      <View style={styles.lines}>
+        <Text style={[styles.name, nameStyle]} numberOfLines={nameLines} ellipsizeMode="tail">
+          {company.companyName ?? ''}
+        </Text>
+        <CompanyFacts company={company} />
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   logo: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.white },
   line: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
   text: { flexShrink: 1 },
+  lines: { flex: 1, gap: h(6) },
+  name: { color: '#2E2E2E' },
 });

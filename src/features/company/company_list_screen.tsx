@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -7,7 +7,7 @@ import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CompanyFacts, CompanyLogo } from '@/features/company/company_card_parts';
+import { CompanySummary } from '@/features/company/company_card_parts';
 import { CompanyProvider } from '@/features/company/company_provider';
 import type { CompanyModel } from '@/models/company_model';
 import { LoadStates } from '@/widgets/load_states';
@@ -49,13 +49,7 @@ function CompanyCard({ company }: { company: CompanyModel }) {
           .navigateTo('/company-profile-screen', { arguments: { companyModel: company } })
       }
     >
-      <CompanyLogo company={company} size={w(140)} />
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <CompanyFacts company={company} />
-      </View>
+      <CompanySummary company={company} logoSize={w(140)} nameLines={1} nameStyle={styles.name} />
     </Pressable>
   );
 }
@@ -72,6 +66,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     elevation: 1,
   },
-  lines: { flex: 1, gap: h(6) },
-  name: { fontSize: sp(30), fontWeight: '600', color: '#2E2E2E' },
+  name: { fontSize: sp(30), fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CompanyFacts, CompanyLogo } from '@/features/company/company_card_parts';
+import { CompanySummary } from '@/features/company/company_card_parts';
 import { CompanyProfileHolder } from '@/features/company/company_profile_holder';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
 import { CompanyModel } from '@/models/company_model';
@@ -74,13 +74,7 @@ function CompanyHeader({ company }: { company: CompanyModel }) {
   return (
     <View style={styles.header}>
       <View style={styles.card} testID="company-card">
-        <CompanyLogo company={company} size={w(180)} />
-        <View style={styles.lines}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {company.companyName ?? ''}
-          </Text>
-          <CompanyFacts company={company} />
-        </View>
+        <CompanySummary company={company} logoSize={w(180)} nameLines={2} nameStyle={styles.name} />
       </View>
       <Text style={styles.heading} numberOfLines={2} accessibilityRole="header">
         {t.subText('company_list', 'jobs_posted')}
@@ -106,7 +100,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  lines: { flex: 1, gap: h(6) },
-  name: { fontSize: sp(32), fontWeight: 'bold', color: '#2E2E2E' },
+  name: { fontSize: sp(32), fontWeight: 'bold' },
   heading: { fontSize: sp(30), fontWeight: 'bold', color: '#2E2E2E' },
 });
