@@ -9,6 +9,7 @@ import { h, sp, w } from '@/core/utilities/scale';
 import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
 import {
   fetchStoredPhotoUrl,
+  PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
 } from '@/features/profile/widget/profile_photo_parts';
@@ -45,10 +46,10 @@ export function OnboardingFourthScreen() {
             />
           </View>
         </View>
-        <View style={[styles.buttons, { height: w(194) }]} pointerEvents="box-none">
+        <PhotoButtonBar height={w(194)}>
           <PhotoButton icon="camera" labelKey="onb_take_picture" source="camera" />
           <PhotoButton icon="image" labelKey="onb_select_picture" source="gallery" />
-        </View>
+        </PhotoButtonBar>
       </View>
     </View>
   );
@@ -95,15 +96,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { flex: 1, borderRadius: 9, overflow: 'hidden' },
-  buttons: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-evenly',
-  },
   button: { alignItems: 'center' },
   circle: { backgroundColor: AppColors.primary, borderRadius: 999 },
   buttonLabel: { color: AppColors.primary, fontWeight: '700' },

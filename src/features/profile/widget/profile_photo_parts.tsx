@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -5,6 +6,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -56,6 +58,15 @@ export function ProfilePhotoPicture({
   );
 }
 
+/** The camera and gallery buttons, spread along the bottom of the photo's area and over it. */
+export function PhotoButtonBar({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <View style={[styles.buttons, { height }]} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
 /** The boxed link to the photo tips screen. */
 export function PhotoTipsLink({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
   const t = useLocalizations();
@@ -75,6 +86,15 @@ export function PhotoTipsLink({ testID, style }: { testID: string; style?: Style
 }
 
 const styles = StyleSheet.create({
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-evenly',
+  },
   tips: {
     flexDirection: 'row',
     alignItems: 'center',

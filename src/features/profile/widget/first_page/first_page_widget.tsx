@@ -14,6 +14,7 @@ import { isProfilePictureNull } from '@/features/profile/widget/page_save';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import {
   fetchStoredPhotoUrl,
+  PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
 } from '@/features/profile/widget/profile_photo_parts';
@@ -128,10 +129,10 @@ function PhotoButtons() {
     />
   );
   return (
-    <View style={[styles.photoButtons, { height: w(152) }]} pointerEvents="box-none">
+    <PhotoButtonBar height={w(152)}>
       {button('camera', t.text('profile_photo_camera'), 'camera')}
       {button('image', t.text('profile_photo_gallery'), 'gallery')}
-    </View>
+    </PhotoButtonBar>
   );
 }
 
@@ -141,14 +142,5 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row' },
   photoArea: { flex: 1, alignItems: 'center' },
   photo: { overflow: 'hidden', backgroundColor: AppColors.grey100 },
-  photoButtons: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-evenly',
-  },
   photoButton: { borderWidth: 2, borderColor: AppColors.white, elevation: 0, margin: 0 },
 });
