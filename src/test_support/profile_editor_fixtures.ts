@@ -152,6 +152,19 @@ export function aPassingStep2Record({
   };
 }
 
+/** The lists behind `aPassingStep2Record`'s wishes: three SSW industries and two intents. */
+export const step2WishLists: Record<string, unknown[]> = {
+  '/core/job-type/': [
+    { id: 1, ssw_industry: 'Nursing care' },
+    { id: 2, ssw_industry: 'Building cleaning' },
+    { id: 3, ssw_industry: 'Agriculture' },
+  ],
+  '/core/job-hunting-intent': [
+    { id: 1, intent: 'Immediately' },
+    { id: 2, intent: 'Within 3 months' },
+  ],
+};
+
 /** Serves step 2's reference lists and record over what `serveProfileEditor` serves. */
 export function serveStep2(http: HttpMock, lists: Record<string, unknown[]>, record: Json): void {
   for (const [path, rows] of Object.entries(lists)) http.on('GET', path, 200, page(rows));

@@ -18,6 +18,7 @@ import {
   page,
   type ProfileEditorReplies,
   serveStep2,
+  step2WishLists,
   signedInForProfile,
 } from '@/test_support/profile_editor_fixtures';
 import { open, routeStack, topRoute } from '@/test_support/route_stack';
@@ -28,6 +29,7 @@ const ONBOARDING_STATUS = '/candidate/app_onboarding_status';
 
 // The step-2 lists the onboarding offers; the editor fixture serves every other list empty.
 const step2Lists: Record<string, unknown[]> = {
+  ...step2WishLists,
   '/core/visa-type/': [
     { id: 8, visa_type: 'Specified Skilled Worker (i)' },
     { id: 10, visa_type: 'Student' },
@@ -37,15 +39,6 @@ const step2Lists: Record<string, unknown[]> = {
   '/core/license-certificate-score/': [
     { id: 31, score_level: 'N1', m_license_certificate: 3 },
     { id: 32, score_level: 'N2', m_license_certificate: 3 },
-  ],
-  '/core/job-type/': [
-    { id: 1, ssw_industry: 'Nursing care' },
-    { id: 2, ssw_industry: 'Building cleaning' },
-    { id: 3, ssw_industry: 'Agriculture' },
-  ],
-  '/core/job-hunting-intent': [
-    { id: 1, intent: 'Immediately' },
-    { id: 2, intent: 'Within 3 months' },
   ],
   '/core/titp-by-industry-category': [
     {

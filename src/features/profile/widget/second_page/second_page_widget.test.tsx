@@ -16,6 +16,7 @@ import {
   type Json,
   serveProfileEditor,
   serveStep2,
+  step2WishLists,
   signedInForProfile,
   storedPhotoShown,
 } from '@/test_support/profile_editor_fixtures';
@@ -28,6 +29,7 @@ const COMPLETION = '/candidate/profilecompletion';
 
 // The step-2 lists the page offers; the fixture serves every other list empty.
 const step2Lists: Record<string, unknown[]> = {
+  ...step2WishLists,
   '/core/visa-type/': [
     { id: 8, visa_type: 'Specified Skilled Worker (i)' },
     { id: 12, visa_type: 'Technical Intern Training (ii)' },
@@ -40,15 +42,6 @@ const step2Lists: Record<string, unknown[]> = {
     { id: 31, score_level: 'N1', m_license_certificate: 3 },
     { id: 32, score_level: 'N2', m_license_certificate: 3 },
     { id: 41, score_level: 'A2', m_license_certificate: 4 },
-  ],
-  '/core/job-type/': [
-    { id: 1, ssw_industry: 'Nursing care' },
-    { id: 2, ssw_industry: 'Building cleaning' },
-    { id: 3, ssw_industry: 'Agriculture' },
-  ],
-  '/core/job-hunting-intent': [
-    { id: 1, intent: 'Immediately' },
-    { id: 2, intent: 'Within 3 months' },
   ],
   '/core/titp-by-industry-category': [
     {
