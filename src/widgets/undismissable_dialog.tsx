@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { showDialog } from '@/core/ui/dialog_host';
+import { type DialogHandle, openDialog, showDialog } from '@/core/ui/dialog_host';
 
 /** A progress dialog that neither the back button nor a tap outside closes. */
 export function UndismissableDialog({ message }: { message?: string | null }) {
@@ -24,6 +24,14 @@ export function UndismissableDialog({ message }: { message?: string | null }) {
 export function showUndismissableDialog(message?: string | null): Promise<unknown> {
   // The host refuses the back button and outside taps for a dialog that is not dismissible.
   return showDialog(() => <UndismissableDialog message={message} />, { barrierDismissible: false });
+}
+
+/**
+ * Shows the dialog and gives its own handle: closing by the handle leaves whatever has opened over
+ * it meanwhile (a badge dialog, say), which popping the top route would close instead.
+ */
+export function openUndismissableDialog(message?: string | null): DialogHandle<unknown> {
+  return openDialog(() => <UndismissableDialog message={message} />, { barrierDismissible: false });
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,12 @@ export interface DialogOptions {
   placement?: DialogPlacement;
 }
 
+/** An open dialog: its result, and `close`, which removes this dialog only. */
+export interface DialogHandle<T> {
+  result: Promise<T | undefined>;
+  close(value?: T): void;
+}
+
 interface DialogEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
@@ -31,8 +37,16 @@ class DialogController {
     render: (close: (value?: T) => void) => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = this.nextId++;
+    return this.open(render, options).result;
+  }
+
+  /** Opens a dialog and gives the way to close this one, whatever has opened over it since. */
+  open<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): DialogHandle<T> {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       const entry: DialogEntry = {
         id,
         render: (close) => render(close as (value?: T) => void),
@@ -44,6 +58,7 @@ class DialogController {
       this.entries = [...this.entries, entry];
       this.changed();
     });
+    return { result, close: (value) => this.close(id, value) };
   }
 
   hasOpenDialog(): boolean {
@@ -98,6 +113,14 @@ export function showDialog<T>(
   options?: DialogOptions,
 ): Promise<T | undefined> {
   return dialogController.show(render, options);
+}
+
+/** As `showDialog`, for a flow that closes the dialog itself rather than popping the top one. */
+export function openDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: DialogOptions,
+): DialogHandle<T> {
+  return dialogController.open(render, options);
 }
 
 /** The dismiss rule of the dialog being drawn, for a UI-kit dialog that has its own outside area. */

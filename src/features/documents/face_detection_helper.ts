@@ -1,14 +1,13 @@
 import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
-import { dialogController } from '@/core/ui/dialog_host';
 import { presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
 import { FileService } from '@/features/documents/file_service';
 import { platformServices } from '@/platform/platform_services';
 import type { LocalFile } from '@/repositories/chat_repository';
 import { DocumentRepository } from '@/repositories/document_repository';
-import { showUndismissableDialog } from '@/widgets/undismissable_dialog';
+import { openUndismissableDialog } from '@/widgets/undismissable_dialog';
 
 /** The toolkit's snack bar time, which the face check's messages keep. */
 export const faceCheckSnackBarMs = 4000;
@@ -27,17 +26,6 @@ function refusal(t: AppLocalizations, key: string): false {
     { queue: true },
   );
   return false;
-}
-
-/**
- * Opens the progress dialog and gives the way to close this dialog only: whatever opens over it
- * (nothing should, but a dialog of the app shell may) stays.
- */
-function openProgressDialog(message: string): () => void {
-  void showUndismissableDialog(message);
-  // The host adds the entry at once, on top of the list.
-  const entry = dialogController.snapshot().at(-1);
-  return () => entry && dialogController.close(entry.id);
 }
 
 /** The place of the compressed copy: next to the photo, its name with the prefix in front. */
@@ -59,12 +47,13 @@ export class FaceDetectionHelper {
     const file = { path: image.path };
     const extension = await FileService.extractExtention(file);
     if (extension !== 'jpg' && extension !== 'jpeg') return refusal(t, 'photo_extension_error');
-    const closeDialog = openProgressDialog(t.text('processing_photo'));
+    const dialog = openUndismissableDialog(t.text('processing_photo'));
     let faces: number;
     try {
       faces = await DocumentRepository.analyzePhotoForFace(file);
     } finally {
-      closeDialog();
+      // Its own handle: whatever opened over it stays.
+      dialog.close();
     }
     LogUtils.logError(`Faces on the profile photo: ${faces}`);
     if (faces === 1) return true;
