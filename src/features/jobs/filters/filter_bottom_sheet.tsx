@@ -1,6 +1,7 @@
+import { Image } from 'expo-image';
 import { createContext, type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -16,8 +17,6 @@ import { JlptFilterWidget } from '@/features/jobs/filters/jlpt_filter_widget';
 import { chooseWorkLocations } from '@/features/jobs/filters/location_filter';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
-const sectionIconColour = '#FFBB00';
-
 /**
  * Set while the sheet is a dialog. Dialogs are drawn above every route, so the sheet closes
  * while the prefecture picker is open and opens again once it is left.
@@ -30,10 +29,14 @@ function pickWorkLocations(provider: DashboardProvider, title: string): Promise<
   );
 }
 
-function SectionTitle({ icon, text }: { icon: string; text: string }) {
+const businessIcon = require('../../../../assets/images/business_icon.svg');
+const jlptLevelIcon = require('../../../../assets/images/jlpt_level_icon.svg');
+const locationIcon = require('../../../../assets/images/location_icon.svg');
+
+function SectionTitle({ icon, text }: { icon: number; text: string }) {
   return (
     <View style={[styles.row, { marginTop: h(32), marginBottom: h(16) }]}>
-      <Icon source={icon} size={sp(36)} color={sectionIconColour} />
+      <Image source={icon} style={{ width: sp(36), height: sp(36) }} contentFit="contain" />
       <Text style={[styles.sectionText, { fontSize: sp(30), marginLeft: w(12) }]}>{text}</Text>
     </View>
   );
@@ -88,11 +91,11 @@ export function FilterBottomSheet() {
           onPress={() => locator.get(NavigationService).goBack()}
         />
       </View>
-      <SectionTitle icon="translate" text={t.text('japanese_level')} />
+      <SectionTitle icon={jlptLevelIcon} text={t.text('japanese_level')} />
       <JlptFilterWidget />
-      <SectionTitle icon="briefcase" text={t.text('job_type')} />
+      <SectionTitle icon={businessIcon} text={t.text('job_type')} />
       <JobTypeChips />
-      <SectionTitle icon="map-marker" text={t.text('location')} />
+      <SectionTitle icon={locationIcon} text={t.text('location')} />
       <Text style={[styles.locationText, { fontSize: sp(26), marginBottom: h(16) }]}>
         {locationText}
       </Text>
