@@ -1,7 +1,8 @@
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import { useBackPressRule } from '@/core/navigation/use_back_press_rule';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
-import { AuthFrame, useBackPressRule } from '@/features/auth/auth_frame';
+import { AuthFrame } from '@/features/auth/auth_frame';
 import { EmailRequestForm } from '@/features/auth/email_request_form';
 import { EmailRequestHolder } from '@/features/auth/email_request_holder';
 import { StyleConstants } from '@/widgets/style_constants';

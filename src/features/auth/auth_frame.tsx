@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
@@ -44,44 +37,9 @@ export function AuthFrame({ onBack, children, testID }: AuthFrameProps) {
   );
 }
 
-/**
- * Routes the system back button to the screen's own back rule, which leaves the screen itself.
- * While `guarded`, the iOS swipe is off too, so the rule cannot be gone around.
- */
-export function useBackPressRule(rule: () => void, guarded: boolean): void {
-  const navigation = useNavigation();
-  const latest = useRef(rule);
-  useLayoutEffect(() => {
-    latest.current = rule;
-  });
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: !guarded });
-  }, [navigation, guarded]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.transparent },
   page: { flex: 1 },
   bar: { height: appBarHeight, justifyContent: 'center', paddingHorizontal: 4 },
   content: { flexGrow: 1, paddingBottom: 24 },
 });
-
-/** Whether the screen is still shown, for work that ends after it may have gone. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

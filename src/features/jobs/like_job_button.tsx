@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { locator } from '@/core/registry/locator';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { JobModel } from '@/models/job_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
@@ -15,13 +16,7 @@ const heartColour = '#FF6F00';
  */
 export function LikeJobButton({ job }: { job: JobModel | undefined }) {
   const [isLiked, setIsLiked] = useState(() => job?.isLiked ?? false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   if (!job) return null;
 
   const onPress = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,6 +15,7 @@ import { AmplifyService } from '@/core/identity/amplify_service';
 import { AuthResultException } from '@/core/identity/auth_result_exception';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { showDialog } from '@/core/ui/dialog_host';
 import { hideSnackBar } from '@/core/ui/snack_bar_host';
 import { h, sp, w } from '@/core/utilities/scale';
@@ -86,13 +87,7 @@ export function PasswordChangeScreen() {
   const [navigation] = useState(() => locator.get(NavigationService));
   const [entries, setEntries] = useState<Entries>({ current: '', next: '', confirmation: '' });
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
   const newRef = useRef<NativeTextInput | null>(null);
   const confirmationRef = useRef<NativeTextInput | null>(null);
 
