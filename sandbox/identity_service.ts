@@ -11,7 +11,8 @@ export interface IdentityServiceOptions {
   // The public port, where the proxy answers; cognito-local itself listens on `internalPort`.
   port: number;
   host: string;
-  // Chosen by the system when absent.
+  // Chosen by cognito-local's own listen when absent, and read from its start line: a port probed
+  // free and handed over could be taken by a parallel run in between.
   internalPort?: number;
   // cognito-local reads and writes `.cognito/` under this folder.
   dataDir: string;
@@ -128,20 +129,10 @@ function assertPortFree(host: string, port: number): Promise<void> {
   });
 }
 
-function systemChosenPort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
+const RUNNING_LINE = /Cognito Local running on https?:\/\/[^\s:]+:(\d+)/;
+
+// pino-pretty colours its lines.
+const stripColours = (text: string): string => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 async function isHealthy(endpoint: string): Promise<boolean> {
   try {
@@ -166,12 +157,11 @@ export async function startIdentityService(
   options: IdentityServiceOptions,
 ): Promise<IdentityService> {
   await assertPortFree(options.host, options.port);
-  const internalPort = options.internalPort ?? (await systemChosenPort(options.host));
-  seedIdentityData({ ...options, internalPort });
-  const internalEndpoint = `http://${options.host}:${internalPort}`;
+  const chosenPort = options.internalPort ?? 0;
+  seedIdentityData({ ...options, internalPort: chosenPort });
   const child = spawn(process.execPath, [require.resolve('cognito-local/lib/bin/start.js')], {
     cwd: options.dataDir,
-    env: { ...process.env, PORT: String(internalPort), HOST: options.host, DEBUG: '' },
+    env: { ...process.env, PORT: String(chosenPort), HOST: options.host, DEBUG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
@@ -179,8 +169,12 @@ export async function startIdentityService(
   // start-up output is kept, to explain a failed start.
   let startupOutput = '';
   let starting = true;
+  let listeningPort: number | null = chosenPort === 0 ? null : chosenPort;
   const collect = (chunk: Buffer): void => {
-    if (starting) startupOutput = (startupOutput + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
+    if (!starting) return;
+    startupOutput = (startupOutput + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
+    const running = RUNNING_LINE.exec(stripColours(startupOutput));
+    if (running && listeningPort === null) listeningPort = Number(running[1]);
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
@@ -195,9 +189,10 @@ export async function startIdentityService(
   });
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 20000);
+  const internalEndpoint = (): string => `http://${options.host}:${listeningPort ?? '?'}`;
   let proxy: IdentityProxy;
   try {
-    while (!(await isHealthy(internalEndpoint))) {
+    while (listeningPort === null || !(await isHealthy(internalEndpoint()))) {
       if (hasExited) throw new Error('the identity service exited during start-up');
       if (Date.now() > deadline) throw new Error('the identity service did not become ready');
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -205,7 +200,7 @@ export async function startIdentityService(
     proxy = await startIdentityProxy({
       host: options.host,
       port: options.port,
-      upstream: internalEndpoint,
+      upstream: internalEndpoint(),
       userPoolId: options.userPoolId,
       passwordPolicy: readPasswordPolicy(options.dataDir, options.userPoolId),
       readCode: (username) => readConfirmationCode(options.dataDir, options.userPoolId, username),
@@ -213,7 +208,7 @@ export async function startIdentityService(
   } catch (error) {
     await stopChild(child, exited);
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`${reason} on ${internalEndpoint}\n${startupOutput.trim()}`);
+    throw new Error(`${reason} on ${internalEndpoint()}\n${startupOutput.trim()}`);
   } finally {
     starting = false;
     startupOutput = '';

@@ -48,7 +48,22 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+// Ports probed free can be taken by a parallel run before the child listens on them; a start that
+// fails on ports it chose itself is tried again with new ones.
+const START_ATTEMPTS = 3;
+
 export async function startSandboxProcess(options: SandboxProcessOptions): Promise<SandboxProcess> {
+  const ownPorts = options.apiPort === undefined || options.identityPort === undefined;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (!ownPorts || attempt >= START_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnce(options: SandboxProcessOptions): Promise<SandboxProcess> {
   const apiPort = options.apiPort ?? (await freePort());
   const identityPort = options.identityPort ?? (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', START_SCRIPT], {
