@@ -5,6 +5,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { DateTimeFormField } from '@/features/profile/widget/date_time_form_field';
 import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
+import { residenceBlockCountryId } from '@/features/profile/widget/first_page/address';
 import { firstChosen, optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
@@ -21,10 +22,8 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 
 import { CustomInputFields, FieldGap } from './custom_input_fields';
 
-/** The country id of Japan. */
-export const japanCountryId = 105;
 /** The certificate id of the Japanese-language test. */
-export const jlptTestId = 3;
+const jlptTestId = 3;
 
 /**
  * Step 2: where the candidate lives; for Japan the prefecture and the visa; the arrival date for
@@ -40,7 +39,7 @@ export function OnboardingSecondStep({
   const second = useHolder(ProfileSecondStepProvider);
   const residence = firstChosen<Country>((country) => first.updateCountryOfResidance(country));
   const region = firstChosen<City>((city) => first.updateCity(city));
-  const inJapan = first.countryOfResidance?.id === japanCountryId;
+  const inJapan = first.countryOfResidance?.id === residenceBlockCountryId;
   const isIntern = titpVisaTypeIds.has(second.visaType?.id);
 
   return (
