@@ -79,7 +79,7 @@ export function OnboardingThirdStep({ formKey }: { formKey: RefObject<ProfileFor
             }
           />
         ) : null}
-        {visaTypeId !== undefined && titpVisaTypeIds.has(visaTypeId) ? <TitpPicker /> : null}
+        {titpVisaTypeIds.has(visaTypeId) ? <TitpPicker /> : null}
       </View>
     </ProfileForm>
   );
