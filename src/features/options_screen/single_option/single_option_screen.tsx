@@ -152,7 +152,7 @@ export function SingleOptionScreen({
   const [rows] = useState(() => [...options]);
 
   const saveItem: SaveItem = (index, fromSearch) => {
-    const result = copyOptions(rows.filter((_option, rowIndex) => rowIndex === index));
+    const result = copyOptions([rows[index]]);
     if (fromSearch) navigation().goBack();
     navigation().pop(result);
   };
