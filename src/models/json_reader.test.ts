@@ -7,6 +7,7 @@ import {
   readIsoDate,
   readList,
   readMap,
+  readResults,
   readText,
 } from '@/models/json_reader';
 import { isWrittenWithFraction, JsonSyntaxError, parseJsonText } from '@/models/json_text';
@@ -120,6 +121,19 @@ describe('typed readers', () => {
     expect(() => readList(rows, 'rows', (item) => readInt(item as never, 'id'))).toThrow(
       '"rows[1].id": expected an integer, found a text',
     );
+  });
+
+  it.each([
+    ['a reply without "results"', '{"count": 0}', '"results": expected a list, found nothing'],
+    ['a bad row', '{"results": [{"id": 1}, {"id": "2"}]}', '"results[1].id": expected an integer'],
+  ])('readResults refuses %s, naming the place', (_name, text, message) => {
+    expect(() => readResults(json(text), (item) => readInt(item as never, 'id'))).toThrow(message);
+  });
+
+  it('readResults reads the rows in their order', () => {
+    const page = json('{"next": "/page/2", "results": [{"id": 2}, {"id": 1}]}');
+
+    expect(readResults(page, (item) => readInt(item as never, 'id'))).toEqual([2, 1]);
   });
 });
 

@@ -153,6 +153,16 @@ export function readObjectList<T>(
   return readList(json, key, (item) => fromJson(item));
 }
 
+/**
+ * The rows of a paged reply's "results", each made by `fromJson` ("next" is never followed); a
+ * reply without the list fails.
+ */
+export function readResults<T>(data: unknown, fromJson: (item: unknown) => T): T[] {
+  const rows = readObjectList(asJsonMap(data), 'results', fromJson);
+  if (rows === undefined) throw new FormatError('results', 'a list', 'nothing');
+  return rows;
+}
+
 /** A JSON object made into a model by `fromJson`; missing or null: none. */
 export function readObject<T>(
   json: JsonMap,

@@ -7,7 +7,7 @@ import { JobCategories } from '@/core/utilities/job_categories';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import type { JobModel } from '@/models/job_model';
-import { asJsonMap, FormatError, type JsonMap, readObjectList } from '@/models/json_reader';
+import { type JsonMap, readResults } from '@/models/json_reader';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
 import { City } from '@/models/reference/city';
 import { JobType } from '@/models/reference/job_type';
@@ -27,13 +27,6 @@ export interface LikeToggle {
 }
 
 const notAccepted: LikeToggle = { accepted: false, saved: Promise.resolve(false) };
-
-// The first page's "results" of a reference list, each row made by `fromJson`.
-function resultsOf<T>(data: unknown, fromJson: (item: unknown) => T): T[] {
-  const rows = readObjectList(asJsonMap(data), 'results', fromJson);
-  if (rows === undefined) throw new FormatError('results', 'a list', 'nothing');
-  return rows;
-}
 
 function replaceContent<T>(list: T[], content: readonly T[]): void {
   list.length = 0;
@@ -167,7 +160,7 @@ export class DashboardProvider extends ChangeNotifier {
   ): Promise<void> {
     if (list.length > 0) return;
     const reply = await request(this.staticContent());
-    replaceContent(list, resultsOf(reply.data, fromJson));
+    replaceContent(list, readResults(reply.data, fromJson));
   }
 
   fetchPrefetchers(): Promise<void> {

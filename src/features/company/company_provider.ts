@@ -1,7 +1,7 @@
 import { errorText } from '@/core/network/error_styles';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { CompanyModel } from '@/models/company_model';
-import { asJsonMap, FormatError, readObjectList } from '@/models/json_reader';
+import { readResults } from '@/models/json_reader';
 import { CompanyRepository } from '@/repositories/company_repository';
 
 /** The company list; one per opening of the company-list screen, discarded with it. */
@@ -25,9 +25,7 @@ export class CompanyProvider extends ChangeNotifier {
       throw error;
     }
     console.log(data);
-    const list = readObjectList(asJsonMap(data), 'results', CompanyModel.fromJson);
-    if (list === undefined) throw new FormatError('results', 'a list', 'nothing');
-    this.results = list;
+    this.results = readResults(data, CompanyModel.fromJson);
     this.notifyListeners();
   }
 }
