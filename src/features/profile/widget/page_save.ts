@@ -1,11 +1,15 @@
 import { AxiosError } from 'axios';
+import { Keyboard } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { isRequestError } from '@/core/network/request_errors';
 import { presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
+import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import { recalculateProfileCompletion } from '@/providers/profile_completion_sequence';
 import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 
@@ -72,4 +76,57 @@ export function startCompletionUpdate(): void {
 /** A photo is present when one was picked or one is stored. */
 export function isProfilePictureNull(holder: ProfileFirstStepProvider): boolean {
   return holder.imageFile === undefined && holder.profilePictureUrl === undefined;
+}
+
+/** One press of a page's save button: what it sends and how it tells the outcome. */
+export interface PageSave {
+  form: ProfileFormHandle;
+  t: AppLocalizations;
+  /** Names the save in the log line of a failure. */
+  what: string;
+  /** The server save of what the form handed over. */
+  send: () => Promise<void>;
+  /** Starts the completion update after the form save, before the dialog opens. */
+  updatesCompletion?: boolean;
+  successKey: string;
+  successMs?: number;
+  /** Runs after the success snack bar, while the saving dialog is still open. */
+  afterSuccess?: () => void;
+}
+
+export type PageSaveOutcome = 'invalid' | 'saved' | 'failed';
+
+/**
+ * Checks the form (a failure shows only the 2-second snack bar), hands its values over, sends
+ * them under the saving dialog, tells the outcome and closes that dialog by its own handle (the
+ * badge dialog of the completion update may lie on top). A failed send leaves every value where
+ * it was, so the next save sends them again.
+ */
+export async function savePage(save: PageSave): Promise<PageSaveOutcome> {
+  // Blurs the focused field as well, on phones and in the browser.
+  Keyboard.dismiss();
+  const { form, t } = save;
+  if (!form.validate()) {
+    pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
+      durationMs: validationSnackBarMs,
+    });
+    return 'invalid';
+  }
+  form.save();
+  if (save.updatesCompletion) startCompletionUpdate();
+  const dialog = openSavingDialog();
+  let outcome: PageSaveOutcome = 'failed';
+  try {
+    await save.send();
+    outcome = 'saved';
+  } catch (error) {
+    LogUtils.logError(`${save.what} save failed: ${errorText(error)}`);
+    pageSnackBar(t.text(saveFailureKey(error)), AppColors.red);
+  }
+  if (outcome === 'saved') {
+    pageSnackBar(t.text(save.successKey), AppColors.primary, { durationMs: save.successMs });
+    save.afterSuccess?.();
+  }
+  dialog.close();
+  return outcome;
 }

@@ -1,17 +1,6 @@
-import { Keyboard } from 'react-native';
-
-import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
-import { LogUtils } from '@/core/logging/log_utils';
-import { errorText } from '@/core/network/error_styles';
-import {
-  pageSnackBar,
-  saveFailureKey,
-  startCompletionUpdate,
-  validationSnackBarMs,
-} from '@/features/profile/widget/page_save';
+import { savePage, startCompletionUpdate } from '@/features/profile/widget/page_save';
 import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import type { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 
 /**
@@ -30,24 +19,14 @@ export async function saveSecondPage({
   t: AppLocalizations;
   changeTabTo: (index: number) => void;
 }): Promise<void> {
-  // Blurs the focused field as well, on phones and in the browser.
-  Keyboard.dismiss();
-  if (!form.validate()) {
-    pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
-      durationMs: validationSnackBarMs,
-    });
-    return;
-  }
-  form.save();
-  const dialog = openSavingDialog();
-  try {
-    await holder.postData();
-    pageSnackBar(t.text('step2_saved_successfully'), AppColors.primary);
-  } catch (error) {
-    LogUtils.logError(`Step 2 save failed: ${errorText(error)}`);
-    pageSnackBar(t.text(saveFailureKey(error)), AppColors.red);
-  }
-  dialog.close();
+  const outcome = await savePage({
+    form,
+    t,
+    what: 'Step 2',
+    send: () => holder.postData(),
+    successKey: 'step2_saved_successfully',
+  });
+  if (outcome === 'invalid') return;
   startCompletionUpdate();
   changeTabTo(2);
 }
