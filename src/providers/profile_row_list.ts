@@ -2,7 +2,7 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { FormatError } from '@/models/json_reader';
 import { sortedById } from '@/models/profile/profile_fields';
-import { saveRowDifferences } from '@/providers/row_differences';
+import { settleBatch } from '@/providers/row_differences';
 import type { JsonBody, ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 /** A server row of the profile: its id and its request body. */
@@ -190,11 +190,9 @@ export class RowList<U, S extends ServerRow> {
     });
     try {
       // Rows are posted and deleted as they are added and removed: a save only puts.
-      await saveRowDifferences(serverRows, serverRows, (a, b) => a === b, {
-        post: () => Promise.reject(new Error('a save posts no row')),
-        remove: () => Promise.reject(new Error('a save deletes no row')),
-        update: (_chosen, row) => this.kind.put(this.repo, row.id, row.toJson()),
-      });
+      await settleBatch(
+        serverRows.map((row) => () => this.kind.put(this.repo, row.id, row.toJson())),
+      );
     } catch (error) {
       await reportRequestError(error, this.kind.updateFailedReason);
       LogUtils.logError(`${this.kind.updateFailedLog}${errorText(error)}`);

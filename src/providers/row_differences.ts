@@ -72,7 +72,8 @@ export async function saveRowDifferences<C, S>(
   await sendRowDifferences(rowDifferences(chosen, serverRows, matches), requests);
 }
 
-async function settleBatch(starts: readonly (() => Promise<unknown>)[]): Promise<void> {
+/** Starts every request together, waits for all, then fails with the first error that occurred. */
+export async function settleBatch(starts: readonly (() => Promise<unknown>)[]): Promise<void> {
   let failure: { error: unknown } | undefined;
   await Promise.all(
     starts.map(async (start) => {
