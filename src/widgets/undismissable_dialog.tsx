@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { type DialogHandle, openDialog, showDialog } from '@/core/ui/dialog_host';
+import { dialogCardStyle } from '@/widgets/dialog_card';
 
 /** A progress dialog that neither the back button nor a tap outside closes. */
 export function UndismissableDialog({ message }: { message?: string | null }) {
@@ -35,13 +35,7 @@ export function openUndismissableDialog(message?: string | null): DialogHandle<u
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    padding: 24,
-    width: '100%',
-    maxWidth: 400,
-  },
+  dialog: dialogCardStyle,
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   spinner: { marginLeft: 8, marginRight: 16 },
   message: { flex: 1, marginHorizontal: 8, fontSize: 14, lineHeight: 14 * 1.1 },

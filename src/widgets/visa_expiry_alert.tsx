@@ -5,6 +5,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
 import { VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
+import { dialogCardStyle } from '@/widgets/dialog_card';
 
 const group = 'visa_expiry_alert';
 
@@ -61,13 +62,7 @@ export const VisaExpiryAlert = {
 };
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    padding: 24,
-    width: '100%',
-    maxWidth: 400,
-  },
+  dialog: dialogCardStyle,
   title: {
     color: AppColors.grey700,
     fontWeight: 'bold',

@@ -6,6 +6,7 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
+import { dialogCardStyle } from '@/widgets/dialog_card';
 
 /** The sign-in of an account whose e-mail code was never entered: "confirm" leads to entering it. */
 export function NotConfirmedDialog({ message, email }: { message: string; email: string }) {
@@ -46,13 +47,7 @@ export async function showNotConfirmedDialog(message: string, email: string): Pr
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    padding: 24,
-    width: '100%',
-    maxWidth: 400,
-  },
+  dialog: dialogCardStyle,
   image: { alignSelf: 'center' },
   message: { color: AppColors.grey700, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
