@@ -61,7 +61,7 @@ type Errors = Record<string, string[]>;
 
 // Seeded cards (fixtures/resident_cards.json) name their photo by a path under this prefix, a
 // file of fixtures/images/; the reply makes it an address on the sandbox's own origin.
-export const SEEDED_FILES_PREFIX = '/__sandbox/files/seeded/';
+const SEEDED_FILES_PREFIX = '/__sandbox/files/seeded/';
 const SEEDED_FILES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
 
 function addressOf(request: FastifyRequest, stored: string): string {

@@ -4,7 +4,7 @@ import { JobDataSource } from '@/data/job_data_source';
 import type { AppliedJobHistory } from '@/models/applied_job_history';
 
 /** The status id of an application the company has not looked at yet. */
-export const appliedStatusId = 1;
+const appliedStatusId = 1;
 
 /**
  * The candidate's application history: one entry per job, newest first, with two counts. It lives

@@ -69,12 +69,12 @@ function rowOf(badge: Badge): BadgeRow {
 }
 
 /** The image asset of a badge, as a path under the app's assets. */
-export function badgeImageOf(badge: Badge): string {
+function badgeImageOf(badge: Badge): string {
   return rowOf(badge).image;
 }
 
 /** Document keys of the name map that earn silver (the residence card earns it too). */
-export const silverDocumentKeys = [
+const silverDocumentKeys = [
   'ssw_certificate',
   'titp_certificate',
   'jlpt_certificate',
@@ -82,7 +82,7 @@ export const silverDocumentKeys = [
   'resume',
 ] as const;
 
-export const goldDocumentKeys = [
+const goldDocumentKeys = [
   'tax_certificate',
   'withholding_tax_certificate',
   'insurance_certificate',
@@ -165,9 +165,7 @@ export class BadgeProvider extends ChangeNotifier {
     const names = this.localDataSource.getDocumentNameMap();
     const address = this.inputs.residenceCardImageUrl();
     return (
-      'ssw_certificate' in names ||
-      (address !== undefined && address !== null) ||
-      silverDocumentKeys.some((key) => key in names)
+      (address !== undefined && address !== null) || silverDocumentKeys.some((key) => key in names)
     );
   }
 

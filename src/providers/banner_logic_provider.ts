@@ -6,12 +6,12 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { BadgeProvider } from '@/providers/badge_provider';
 
 /** The text that stands in while no completion value is stored; never written. */
-export const noCompletionStored = '0%';
+const noCompletionStored = '0%';
 /** The value a skipped onboarding writes while nothing better is stored. */
 export const onboardingSkippedCompletion = '10%';
 
 /** The completion ladder: each step counts only when every step before it is complete. */
-export function completionLadder(
+function completionLadder(
   step1Complete: boolean,
   step2Complete: boolean,
   step3Complete: boolean,
