@@ -10,10 +10,10 @@ import { DocumentRepository } from '@/repositories/document_repository';
 import { openUndismissableDialog } from '@/widgets/undismissable_dialog';
 
 /** The toolkit's snack bar time, which the face check's messages keep. */
-export const faceCheckSnackBarMs = 4000;
+const faceCheckSnackBarMs = 4000;
 
 /** How the compressed profile photo is made. */
-export const profilePhotoCompression = { minWidth: 1920, minHeight: 1080, quality: 40 } as const;
+const profilePhotoCompression = { minWidth: 1920, minHeight: 1080, quality: 40 } as const;
 
 function refusal(t: AppLocalizations, key: string): false {
   presentSnackBar(

@@ -23,10 +23,10 @@ import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provide
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 /** The step values: each names its step and is also its progress in percent. */
-export const onboardingSteps = [0, 35, 70, 100] as const;
+const onboardingSteps = [0, 35, 70, 100] as const;
 export type OnboardingStep = (typeof onboardingSteps)[number];
 
-export const saveFailureSnackBarMs = 3000;
+const saveFailureSnackBarMs = 3000;
 
 /** The bubble text key of each step. */
 export const bubbleTextKeys: Record<OnboardingStep, string> = {

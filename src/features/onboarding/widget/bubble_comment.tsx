@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** The space the bubble keeps free below its text. */
-export const bubbleBottomSpace = 12;
+const bubbleBottomSpace = 12;
 const cornerRadius = 12;
 /** How far the tail reaches out to the left of the body. */
-export const bubbleTailReach = 18;
+const bubbleTailReach = 18;
 
 /**
  * The outline of the mascot's speech bubble in a box of `width` by `height`, with x = 0 at the
@@ -14,7 +14,7 @@ export const bubbleTailReach = 18;
  * starts at its left edge 4 above its vertical centre, goes by (+14, +14), then by (-32, -4), and
  * closes, so it points left to the mascot.
  */
-export function bubbleCommentPath(width: number, height: number): string {
+function bubbleCommentPath(width: number, height: number): string {
   const bottom = Math.max(height - bubbleBottomSpace, 0);
   const r = Math.min(cornerRadius, width / 2, bottom / 2);
   const body = [

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { h, w } from '@/core/utilities/scale';
 
-export const progressAnimationMs = 500;
+const progressAnimationMs = 500;
 const trackColour = '#e9e4e7';
 /** The toolkit's blue. */
 const toolkitBlue = '#2196F3';

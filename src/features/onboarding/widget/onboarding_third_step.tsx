@@ -24,9 +24,9 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 import { CustomInputFields, FieldGap } from './custom_input_fields';
 
 /** The visa types whose holders are asked for the SSW tests they passed. */
-export const sswVisaTypeIds: ReadonlySet<number | undefined> = new Set([8, 9]);
+const sswVisaTypeIds: ReadonlySet<number | undefined> = new Set([8, 9]);
 /** Not a translation key: the same words in every language. */
-export const sswTestsHint = 'SSW Tests';
+const sswTestsHint = 'SSW Tests';
 
 /**
  * Step 3: three desired SSW industries, the prefectures in order, when to start, then the SSW

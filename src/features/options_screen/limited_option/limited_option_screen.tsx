@@ -7,7 +7,7 @@ import {
   type CheckedOptionScreenProps,
 } from '@/features/options_screen/multiple_option/checked_option_list';
 
-export const limitedOptionCount = 3;
+const limitedOptionCount = 3;
 const refusalDurationMs = 2000;
 
 function showRefusal(t: AppLocalizations) {

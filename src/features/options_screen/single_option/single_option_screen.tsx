@@ -27,7 +27,7 @@ type SaveItem = (index: number, fromSearch: boolean) => void;
  * The indices of the options whose title begins with the query, letter case ignored, in list
  * order. No trimming: a leading blank must be matched by the title. The empty query matches none.
  */
-export function searchMatches(options: readonly OptionPickerData[], query: string): number[] {
+function searchMatches(options: readonly OptionPickerData[], query: string): number[] {
   if (query === '') return [];
   const wanted = query.toLowerCase();
   return options.flatMap((option, index) =>
