@@ -2,7 +2,7 @@ import {
   type ArgumentMap,
   isAbsent,
   mapArgument,
-  RouteArgumentError,
+  optionalOf,
   type RouteRows,
 } from '@/core/navigation/route_rows';
 import { Profile, profileTabCount } from '@/features/profile/profile_screen';
@@ -26,20 +26,14 @@ declare module '@/core/navigation/route_args' {
   interface RouteArgs extends ProfileRoutes {}
 }
 
-const isTab = (value: unknown): boolean =>
+const isTab = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) < profileTabCount;
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
 // Links and the journeys' hooks arrive untyped; other keys are ignored.
 function checkProfileMap(map: ArgumentMap): ArgumentMap {
-  const checks: [string, (value: unknown) => boolean, string][] = [
-    ['changeTab', isTab, 'a tab index from 0 to 2'],
-    ['isAppActive', (value) => typeof value === 'boolean', 'a boolean'],
-  ];
-  for (const [key, test, expected] of checks) {
-    if (!isAbsent(map[key]) && !test(map[key])) {
-      throw new RouteArgumentError(`/profile-screen "${key}"`, expected, map[key]);
-    }
-  }
+  optionalOf('/profile-screen "changeTab"', map.changeTab, 'a tab index from 0 to 2', isTab);
+  optionalOf('/profile-screen "isAppActive"', map.isAppActive, 'a boolean', isBoolean);
   return map;
 }
 
