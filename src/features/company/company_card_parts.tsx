@@ -8,7 +8,13 @@ import { h, w } from '@/core/utilities/scale';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 
-const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
+export const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
+
+/** The logo's address; none where the app's own picture stands in: no logo, or the placeholder. */
+export function companyLogoAddress(company: CompanyModel | undefined): string | undefined {
+  const address = company?.image;
+  return address === MediaLinks.placeholderCompanyLogo ? undefined : address;
+}
 
 /** The head office: the first address's prefecture, or "--" where none is known. */
 export function headOfficeText(company: CompanyModel | undefined): string {
@@ -23,8 +29,8 @@ export function CompanyLogo({
   company: CompanyModel | undefined;
   size: number;
 }) {
-  const address = company?.image;
-  const isDefault = address === undefined || address === MediaLinks.placeholderCompanyLogo;
+  const address = companyLogoAddress(company);
+  const isDefault = address === undefined;
   return (
     <View style={[styles.logo, { width: size, height: size }]}>
       <Image

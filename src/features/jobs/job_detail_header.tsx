@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
-import { MediaLinks } from '@/core/constants/media_links';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { formatWorkLocation, getSalaryText } from '@/core/utilities/job_texts';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
+import { companyLogoAddress, defaultCompanyImage } from '@/features/company/company_card_parts';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 import type { JobModel } from '@/models/job_model';
@@ -17,12 +17,11 @@ export const headerHeight = (): number => screenSize().width / imageAspectRatio;
 export const logoSize = (): number => w(180);
 
 const urgentColour = '#FF6F00';
-const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
 
 /** The company's logo, or the app's own picture where the back end has only its placeholder. */
 function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
-  const address = company?.image;
-  if (address === undefined || address === MediaLinks.placeholderCompanyLogo) {
+  const address = companyLogoAddress(company);
+  if (address === undefined) {
     return (
       <Image
         testID="default-company-image"
