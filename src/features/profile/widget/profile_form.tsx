@@ -13,8 +13,6 @@
  *   field's check, updates what it shows and answers whether it passed; `save` is optional. The
  *   form always calls the callbacks of the field's latest render, so they may read its state.
  *   Outside a form the hook does nothing, and the field still works on its own.
- * - `useProfileForm()` gives the enclosing form's handle (undefined outside one), for parts of a
- *   page inside the form that validate or save it themselves.
  */
 import {
   createContext,
@@ -88,8 +86,4 @@ export function useFormField(callbacks: FormFieldCallbacks): void {
     latest.current = callbacks;
   });
   useLayoutEffect(() => registry?.join(latest), [registry]);
-}
-
-export function useProfileForm(): ProfileFormHandle | undefined {
-  return useContext(FormContext);
 }
