@@ -10,6 +10,7 @@ import { DashboardProvider } from '@/providers/dashboard_provider';
 import { setUpContractTest } from '@/test_support/contract_setup';
 
 import fixtureJobs from '../sandbox/fixtures/jobs.json';
+import { markOf, median, runBench } from './bench_support';
 
 const DELAY_MS = 200;
 const LOAD_ROUNDS = 5;
@@ -37,11 +38,6 @@ interface Figure {
   value: number;
   goal: number;
   note?: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
@@ -150,24 +146,20 @@ function decodeFigures(): Figure[] {
   ];
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   console.log(`App modules under the ${process.env.APP_TRANSFORM ?? 'web'} Babel transform.`);
   const figures = [...decodeFigures(), ...(await loadFigures())];
   let missed = false;
   for (const figure of figures) {
-    const within = figure.value <= figure.goal;
-    missed ||= !within;
+    const within = Number.isFinite(figure.goal) ? figure.value <= figure.goal : undefined;
+    missed ||= within === false;
     const goal = Number.isFinite(figure.goal) ? `goal <= ${figure.goal.toFixed(2)}` : 'no goal';
-    const mark = Number.isFinite(figure.goal) ? (within ? 'ok' : 'MISSED') : '';
     const note = figure.note ? `  (${figure.note})` : '';
     console.log(
-      `${figure.name.padEnd(52)} ${figure.value.toFixed(2).padStart(6)}   ${goal.padEnd(14)} ${mark}${note}`,
+      `${figure.name.padEnd(52)} ${figure.value.toFixed(2).padStart(6)}   ${goal.padEnd(14)} ${markOf(within)}${note}`,
     );
   }
-  process.exitCode = missed ? 1 : 0;
+  return missed;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -22,6 +22,7 @@ import {
 } from '../sandbox/identity_settings';
 import { startSandboxProcess } from '../sandbox/sandbox_process';
 import { DEFAULT_FIXTURES_DIR } from '../sandbox/server';
+import { markOf, median, runBench } from './bench_support';
 import { startStaticServer } from './serve_web';
 import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild } from './web_build';
 
@@ -47,11 +48,6 @@ interface ScrollRun {
   frameMs: number;
   maxMounted: number;
   maxOnScreen: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The sandbox's seed with `count` latest jobs made from its own job records. */
@@ -236,7 +232,7 @@ async function measureList(
   }
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   await ensurePortFree(SANDBOX_API_PORT, SANDBOX_API_HOST, 'the sandbox');
   await ensurePortFree(SANDBOX_IDENTITY_PORT, SANDBOX_IDENTITY_HOST, 'the identity service');
   if (process.argv.includes('--skip-build') && hasWebBuild()) {
@@ -293,21 +289,15 @@ async function main(): Promise<void> {
       `${VIEWPORT.width} x ${VIEWPORT.height} window; a frame is ${scroll.frameMs.toFixed(1)} ms; ` +
         `median of ${OPENINGS} openings after the first; scrolled ${SCROLL_STEP_PX} px a frame`,
     );
-    let missed = false;
     for (const [name, value, goal, within] of rows) {
-      if (within === false) missed = true;
-      const mark = within === undefined ? '' : within ? 'ok' : 'MISSED';
       console.log(
-        `${name.padEnd(46)} ${value.padStart(12)}   ${(goal || 'no goal').padEnd(9)} ${mark}`,
+        `${name.padEnd(46)} ${value.padStart(12)}   ${(goal || 'no goal').padEnd(9)} ${markOf(within)}`,
       );
     }
-    process.exitCode = missed ? 1 : 0;
+    return rows.some(([, , , within]) => within === false);
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);
