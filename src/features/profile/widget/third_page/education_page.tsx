@@ -8,8 +8,9 @@ import { DateTimeFormField } from '@/features/profile/widget/date_time_form_fiel
 import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
+import { heldOption } from '@/features/profile/widget/second_page/second_page_options';
 import { AddAnotherButton } from '@/features/profile/widget/third_page/page_buttons';
-import { booleanChoices, chosenOf } from '@/features/profile/widget/third_page/row_options';
+import { booleanChoices } from '@/features/profile/widget/third_page/row_options';
 import {
   RowField,
   RowHeader,
@@ -79,7 +80,7 @@ export function EducationForm({ title, index }: { title: string; index: number }
       <RowField label={t.text('profile_school_type')}>
         <DropDownFormFeild
           options={schoolTypes}
-          selectedOption={chosenOf(schoolTypes, row.level?.id)}
+          selectedOption={heldOption(row.level)}
           hint={t.text('profile_school_type')}
           onChanged={(type) => holder.updateLevel(index, type)}
         />
@@ -87,7 +88,7 @@ export function EducationForm({ title, index }: { title: string; index: number }
       <RowField label={t.text('profile_is_graducate')}>
         <DropDownFormFeild
           options={graduated}
-          selectedOption={chosenOf(graduated, row.isGraduate?.id)}
+          selectedOption={heldOption(row.isGraduate)}
           hint={t.text('profile_is_graducate')}
           onChanged={(option) => holder.updateIsGraduate(index, option)}
         />
@@ -138,7 +139,7 @@ export function getMajorPicker(
     <RowField label={t.text('profile_course_of_study')}>
       <DropDownFormFeild
         options={majors}
-        selectedOption={chosenOf(majors, row.major?.id)}
+        selectedOption={heldOption(row.major)}
         label={t.text('profile_course_of_study')}
         onChanged={(major) => holder.updateMajor(index, major)}
       />

@@ -9,8 +9,9 @@ import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_fiel
 import { firstChosen, optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
+import { heldOption } from '@/features/profile/widget/second_page/second_page_options';
 import { AddAnotherButton } from '@/features/profile/widget/third_page/page_buttons';
-import { booleanChoices, chosenOf } from '@/features/profile/widget/third_page/row_options';
+import { booleanChoices } from '@/features/profile/widget/third_page/row_options';
 import {
   RowField,
   RowHeader,
@@ -88,7 +89,7 @@ export function WorkExperienceForm({
       <RowField label={t.text('profile_work_type')}>
         <DropDownFormFeild
           options={workTypes}
-          selectedOption={chosenOf(workTypes, row.workType?.id)}
+          selectedOption={heldOption(row.workType)}
           hint={t.text('profile_work_type')}
           onChanged={(type) => holder.updateWorkType(index, type)}
         />
@@ -128,7 +129,7 @@ export function WorkExperienceForm({
       <RowField label={t.text('profile_is_currently_working')}>
         <DropDownFormFeild
           options={working}
-          selectedOption={chosenOf(working, row.isCurrentlyWorking?.id)}
+          selectedOption={heldOption(row.isCurrentlyWorking)}
           hint={t.text('profile_is_currently_working')}
           onChanged={(option) => holder.updateIsCurrentlyWorking(index, option)}
         />
