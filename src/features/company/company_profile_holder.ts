@@ -6,6 +6,17 @@ import { CompanyRepository } from '@/repositories/company_repository';
 /** The pause before a company that was handed over is shown. */
 export const givenCompanyDelayMs = 50;
 
+/** One company by its id, read from the reply of `fetchCompanyById`. */
+export async function fetchCompanyModel(
+  repository: CompanyRepository,
+  companyId: number | undefined,
+): Promise<CompanyModel> {
+  const reply = await repository.fetchCompanyById(companyId);
+  // A body sent without a JSON content type arrives as text.
+  const data = typeof reply.data === 'string' ? parseJsonText(reply.data) : reply.data;
+  return CompanyModel.fromJson(data);
+}
+
 export class CompanyNotGivenError extends Error {
   constructor() {
     super('The company profile needs "companyModel" or "companyId"');
@@ -32,10 +43,7 @@ export class CompanyProfileHolder extends ChangeNotifier {
       return;
     }
     if (this.opening.companyId === undefined) throw new CompanyNotGivenError();
-    const reply = await this.repository.fetchCompanyById(this.opening.companyId);
-    // A body sent without a JSON content type arrives as text.
-    const data = typeof reply.data === 'string' ? parseJsonText(reply.data) : reply.data;
-    this.company = CompanyModel.fromJson(data);
+    this.company = await fetchCompanyModel(this.repository, this.opening.companyId);
     this.notifyListeners();
   }
 }

@@ -4,9 +4,9 @@ import { ApiManager } from '@/core/network/api_manager';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { CompanyModel } from '@/models/company_model';
+import { fetchCompanyModel } from '@/features/company/company_profile_holder';
+import type { CompanyModel } from '@/models/company_model';
 import type { JobModel } from '@/models/job_model';
-import { parseJsonText } from '@/models/json_text';
 import type { City } from '@/models/reference/city';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -91,10 +91,7 @@ export class JobDetailHolder extends ChangeNotifier {
     }
     if (!job) throw new JobNotFoundError(this.jobId);
     this.foundJob = job;
-    const reply = await this.companyRepository.fetchCompanyById(job.company);
-    // A body sent without a JSON content type arrives as text.
-    const data = typeof reply.data === 'string' ? parseJsonText(reply.data) : reply.data;
-    this.company = CompanyModel.fromJson(data);
+    this.company = await fetchCompanyModel(this.companyRepository, job.company);
     try {
       await this.visaVerification.getVisaImageUrl();
     } catch (error) {
