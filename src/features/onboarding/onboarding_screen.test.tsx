@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { locator } from '@/core/registry/locator';
 import { hideSnackBar } from '@/core/ui/snack_bar_host';
 import { LocalDataSource } from '@/data/local_data_source';
+import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { backgroundOf, en } from '@/test_support/auth_screen_test_setup';
 import {
   type FaceCheckWire,
@@ -22,7 +23,8 @@ import {
   signedInForProfile,
 } from '@/test_support/profile_editor_fixtures';
 import { open, routeStack, topRoute } from '@/test_support/route_stack';
-import type { TestPlatform } from '@/test_support/test_platform';
+
+import ja from '../../../lang/ja.json';
 
 const COMPLETION = '/candidate/profilecompletion';
 const ONBOARDING_STATUS = '/candidate/app_onboarding_status';
@@ -82,9 +84,9 @@ interface OnboardingReplies extends ProfileEditorReplies {
 /** Signed in as candidate 1001 with the onboarding's back end, "/orientation" open and loaded. */
 async function openOnboarding(
   replies: OnboardingReplies = {},
-  prepare?: (platform: TestPlatform) => void,
+  options: Parameters<typeof signedInForProfile>[1] = {},
 ) {
-  const started = await signedInForProfile(replies, { prepare });
+  const started = await signedInForProfile(replies, options);
   serveOnboarding(started.http, replies);
   open('/orientation');
   await screen.findByTestId('onboarding-first-step');
@@ -471,6 +473,37 @@ describe('OnboardingScreen: steps 2 and 3', () => {
   });
 });
 
+describe('OnboardingScreen: in Japanese', () => {
+  it('the gender list keeps its English names and the SSW-test field reads "SSW Tests"', async () => {
+    await openOnboarding(
+      {
+        references: {
+          '/core/gender-translations/': [
+            { id: 3, translation: 'おんな', language: 'Simple Japanese', gender: 2 },
+          ],
+        },
+        step2: aStep2Record(8),
+      },
+      { stored: { language_code: 'ja' } },
+    );
+    // The profile page would offer the Japanese name.
+    expect(locator.get(ProfileFirstStepProvider).genderTranslation.map((g) => g.name)).toContain(
+      'おんな',
+    );
+    fireEvent.press(field(ja.onb_gender));
+    expect(screen.getByLabelText('Male')).toBeTruthy();
+    expect(screen.getByLabelText('Prefer Not To Answer')).toBeTruthy();
+    expect(screen.queryByLabelText('おんな')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Female'));
+
+    pressNext();
+    await onStep('second');
+    pressNext();
+    await onStep('third');
+    expect(screen.getByLabelText('SSW Tests')).toBeTruthy();
+  });
+});
+
 const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const customToken = `${segment({ alg: 'none', typ: 'JWT' })}.${segment({ uid: 'chat-u-1', exp: 4102444800 })}.sig`;
 
@@ -479,8 +512,10 @@ describe('OnboardingScreen: the photo of step 4', () => {
   afterEach(() => wire?.restore());
 
   async function onStep4WithFaceCheck(replies: OnboardingReplies = {}) {
-    const started = await openOnboarding(replies, (platform) => {
-      wire = fakeFaceCheckWire(platform);
+    const started = await openOnboarding(replies, {
+      prepare: (platform) => {
+        wire = fakeFaceCheckWire(platform);
+      },
     });
     started.http.on('GET', '/messenger/get_token', 200, { custom_token: customToken });
     await nextToStep4();
