@@ -12,16 +12,16 @@ import {
  * writes no EXIF data.
  */
 export async function manipulateToJpeg(request: JpegCompressRequest): Promise<string> {
-  const original = await ImageManipulator.manipulate(request.sourcePath).renderAsync();
-  const size = scaledSize(original.width, original.height, request);
+  // One context: the resize works on the photo its first render loaded, not on a second read.
   const context = ImageManipulator.manipulate(request.sourcePath);
-  if (size.width < original.width) context.resize(size);
-  const image = await context.renderAsync();
+  const original = await context.renderAsync();
+  const size = scaledSize(original.width, original.height, request);
+  const image = size.width < original.width ? await context.resize(size).renderAsync() : original;
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: request.quality / 100 });
   return saved.uri;
 }
 
 /** The browser has no folder next to the photo: the copy stays at the library's blob: address. */
-export const browserImageCompressor: ImageCompressor = {
+export const browserImageCompressor = {
   compressJpeg: manipulateToJpeg,
-};
+} satisfies ImageCompressor;
