@@ -5,15 +5,15 @@ import {
   launchImageLibraryAsync,
 } from 'expo-image-picker';
 
-import type { ImagePicker, ImagePickRequest } from '@/platform/image_picker';
+import type { ImagePicker } from '@/platform/image_picker';
 
 /**
  * The photo picker of expo-image-picker. On phones it opens the camera or the gallery; in the
  * browser the library opens a file input (`capture` asks a phone's browser for the camera),
  * whose picked file comes back as a blob: address.
  */
-export const expoImagePicker: ImagePicker = {
-  async pickImage(request: ImagePickRequest) {
+export const expoImagePicker = {
+  async pickImage(request) {
     const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: request.imageQuality / 100,
@@ -28,4 +28,4 @@ export const expoImagePicker: ImagePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { path: asset.uri, name: asset.fileName ?? undefined } : undefined;
   },
-};
+} satisfies ImagePicker;

@@ -47,9 +47,9 @@ function IosCalendar({
   );
 }
 
-export const nativeDatePicker: DatePicker = {
+export const nativeDatePicker = {
   pickDate(request) {
     if (Platform.OS === 'android') return pickOnAndroid(request);
     return showDialog<Date>((close) => <IosCalendar request={request} close={close} />);
   },
-};
+} satisfies DatePicker;

@@ -7,7 +7,7 @@ import { manipulateToJpeg } from '@/platform/native/expo_image_compressor';
 const plainPath = (address: string) => address.replace(/^file:\/\//, '');
 
 /** Phones: the compressed copy is moved from the library's cache to the target next to the photo. */
-export const nativeImageCompressor: ImageCompressor = {
+export const nativeImageCompressor = {
   async compressJpeg(request) {
     const output = await manipulateToJpeg(request);
     const target = plainPath(request.targetPath);
@@ -17,4 +17,4 @@ export const nativeImageCompressor: ImageCompressor = {
     await fs.mv(plainPath(output), target);
     return request.targetPath;
   },
-};
+} satisfies ImageCompressor;
