@@ -6,6 +6,12 @@ import { CompanyRepository } from '@/repositories/company_repository';
 /** The pause before a company that was handed over is shown. */
 export const givenCompanyDelayMs = 50;
 
+/** The arguments of "/company-profile-screen": the company itself, or its id. */
+export interface CompanyProfileArgs {
+  companyModel?: CompanyModel;
+  companyId?: number;
+}
+
 /** One company by its id, read from the reply of `fetchCompanyById`. */
 export async function fetchCompanyModel(
   repository: CompanyRepository,
@@ -29,7 +35,7 @@ export class CompanyProfileHolder extends ChangeNotifier {
   company: CompanyModel | undefined;
 
   constructor(
-    private readonly opening: { companyModel?: CompanyModel; companyId?: number },
+    private readonly opening: CompanyProfileArgs,
     private readonly repository: CompanyRepository = new CompanyRepository(),
   ) {
     super();

@@ -7,18 +7,16 @@ import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
 import { CompanySummary } from '@/features/company/company_card_parts';
-import { CompanyProfileHolder } from '@/features/company/company_profile_holder';
+import {
+  type CompanyProfileArgs,
+  CompanyProfileHolder,
+} from '@/features/company/company_profile_holder';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
 import { CompanyModel } from '@/models/company_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { CentredMessage } from '@/widgets/centred_message';
 import { LoadStates } from '@/widgets/load_states';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
-
-export interface CompanyProfileArgs {
-  companyModel?: CompanyModel;
-  companyId?: number;
-}
 
 /** One company and the jobs of it that the dashboard state holds. */
 export function CompanyProfileScreen({ args }: { args: Record<string, unknown> }) {

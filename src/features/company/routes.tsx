@@ -1,12 +1,13 @@
 import { isInstance, isWholeNumber, mapRow, type RouteRows } from '@/core/navigation/route_rows';
 import { CompanyListScreen } from '@/features/company/company_list_screen';
+import type { CompanyProfileArgs } from '@/features/company/company_profile_holder';
 import { CompanyProfileScreen } from '@/features/company/company_profile_screen';
 import { CompanyProvider } from '@/features/company/company_provider';
 import { CompanyModel } from '@/models/company_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
 interface CompanyRoutes {
-  '/company-profile-screen': { companyModel?: CompanyModel; companyId?: number } | undefined;
+  '/company-profile-screen': CompanyProfileArgs | undefined;
   '/company-list-screen': undefined;
 }
 
