@@ -21,9 +21,9 @@ import type { EducationModel } from '@/models/profile/education_model';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /** From this school type on, a row names its major. */
-export const firstSchoolTypeWithMajor = 3;
+const firstSchoolTypeWithMajor = 3;
 
-export const hasMajorField = (row: EducationModel): boolean =>
+const hasMajorField = (row: EducationModel): boolean =>
   row.level?.id != null && row.level.id >= firstSchoolTypeWithMajor;
 
 /** Sub-page 1 of page 3: the education rows, and a button that adds one. */

@@ -6,7 +6,7 @@ import { h, w } from '@/core/utilities/scale';
 /** The toolkit's white at 40 %, over a filled button while it is pressed. */
 const pressHighlight = 'rgba(255,255,255,0.4)';
 
-export interface PillButtonProps {
+interface PillButtonProps {
   label: string;
   onPress: () => void;
   /** Filled with the primary colour and white text, else outlined in it. */
@@ -17,7 +17,7 @@ export interface PillButtonProps {
 }
 
 /** A rounded button of page 3; always enabled, so each press runs `onPress`. */
-export function PillButton({
+function PillButton({
   label,
   onPress,
   filled,

@@ -8,7 +8,7 @@ import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import type { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /** The success snack bar of the "save" button stays this long. */
-export const savedSnackBarMs = 4000;
+const savedSnackBarMs = 4000;
 
 export type SubPage = 0 | 1;
 

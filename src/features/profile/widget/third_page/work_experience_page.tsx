@@ -23,7 +23,7 @@ import type { Country } from '@/models/reference/country';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /** A row that is the current job has no leave date to ask for. */
-export const hasLeaveDateField = (row: WorkExperienceModel): boolean =>
+const hasLeaveDateField = (row: WorkExperienceModel): boolean =>
   row.isCurrentlyWorking?.value !== true;
 
 /** Sub-page 2 of page 3: the work rows, and a button that adds one. */
