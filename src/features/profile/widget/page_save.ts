@@ -15,7 +15,7 @@ import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_pr
 
 /** The toolkit's snack bar time where no other is given. */
 export const defaultSnackBarMs = 4000;
-export const validationSnackBarMs = 2000;
+const validationSnackBarMs = 2000;
 
 // The connection could not be made or broke off before the reply: the platform's network failure.
 const connectionCodes = new Set<string>([
@@ -86,6 +86,11 @@ export interface PageSave {
   what: string;
   /** The server save of what the form handed over. */
   send: () => Promise<void>;
+  /**
+   * Runs once the form has passed: true refuses the save after telling why, and the fields'
+   * snack bar then queues behind that message.
+   */
+  refuses?: () => boolean;
   /** Starts the completion update after the form save, before the dialog opens. */
   updatesCompletion?: boolean;
   successKey: string;
@@ -97,18 +102,21 @@ export interface PageSave {
 export type PageSaveOutcome = 'invalid' | 'saved' | 'failed';
 
 /**
- * Checks the form (a failure shows only the 2-second snack bar), hands its values over, sends
- * them under the saving dialog, tells the outcome and closes that dialog by its own handle (the
- * badge dialog of the completion update may lie on top). A failed send leaves every value where
- * it was, so the next save sends them again.
+ * Checks the form, then the page's own condition (a refusal shows the 2-second snack bar), hands
+ * the values over, sends them under the saving dialog, tells the outcome and closes that dialog by
+ * its own handle (the badge dialog of the completion update may lie on top). A failed send leaves
+ * every value where it was, so the next save sends them again.
  */
 export async function savePage(save: PageSave): Promise<PageSaveOutcome> {
   // Blurs the focused field as well, on phones and in the browser.
   Keyboard.dismiss();
   const { form, t } = save;
-  if (!form.validate()) {
+  const valid = form.validate();
+  const refused = valid && save.refuses?.() === true;
+  if (!valid || refused) {
     pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
       durationMs: validationSnackBarMs,
+      queue: refused,
     });
     return 'invalid';
   }

@@ -1,18 +1,7 @@
-import { Keyboard } from 'react-native';
-
 import { AppColors } from '@/core/constants/colors';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
-import { LogUtils } from '@/core/logging/log_utils';
-import { errorText } from '@/core/network/error_styles';
-import {
-  isProfilePictureNull,
-  pageSnackBar,
-  saveFailureKey,
-  startCompletionUpdate,
-  validationSnackBarMs,
-} from '@/features/profile/widget/page_save';
+import { isProfilePictureNull, pageSnackBar, savePage } from '@/features/profile/widget/page_save';
 import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
 import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 
 /**
@@ -33,30 +22,18 @@ export async function saveFirstPage({
   t: AppLocalizations;
   changeTabTo: (index: number) => void;
 }): Promise<void> {
-  // Blurs the focused field as well, on phones and in the browser.
-  Keyboard.dismiss();
-  const valid = form.validate();
-  const photoMissing = valid && isProfilePictureNull(holder);
-  if (photoMissing) {
-    pageSnackBar(t.text('on_boarding_profile_picture_error'), AppColors.redAccent);
-  }
-  if (!valid || photoMissing) {
-    pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
-      durationMs: validationSnackBarMs,
-      queue: photoMissing,
-    });
-    return;
-  }
-  form.save();
-  startCompletionUpdate();
-  const dialog = openSavingDialog();
-  try {
-    await holder.postData();
-    pageSnackBar(t.text('step1_saved_successfully'), AppColors.primary);
-  } catch (error) {
-    LogUtils.logError(`Step 1 save failed: ${errorText(error)}`);
-    pageSnackBar(t.text(saveFailureKey(error)), AppColors.red);
-  }
-  dialog.close();
-  changeTabTo(1);
+  const outcome = await savePage({
+    form,
+    t,
+    what: 'Step 1',
+    refuses: () => {
+      if (!isProfilePictureNull(holder)) return false;
+      pageSnackBar(t.text('on_boarding_profile_picture_error'), AppColors.redAccent);
+      return true;
+    },
+    send: () => holder.postData(),
+    updatesCompletion: true,
+    successKey: 'step1_saved_successfully',
+  });
+  if (outcome !== 'invalid') changeTabTo(1);
 }
