@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
@@ -76,6 +76,16 @@ export function CompanyFacts({ company }: { company: CompanyModel | undefined })
     </>
   );
 }
+
+/** The white rounded card that holds a `CompanySummary`; each screen adds its own elevation. */
+export const summaryCardStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: w(24),
+  padding: w(20),
+  borderRadius: 8,
+  backgroundColor: AppColors.white,
+};
 
 /** The logo beside the company's name and facts: a list card's body and the profile's header. */
 export function CompanySummary({

@@ -7,7 +7,7 @@ import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CompanySummary } from '@/features/company/company_card_parts';
+import { CompanySummary, summaryCardStyle } from '@/features/company/company_card_parts';
 import { CompanyProvider } from '@/features/company/company_provider';
 import type { CompanyModel } from '@/models/company_model';
 import { LoadStates } from '@/widgets/load_states';
@@ -57,14 +57,6 @@ function CompanyCard({ company }: { company: CompanyModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.grey100 },
   list: { padding: w(24), gap: h(16) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: w(24),
-    padding: w(20),
-    borderRadius: 8,
-    backgroundColor: AppColors.white,
-    elevation: 1,
-  },
+  card: { ...summaryCardStyle, elevation: 1 },
   name: { fontSize: sp(30), fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CompanySummary } from '@/features/company/company_card_parts';
+import { CompanySummary, summaryCardStyle } from '@/features/company/company_card_parts';
 import {
   type CompanyProfileArgs,
   CompanyProfileHolder,
@@ -86,12 +86,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: h(40) },
   header: { padding: w(24), gap: h(24) },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: w(24),
-    padding: w(20),
-    borderRadius: 8,
-    backgroundColor: AppColors.white,
+    ...summaryCardStyle,
     elevation: 2,
     shadowColor: AppColors.black,
     shadowOpacity: 0.1,
