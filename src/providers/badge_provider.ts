@@ -219,6 +219,17 @@ export class BadgeProvider extends ChangeNotifier {
   }
 }
 
+/**
+ * Starts the registered holder's recomputation for a caller that does not wait for it; a failure
+ * (a refused upgrade) is only logged.
+ */
+export function startBadgeComputation(): void {
+  locator
+    .get(BadgeProvider)
+    .computeBadge()
+    .catch((error: unknown) => LogUtils.logError(`Badge computation failed: ${errorText(error)}`));
+}
+
 function bodyText(body: unknown): string {
   if (typeof body === 'string') return body;
   try {

@@ -1,9 +1,7 @@
-import { LogUtils } from '@/core/logging/log_utils';
-import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
-import { BadgeProvider } from '@/providers/badge_provider';
+import { startBadgeComputation } from '@/providers/badge_provider';
 
 /** The text that stands in while no completion value is stored; never written. */
 const noCompletionStored = '0%';
@@ -62,7 +60,7 @@ export class BannerLogicProvider extends ChangeNotifier {
       this.notifyListeners();
     } finally {
       // The badge follows every recalculation outside onboarding, a failed write included.
-      if (!isOrientation) startBadgeRecomputation();
+      if (!isOrientation) startBadgeComputation();
     }
   }
 
@@ -74,12 +72,4 @@ export class BannerLogicProvider extends ChangeNotifier {
   async getPreferredCity(): Promise<void> {
     this.localDataSource.getPreferreedLocation();
   }
-}
-
-// Nobody waits for the badge; its failure (a refused upgrade) is only logged.
-function startBadgeRecomputation(): void {
-  locator
-    .get(BadgeProvider)
-    .computeBadge()
-    .catch((error: unknown) => LogUtils.logError(`Badge computation failed: ${errorText(error)}`));
 }

@@ -2,7 +2,7 @@ import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
-import { BadgeProvider } from '@/providers/badge_provider';
+import { startBadgeComputation } from '@/providers/badge_provider';
 import { DocumentRepository } from '@/repositories/document_repository';
 
 /** The crash-report reason of a failed load of the card's image address. */
@@ -38,13 +38,7 @@ export class VisaVerificationProvider extends ChangeNotifier {
     } catch (error) {
       await reportRequestError(error, visaFetchFailedReason);
     }
-    if (!isProfileDashboard) {
-      // Not awaited; a badge that could not be sent has been printed by the badge rule.
-      locator
-        .get(BadgeProvider)
-        .computeBadge()
-        .catch(() => undefined);
-    }
+    if (!isProfileDashboard) startBadgeComputation();
     this.notifyListeners();
   }
 
