@@ -29,7 +29,11 @@ import {
 } from '@/models/reference/translation_rows';
 import { VisaType } from '@/models/reference/visa_type';
 import { saveRowDifferences } from '@/providers/row_differences';
-import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+import {
+  type JsonBody,
+  ProfileDataRepository,
+  type RowId,
+} from '@/repositories/profile_data_repository';
 
 /** Crash-report reasons of the load. */
 export const secondStepLoadReasons = {
@@ -78,7 +82,6 @@ export class MissingTestScoreError extends Error {
   }
 }
 
-// The report is awaited but never replaces the failure it reports.
 function refill<T>(list: T[], source: readonly T[]): void {
   list.length = 0;
   for (const item of source) list.push(item);
@@ -108,6 +111,20 @@ function translatedName(
 interface ScoredTest {
   test: Test;
   score: TestOption;
+}
+
+/** A list of the record that the save sends as row differences, and its three requests. */
+interface ListSave<C, R> {
+  stage: SaveStage;
+  /** The record's name of the list, for the error when no loaded record holds it. */
+  key: string;
+  serverRows: (model: ProfileSecondStepModel) => R[] | undefined;
+  chosen: () => readonly C[];
+  matches: (chosen: C, row: R) => boolean;
+  row: (chosen: C, id?: number) => JsonBody;
+  post: (body: JsonBody) => Promise<unknown>;
+  remove: (id: RowId) => Promise<unknown>;
+  update: (id: RowId, body: JsonBody) => Promise<unknown>;
 }
 
 /**
@@ -611,106 +628,90 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   }
 
   prepareCertificatePostCalls(): Promise<void> {
-    return this.stage(secondStepSaveStages.certificates, async () => {
-      const serverRows = this.serverRows(
-        (m) => m.candidateLicenseCertificates,
-        'candidate_license_certificates',
-      );
+    const repo = this.profileDataRepository;
+    return this.saveList({
+      stage: secondStepSaveStages.certificates,
+      key: 'candidate_license_certificates',
+      serverRows: (m) => m.candidateLicenseCertificates,
       // Every row is made before anything is sent, so a test without a score sends nothing.
-      const chosen: ScoredTest[] = this.userTestList.map((test) => {
-        const score = this.testScores.get(test.id);
-        if (score === undefined) throw new MissingTestScoreError(test.id);
-        return { test, score };
-      });
-      const row = ({ test, score }: ScoredTest, id?: number) =>
+      chosen: (): ScoredTest[] =>
+        this.userTestList.map((test) => {
+          const score = this.testScores.get(test.id);
+          if (score === undefined) throw new MissingTestScoreError(test.id);
+          return { test, score };
+        }),
+      matches: (c, r) => r.licenseCertificate === c.test.id,
+      row: ({ test, score }, id) =>
         new CandidateLicenseCertificates({
           id,
           scoreLevel: score.scoreLevel,
           candidate: this.candidateId,
           licenseCertificate: test.id,
-        }).toJson();
-      const repo = this.profileDataRepository;
-      await saveRowDifferences(chosen, serverRows, (c, r) => r.licenseCertificate === c.test.id, {
-        post: (c) => repo.postUserLicense(row(c)),
-        remove: (r) => repo.deleteUserLicense(r.id),
-        update: (c, r) => repo.updateUserLicense(r.id, row(c, r.id)),
-      });
+        }).toJson(),
+      post: (body) => repo.postUserLicense(body),
+      remove: (id) => repo.deleteUserLicense(id),
+      update: (id, body) => repo.updateUserLicense(id, body),
     });
   }
 
   preparePriorityCalls(): Promise<void> {
-    return this.stage(secondStepSaveStages.preferredCities, async () => {
-      const serverRows = this.serverRows(
-        (m) => m.candidatePreferredWorkLocations,
-        'candidate_preferred_work_locations',
-      );
-      const row = (wrapper: PreferredCityWrapper, id?: number) =>
+    const repo = this.profileDataRepository;
+    return this.saveList({
+      stage: secondStepSaveStages.preferredCities,
+      key: 'candidate_preferred_work_locations',
+      serverRows: (m) => m.candidatePreferredWorkLocations,
+      chosen: () => this.preferedCityList,
+      matches: (wrapper, r) => r.prefecture === wrapper.city.id,
+      row: (wrapper, id) =>
         new CandidatePreferredWorkLocations({
           id,
           priority: wrapper.priority,
           candidate: this.candidateId,
           prefecture: wrapper.city.id,
-        }).toJson();
-      const repo = this.profileDataRepository;
-      await saveRowDifferences(
-        this.preferedCityList,
-        serverRows,
-        (wrapper, r) => r.prefecture === wrapper.city.id,
-        {
-          post: (wrapper) => repo.postPreferredLocation(row(wrapper)),
-          remove: (r) => repo.deletePreferredLocation(r.id),
-          update: (wrapper, r) => repo.updatePreferredLocation(r.id, row(wrapper, r.id)),
-        },
-      );
+        }).toJson(),
+      post: (body) => repo.postPreferredLocation(body),
+      remove: (id) => repo.deletePreferredLocation(id),
+      update: (id, body) => repo.updatePreferredLocation(id, body),
     });
   }
 
   prepareDesiredSswCalls(): Promise<void> {
-    return this.stage(secondStepSaveStages.desiredSsw, async () => {
-      const serverRows = this.serverRows((m) => m.candidateDesiredSsws, 'candidate_desired_ssws');
-      const row = (jobType: JobType, id?: number) =>
+    const repo = this.profileDataRepository;
+    return this.saveList({
+      stage: secondStepSaveStages.desiredSsw,
+      key: 'candidate_desired_ssws',
+      serverRows: (m) => m.candidateDesiredSsws,
+      chosen: () => this.preferedWorkList,
+      matches: (jobType, r) => r.sswIndustry === jobType.id,
+      row: (jobType, id) =>
         new CandidateDesiredSsw({
           id,
           candidate: this.candidateId,
           sswIndustry: jobType.id,
-        }).toJson();
-      const repo = this.profileDataRepository;
-      await saveRowDifferences(
-        this.preferedWorkList,
-        serverRows,
-        (jobType, r) => r.sswIndustry === jobType.id,
-        {
-          post: (jobType) => repo.postDesiredSsws(row(jobType)),
-          remove: (r) => repo.deleteDesiredSsws(r.id),
-          update: (jobType, r) => repo.updateDesiredSsws(r.id, row(jobType, r.id)),
-        },
-      );
+        }).toJson(),
+      post: (body) => repo.postDesiredSsws(body),
+      remove: (id) => repo.deleteDesiredSsws(id),
+      update: (id, body) => repo.updateDesiredSsws(id, body),
     });
   }
 
   prepareSSWQualifications(): Promise<void> {
-    return this.stage(secondStepSaveStages.sswQualifications, async () => {
-      const serverRows = this.serverRows(
-        (m) => m.candidateSswQualifications,
-        'candidate_ssw_qualifications',
-      );
-      const row = (jobType: JobType, id?: number) =>
+    const repo = this.profileDataRepository;
+    return this.saveList({
+      stage: secondStepSaveStages.sswQualifications,
+      key: 'candidate_ssw_qualifications',
+      serverRows: (m) => m.candidateSswQualifications,
+      chosen: () => this.sswTestList,
+      matches: (jobType, r) => r.sswIndustry === jobType.id,
+      row: (jobType, id) =>
         new SswQualifications({
           id,
           candidate: this.candidateId,
           sswIndustry: jobType.id,
-        }).toJson();
-      const repo = this.profileDataRepository;
-      await saveRowDifferences(
-        this.sswTestList,
-        serverRows,
-        (jobType, r) => r.sswIndustry === jobType.id,
-        {
-          post: (jobType) => repo.postSswTests(row(jobType)),
-          remove: (r) => repo.deleteSswTests(r.id),
-          update: (jobType, r) => repo.updateSswTests(r.id, row(jobType, r.id)),
-        },
-      );
+        }).toJson(),
+      post: (body) => repo.postSswTests(body),
+      remove: (id) => repo.deleteSswTests(id),
+      update: (id, body) => repo.updateSswTests(id, body),
     });
   }
 
@@ -757,13 +758,21 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     }
   }
 
-  private serverRows<R>(
-    list: (model: ProfileSecondStepModel) => R[] | undefined,
-    key: string,
-  ): readonly R[] {
-    const rows = this.secondStepModel === undefined ? undefined : list(this.secondStepModel);
-    if (rows === undefined) throw new MissingServerRowsError(key);
-    return rows;
+  /**
+   * One list of the record saved as differences against its loaded rows: the server rows are
+   * looked up first, then the chosen elements are read, then the requests go out.
+   */
+  private saveList<C, R extends { id?: number }>(list: ListSave<C, R>): Promise<void> {
+    return this.stage(list.stage, async () => {
+      const rows =
+        this.secondStepModel === undefined ? undefined : list.serverRows(this.secondStepModel);
+      if (rows === undefined) throw new MissingServerRowsError(list.key);
+      await saveRowDifferences(list.chosen(), rows, list.matches, {
+        post: (c) => list.post(list.row(c)),
+        remove: (r) => list.remove(r.id),
+        update: (c, r) => list.update(r.id, list.row(c, r.id)),
+      });
+    });
   }
 
   private async stage(stage: SaveStage, run: () => Promise<void>): Promise<void> {
