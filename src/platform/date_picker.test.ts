@@ -1,4 +1,4 @@
-import { clampToRange } from '@/platform/date_picker';
+import { clampToRange, isOffered } from '@/platform/date_picker';
 import { fromIsoDay, isoDay } from '@/platform/native/browser_date_picker';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
@@ -11,6 +11,15 @@ describe('the date picker day helpers', () => {
     ['after the last day: the last day', day(2101, 1, 1), day(2100, 1, 1)],
   ])('clampToRange %s', (_name, date, expected) => {
     expect(clampToRange(date, range)).toEqual(expected);
+  });
+
+  it.each([
+    ['the first day, late in the evening', new Date(2020, 2, 11, 23, 59), true],
+    ['the last day, late in the evening', new Date(2100, 0, 1, 23, 59), true],
+    ['the day before the first', day(2020, 3, 10), false],
+    ['the day after the last', day(2100, 1, 2), false],
+  ])('isOffered: %s', (_name, date, expected) => {
+    expect(isOffered(date, range)).toBe(expected);
   });
 
   it.each([

@@ -17,6 +17,15 @@ export function calendarDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** Whether the calendar day of `date` is one the request's range offers. */
+export function isOffered(
+  date: Date,
+  request: Pick<DatePickRequest, 'firstDate' | 'lastDate'>,
+): boolean {
+  const day = calendarDay(date);
+  return day >= calendarDay(request.firstDate) && day <= calendarDay(request.lastDate);
+}
+
 /** The day within the request's range nearest to `date`. */
 export function clampToRange(
   date: Date,

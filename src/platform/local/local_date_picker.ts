@@ -1,4 +1,9 @@
-import { calendarDay, type DatePicker, type DatePickRequest } from '@/platform/date_picker';
+import {
+  calendarDay,
+  type DatePicker,
+  type DatePickRequest,
+  isOffered,
+} from '@/platform/date_picker';
 import { port } from '@/platform/port';
 
 interface Pending {
@@ -17,11 +22,8 @@ export function createLocalDatePicker() {
   const answer = (date: Date | undefined) => {
     if (!pending) throw new Error('No date picker is open');
     const { request, resolve } = pending;
-    if (date) {
-      const day = calendarDay(date);
-      if (day < calendarDay(request.firstDate) || day > calendarDay(request.lastDate)) {
-        throw new Error(`${day.toDateString()} is not offered by the date picker`);
-      }
+    if (date && !isOffered(date, request)) {
+      throw new Error(`${calendarDay(date).toDateString()} is not offered by the date picker`);
     }
     pending = undefined;
     resolve(date ? calendarDay(date) : undefined);

@@ -2,10 +2,10 @@ import { type ChangeEvent, useState } from 'react';
 
 import { showDialog } from '@/core/ui/dialog_host';
 import {
-  calendarDay,
   clampToRange,
   type DatePicker,
   type DatePickRequest,
+  isOffered,
 } from '@/platform/date_picker';
 import { DatePickerDialog } from '@/platform/native/date_picker_dialog';
 
@@ -32,11 +32,9 @@ function BrowserCalendar({
   close: (date?: Date) => void;
 }) {
   const [value, setValue] = useState(() => isoDay(clampToRange(request.initialDate, request)));
-  const first = calendarDay(request.firstDate);
-  const last = calendarDay(request.lastDate);
   const picked = fromIsoDay(value);
   // The input's own limits are advice a typed date can pass by: the range is checked again here.
-  const acceptable = picked !== undefined && picked >= first && picked <= last;
+  const acceptable = picked !== undefined && isOffered(picked, request);
   return (
     <DatePickerDialog
       onCancel={() => close()}
@@ -48,8 +46,8 @@ function BrowserCalendar({
         aria-label="DD/MM/YYYY"
         data-testid="date-picker-input"
         value={value}
-        min={isoDay(first)}
-        max={isoDay(last)}
+        min={isoDay(request.firstDate)}
+        max={isoDay(request.lastDate)}
         onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
         style={{ fontSize: 18, padding: 8 }}
       />
@@ -58,8 +56,8 @@ function BrowserCalendar({
 }
 
 /** The web build's picker: the browser's date input in one of our dialogs. */
-export const browserDatePicker: DatePicker = {
+export const browserDatePicker = {
   pickDate(request) {
     return showDialog<Date>((close) => <BrowserCalendar request={request} close={close} />);
   },
-};
+} satisfies DatePicker;
