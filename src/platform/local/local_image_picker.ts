@@ -25,9 +25,6 @@ export function createLocalImagePicker() {
   return port<ImagePicker>()({
     /** Every opening, in order. */
     requests,
-    get isOpen() {
-      return pending !== undefined;
-    },
     /** The user picks this file, now or at the next opening. */
     pick: (file: PickedImage) => answer({ file }),
     /** The user closes the picker without a photo. */
