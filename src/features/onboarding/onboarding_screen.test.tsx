@@ -473,6 +473,41 @@ describe('OnboardingScreen: steps 2 and 3', () => {
   });
 });
 
+describe('OnboardingScreen: the TITP block of step 3', () => {
+  it('visa type 12 asks for the industry once a category is held; another category empties it; Next needs both', async () => {
+    await openOnboarding({ step2: aStep2Record(12) });
+    pressNext();
+    await onStep('second');
+    pressNext();
+    await onStep('third');
+    const category = en('profile_titp_industry_category');
+    const industry = en('profile_titp_industry_sub_category');
+    expect(screen.queryByLabelText(industry)).toBeNull();
+    pressNext();
+    await act(async () => undefined);
+    expect(screen.getByTestId('onboarding-third-step')).toBeTruthy();
+
+    fireEvent.press(field(category));
+    fireEvent.press(await screen.findByLabelText('Agriculture'));
+    fireEvent.press(await screen.findByLabelText(industry));
+    fireEvent.press(await screen.findByLabelText('Livestock'));
+    await waitFor(() =>
+      expect(field(industry).props.accessibilityValue).toEqual({ text: 'Livestock' }),
+    );
+    fireEvent.press(field(category));
+    fireEvent.press(await screen.findByLabelText('Fishery'));
+    await waitFor(() => expect(field(industry).props.accessibilityValue?.text).toBeUndefined());
+    pressNext();
+    await act(async () => undefined);
+    expect(screen.getByTestId('onboarding-third-step')).toBeTruthy();
+
+    fireEvent.press(field(industry));
+    fireEvent.press(await screen.findByLabelText('Fishing'));
+    pressNext();
+    await onStep('fourth');
+  });
+});
+
 describe('OnboardingScreen: in Japanese', () => {
   it('the gender list keeps its English names and the SSW-test field reads "SSW Tests"', async () => {
     await openOnboarding(
