@@ -70,9 +70,10 @@ export function OptionPickerFormField<T = unknown>({
   const opening = useRef(false);
   const invalidHint = useInvalidHint();
 
+  const fails = (shown: string) => isRequired && shown === '';
   useFormField({
     validate: () => {
-      const failed = isRequired && text === '';
+      const failed = fails(text);
       setMessage(failed ? '' : undefined);
       return !failed;
     },
@@ -107,13 +108,12 @@ export function OptionPickerFormField<T = unknown>({
       const result = await openPicker();
       if (!Array.isArray(result)) return;
       const picked = result as OptionPickerData<T>[];
-      setText(joinedTitles(picked));
+      const shown = joinedTitles(picked);
+      setText(shown);
       onChanged?.(objectsOf(picked));
       setSelection(picked);
       // A failed check shown earlier follows the new text; a passing field shows none anyway.
-      setMessage((shown) =>
-        shown !== undefined && isRequired && joinedTitles(picked) === '' ? shown : undefined,
-      );
+      setMessage((earlier) => (earlier !== undefined && fails(shown) ? earlier : undefined));
     } catch (error) {
       LogUtils.logError(error);
     } finally {
