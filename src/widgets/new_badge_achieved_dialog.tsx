@@ -21,11 +21,11 @@ export interface NewBadgeAchievedDialogProps {
   badgeImage: string;
 }
 
-export const confettiPlayTimeMs = 10_000;
+const confettiPlayTimeMs = 10_000;
 /** Particles of one burst. */
-export const confettiBurstSize = 25;
+const confettiBurstSize = 25;
 /** The chance, on a frame that still has particles, of a further burst. */
-export const extraBurstChance = 0.003;
+const extraBurstChance = 0.003;
 // The toolkit's green, blue, pink, orange and purple.
 const confettiColors = ['#4CAF50', '#2196F3', '#E91E63', '#FF9800', '#9C27B0'];
 
