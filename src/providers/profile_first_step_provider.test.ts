@@ -14,13 +14,7 @@ import {
 } from '@/providers/profile_first_step_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
 import type { HttpMethod, MockReply, RecordedRequest } from '@/test_support/http_mock';
-
-const page = (results: unknown[]) => ({
-  count: results.length,
-  next: null,
-  previous: null,
-  results,
-});
+import { type Json, page, TOKEN_EMAIL } from '@/test_support/profile_editor_fixtures';
 
 const referenceReplies: Record<string, unknown[]> = {
   '/core/countries/': [
@@ -42,8 +36,6 @@ const referenceReplies: Record<string, unknown[]> = {
     { id: 3, translation: 'おんな', language: 'Simple Japanese', gender: 2 },
   ],
 };
-
-type Json = Record<string, unknown>;
 
 /** A step-1 record as the back end sends it; the addresses arrive newest first. */
 function aRecord(overrides: Json = {}): Json {
@@ -79,8 +71,6 @@ function aRecord(overrides: Json = {}): Json {
     ...overrides,
   };
 }
-
-const TOKEN_EMAIL = 'mai@example.com';
 
 async function start(options: { record?: Json; stored?: Record<string, string> } = {}) {
   const { http, platform, apiManager } = await startApiTest({ stored: options.stored });

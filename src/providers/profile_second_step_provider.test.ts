@@ -3,13 +3,7 @@ import { PreferredCityWrapper } from '@/models/reference/city';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
 import type { HttpMethod, HttpMock, MockReply } from '@/test_support/http_mock';
-
-const page = (results: unknown[]) => ({
-  count: results.length,
-  next: null,
-  previous: null,
-  results,
-});
+import { type Json, page } from '@/test_support/profile_editor_fixtures';
 
 // The reference lists the load asks the cache for, one small reply each.
 const referenceReplies: Record<string, unknown> = {
@@ -83,8 +77,6 @@ const referenceReplies: Record<string, unknown> = {
   '/core/school-type-translations/': page([]),
   '/core/school-major-translations/': page([]),
 };
-
-type Json = Record<string, unknown>;
 
 /** A full step-2 record of candidate 12, with `changes` in place of whole lists. */
 function aRecord(changes: Json = {}): Json {

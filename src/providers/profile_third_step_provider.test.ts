@@ -4,17 +4,11 @@ import { calendarDate } from '@/models/profile/profile_fields';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { startApiTest } from '@/test_support/api_test_setup';
 import type { HttpMock, MockReply, RecordedRequest } from '@/test_support/http_mock';
+import { page } from '@/test_support/profile_editor_fixtures';
 
 const [yes, no] = booleanOptions;
 const EDUCATION = '/candidate/education';
 const WORK = '/candidate/workexperience';
-
-const page = (results: unknown[]) => ({
-  count: results.length,
-  next: null,
-  previous: null,
-  results,
-});
 
 // The lists this step reads; every other reference list is served empty.
 const referenceLists: Record<string, unknown[]> = {
