@@ -5,25 +5,14 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { CompanyModel } from '@/models/company_model';
+import { aCompanyJson } from '@/test_support/company_fixtures';
 import { loadDashboard } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
+import { jobCardIds } from '@/test_support/job_card_queries';
 import { aJobJson, type Json, page } from '@/test_support/job_fixtures';
 import { open, routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
 
 const LIST = '/company/company_list';
-
-function aCompanyJson(overrides: Json = {}): Json {
-  return {
-    id: 10,
-    company_name: '株式会社さくらケア',
-    company_url: 'https://sakura-care.example.jp',
-    main_industry: '介護',
-    image: 'https://images.example.jp/companies/10.png',
-    video: null,
-    company_addresses: [{ id: 1, prefecture: '東京都', city: '新宿区', company: 10 }],
-    ...overrides,
-  };
-}
 
 async function signedIn() {
   const started = await startSettledApp();
@@ -33,8 +22,6 @@ async function signedIn() {
 }
 
 const company = (overrides: Json = {}) => CompanyModel.fromJson(aCompanyJson(overrides));
-const cardIds = () =>
-  screen.queryAllByTestId(/^job-card-\d+$/).map((card) => Number(card.props.testID.slice(9)));
 
 describe('CompanyListScreen', () => {
   it('lists the companies in the order of the reply, each with its logo, head office and industry', async () => {
@@ -155,7 +142,7 @@ describe('CompanyProfileScreen', () => {
     });
     open('/company-profile-screen', { companyModel: company() });
     await screen.findByTestId('company-card');
-    expect(cardIds()).toEqual([1, 3]);
+    expect(jobCardIds()).toEqual([1, 3]);
     expect(screen.getByText('Jobs posted')).toBeTruthy();
 
     open('/company-profile-screen', { companyModel: company({ id: 99 }) });

@@ -7,6 +7,8 @@ import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { CompanyModel } from '@/models/company_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { aCompanyJson } from '@/test_support/company_fixtures';
+import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';
 import { type HttpMock, type MockReply, mockHttp } from '@/test_support/http_mock';
 import { aJobJson, aLikeJson, type Json, page } from '@/test_support/job_fixtures';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
@@ -16,21 +18,6 @@ const PERSONAL_INFO = '/candidate/personalinfo';
 const COMPANY = '/company/10/';
 const RESIDENT_CARD = `/candidate/resident_card/${CANDIDATE}`;
 
-function aCompanyJson(overrides: Json = {}): Json {
-  return {
-    id: 10,
-    user_id: 500,
-    company_name: '株式会社さくらケア',
-    company_url: 'https://sakura-care.example.jp',
-    main_industry: '介護',
-    employee_count: '320',
-    image: 'https://images.example.jp/companies/10.png',
-    video: null,
-    company_addresses: [{ id: 1, prefecture: '東京都', city: '新宿区', company: 10 }],
-    ...overrides,
-  };
-}
-
 interface Served {
   jobs?: Json[];
   likes?: Json[];
@@ -39,21 +26,19 @@ interface Served {
 
 /** The replies of the dashboard load and of the screen's own steps. */
 function serve(http: HttpMock, served: Served = {}): void {
-  http.on('GET', '/company/jds_v2', 200, page(served.jobs ?? [aJobJson({ id: 1 })]));
-  http.on('GET', '/company/part_time_jds', 200, page([]));
-  http.on('GET', '/candidate/jobapplications', 200, []);
-  http.on('GET', '/candidate/jdheart', 200, served.likes ?? []);
-  http.on('GET', '/candidate/recommended_jobs', 200, []);
-  http.on('GET', '/candidate/nearest_location_jobs', 200, []);
-  http.on('GET', '/core/prefectures/', 200, {
-    ...page([
+  serveDashboardLoad(http, {
+    latest: served.jobs ?? [aJobJson({ id: 1 })],
+    likes: served.likes ?? [],
+  });
+  http.on(
+    'GET',
+    '/core/prefectures/',
+    200,
+    page([
       { id: 13, prefecture_name_eng: 'Tokyo', prefecture_name_jpn: '東京都' },
       { id: 27, prefecture_name_eng: 'Osaka', prefecture_name_jpn: '大阪府' },
     ]),
-  });
-  http.on('GET', '/core/job-type/', 200, page([{ id: 1, ssw_industry: 'Nursing care' }]));
-  http.on('GET', '/core/ssw-industry-translations/', 200, page([]));
-  http.on('GET', PERSONAL_INFO, 200, { id: 7 });
+  );
   http.on('GET', COMPANY, 200, served.company ?? aCompanyJson());
   http.on('GET', RESIDENT_CARD, 200, { response: 'https://files.example.jp/card.jpg' });
   http.on('GET', '/core/visa-type/', 200, page([{ id: 1, visa_type: 'Specified skilled worker' }]));

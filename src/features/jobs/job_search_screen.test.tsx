@@ -5,6 +5,7 @@ import { locator } from '@/core/registry/locator';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { loadDashboard } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
+import { jobCardIds } from '@/test_support/job_card_queries';
 import { aJobJson, type JobLoadReplies } from '@/test_support/job_fixtures';
 import { open, routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
 
@@ -23,8 +24,6 @@ async function loadedDashboard(replies: JobLoadReplies = {}) {
   return { http, dashboard };
 }
 
-const cardIds = () =>
-  screen.queryAllByTestId(/^job-card-\d+$/).map((card) => Number(card.props.testID.slice(9)));
 const field = () => screen.getByLabelText('Search Jobs');
 
 async function openSearch() {
@@ -36,10 +35,10 @@ describe('JobSearchScreen', () => {
   it("lists the current category's jobs until a query is typed, then the jobs whose title or details hold it", async () => {
     const { http } = await loadedDashboard();
     await openSearch();
-    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(jobCardIds()).toEqual([1, 2, 3]);
 
     fireEvent.changeText(field(), 'WELD');
-    expect(cardIds()).toEqual([1, 2]);
+    expect(jobCardIds()).toEqual([1, 2]);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -48,9 +47,9 @@ describe('JobSearchScreen', () => {
     dashboard.setJobType(JobCategories.RecommendedJobs);
     expect(dashboard.recommendedJobs.map((job) => job.id)).toEqual([3]);
     await openSearch();
-    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(jobCardIds()).toEqual([1, 2, 3]);
     fireEvent.changeText(field(), 'staff');
-    expect(cardIds()).toEqual([1]);
+    expect(jobCardIds()).toEqual([1]);
   });
 
   it('says so, with the query in quotes, when nothing matches', async () => {
@@ -58,19 +57,19 @@ describe('JobSearchScreen', () => {
     await openSearch();
     fireEvent.changeText(field(), 'forklift  ');
     expect(screen.getByText('Nothing matches "forklift  "')).toBeTruthy();
-    expect(cardIds()).toEqual([]);
+    expect(jobCardIds()).toEqual([]);
   });
 
   it('clears the query with the close control and shows the whole list again', async () => {
     const { dashboard } = await loadedDashboard();
     await openSearch();
     fireEvent.changeText(field(), 'care');
-    expect(cardIds()).toEqual([3]);
+    expect(jobCardIds()).toEqual([3]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(field().props.value).toBe('');
     expect(dashboard.searchQuery).toBeUndefined();
-    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(jobCardIds()).toEqual([1, 2, 3]);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
@@ -86,7 +85,7 @@ describe('JobSearchScreen', () => {
 
     await openSearch();
     expect(field().props.value).toBe('');
-    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(jobCardIds()).toEqual([1, 2, 3]);
   });
 
   it('opens the job detail from a result card', async () => {

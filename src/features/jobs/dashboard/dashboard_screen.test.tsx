@@ -7,6 +7,7 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
+import { jobCardIds } from '@/test_support/job_card_queries';
 import {
   aLikeJson,
   anApplicationJson,
@@ -42,11 +43,6 @@ async function openDashboard(argument?: JobCategories) {
   await waitFor(() => expect(screen.queryByTestId('shimmer-grid-view')).toBeNull());
 }
 
-const cardIds = () =>
-  screen
-    .queryAllByTestId(/^job-card-\d+$/)
-    .map((card) => Number(String(card.props.testID).slice('job-card-'.length)));
-
 /** Gives the grid a window tall enough for every card; the test renderer lays nothing out. */
 function showWholeGrid(testID: string) {
   const grid = screen.getByTestId(testID);
@@ -64,7 +60,7 @@ describe('Dashboard', () => {
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Latest jobs' })).toBeTruthy();
     expect(screen.getByTestId('latest-jobs-grid')).toBeTruthy();
-    expect(cardIds()).toEqual([1, 3, 4]);
+    expect(jobCardIds()).toEqual([1, 3, 4]);
 
     fireEvent.press(screen.getByRole('search', { name: 'Search Jobs' }));
     await waitFor(() =>
@@ -121,7 +117,7 @@ describe('Dashboard', () => {
 
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.getByTestId(grid)).toBeTruthy();
-      expect(cardIds()).toEqual(ids);
+      expect(jobCardIds()).toEqual(ids);
     },
   );
 
@@ -149,7 +145,7 @@ describe('Dashboard', () => {
     await openDashboard(category);
 
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(cardIds()).toEqual([]);
+    expect(jobCardIds()).toEqual([]);
   });
 
   it('empties the filters set elsewhere when it opens', async () => {
@@ -160,7 +156,7 @@ describe('Dashboard', () => {
     await openDashboard();
 
     expect(dashboard.isFiltersApplied()).toBe(false);
-    expect(cardIds()).toEqual([1, 3, 4]);
+    expect(jobCardIds()).toEqual([1, 3, 4]);
   });
 
   it('redraws a card at a like and at the unlike after it, sending each', async () => {
@@ -191,11 +187,11 @@ describe('Dashboard', () => {
 
     for (const shown of [10, 20]) {
       showWholeGrid('applied-jobs-grid');
-      await waitFor(() => expect(cardIds()).toEqual(ids.slice(0, shown)));
+      await waitFor(() => expect(jobCardIds()).toEqual(ids.slice(0, shown)));
       fireEvent.press(screen.getByRole('button', { name: 'View more' }));
     }
     showWholeGrid('applied-jobs-grid');
-    await waitFor(() => expect(cardIds()).toEqual(ids));
+    await waitFor(() => expect(jobCardIds()).toEqual(ids));
     expect(screen.queryByRole('button', { name: 'View more' })).toBeNull();
     // The limit outlives the screen: opening it again shows all 25 at once.
     expect(locator.get(DashboardProvider).appliedJobsLimitSize).toBe(30);
@@ -232,7 +228,7 @@ describe('Dashboard', () => {
     serveDashboardLoad(http, everyList);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('latest-jobs-grid')).toBeTruthy();
-    expect(cardIds()).toEqual([1, 3, 4]);
+    expect(jobCardIds()).toEqual([1, 3, 4]);
   });
 
   it('hides the chip bar while the list scrolls down and brings it back on the way up; a search text hides it', async () => {

@@ -13,8 +13,9 @@ import {
 import { FilterChipBar } from '@/features/jobs/filters/filter_chip_bar';
 import type { NavigationArgument } from '@/models/navigation_argument';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
-import { aJobJson, page, serveJobLoad } from '@/test_support/job_fixtures';
+import { aJobJson, page } from '@/test_support/job_fixtures';
 import { routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
 
 const TOKYO = 14;
@@ -48,7 +49,7 @@ async function loadedDashboard() {
   started.platform.identity.signInAs('u-1');
   await locator.get(LocalDataSource).setCandidateId(1001);
   const http = mockHttp(locator.get(ApiManager));
-  serveJobLoad(http, { latest, partTime: [], applied: [], likes: [], recommended: [], nearby: [] });
+  serveDashboardLoad(http, { latest });
   http.on('GET', '/core/prefectures/', 200, page(prefectures));
   http.on(
     'GET',
@@ -59,8 +60,6 @@ async function loadedDashboard() {
       { id: 2, ssw_industry: 'Building cleaning' },
     ]),
   );
-  http.on('GET', '/core/ssw-industry-translations/', 200, page([]));
-  http.on('GET', '/candidate/personalinfo', 200, { id: 1001 });
   const provider = locator.get(DashboardProvider);
   await act(() => provider.fetchDashboardData());
   provider.clearAllFilters();
