@@ -10,7 +10,8 @@ import {
 } from '@/data/web_job_data_source_impl';
 import { FormatError } from '@/models/json_reader';
 import { startApiTest } from '@/test_support/api_test_setup';
-import type { HttpMock, HttpMethod } from '@/test_support/http_mock';
+import { holdReplies, untilSent } from '@/test_support/held_replies';
+import type { HttpMock } from '@/test_support/http_mock';
 import {
   aJobJson,
   aLikeJson,
@@ -258,8 +259,6 @@ describe('fetchData', () => {
 describe('overlapping loads', () => {
   it('send the six requests of a load together, before any reply has come', async () => {
     const { http, source } = await start();
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
     const replies: Record<string, unknown> = {
       [LATEST]: page(jobs(1)),
       [PART_TIME]: page([]),
@@ -268,17 +267,10 @@ describe('overlapping loads', () => {
       [RECOMMENDED]: [],
       [NEARBY]: jobs(1),
     };
-    for (const [path, body] of Object.entries(replies)) {
-      http.on('GET', path, async () => {
-        await released;
-        return { status: 200, body };
-      });
-    }
+    const release = holdReplies(http, 'GET', replies);
 
     const load = source.fetchData();
-    for (let turn = 0; turn < 50 && gets(http).length < 6; turn += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await untilSent(http, 6);
     expect(sent(http)).toEqual(sorted(Object.keys(replies)));
     release();
     await load;
@@ -286,20 +278,9 @@ describe('overlapping loads', () => {
     expect(idsOf(source.getNearbyJobs())).toEqual([1]);
   });
 
-  // Holds the replies of one path until released.
-  function hold(http: HttpMock, method: HttpMethod, path: string, body: unknown) {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    http.on(method, path, async () => {
-      await released;
-      return { status: 200, body };
-    });
-    return () => release();
-  }
-
   it('share one load while the job lists are being fetched: nothing is doubled', async () => {
     const { http, source } = await start({ partTime: jobs(3) });
-    const release = hold(http, 'GET', LATEST, page(jobs(1, 2)));
+    const release = holdReplies(http, 'GET', { [LATEST]: page(jobs(1, 2)) });
 
     const first = source.fetchData();
     const second = source.fetchData();
@@ -312,7 +293,7 @@ describe('overlapping loads', () => {
 
   it('run the flag passes once more for callers that came during them', async () => {
     const { http, source } = await start({ latest: jobs(1, 2), partTime: jobs(3) });
-    const release = hold(http, 'GET', APPLIED, []);
+    const release = holdReplies(http, 'GET', { [APPLIED]: [] });
 
     const first = source.fetchData();
     while (!gets(http).includes(APPLIED)) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -5,6 +5,7 @@ import { JobModel } from '@/models/job_model';
 import { City } from '@/models/reference/city';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { startApiTest } from '@/test_support/api_test_setup';
+import { holdReplies, untilSent } from '@/test_support/held_replies';
 import type { HttpMock } from '@/test_support/http_mock';
 import {
   aJobJson,
@@ -57,7 +58,6 @@ function serve(http: HttpMock, replies: Replies): void {
 }
 
 const idsOf = (list: readonly { id?: number }[]) => list.map((item) => item.id);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(replies: Replies = {}) {
   const test = await startApiTest();
@@ -85,23 +85,18 @@ describe('fetchDashboardData', () => {
       recommended: jobs(1),
       nearby: jobs(4),
     });
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
     const held = [PREFECTURES, JOB_TYPES, TRANSLATIONS, PERSONAL_INFO, LATEST];
     // Every reply waits until all ten requests are out.
-    const heldReply = (body: unknown) => async () => {
-      await released;
-      return { status: 200, body };
-    };
-    http
-      .on('GET', PREFECTURES, heldReply(page(cityRows)))
-      .on('GET', JOB_TYPES, heldReply(page(jobTypeRows)))
-      .on('GET', TRANSLATIONS, heldReply(page(translationRows)))
-      .on('GET', PERSONAL_INFO, heldReply({ id: 1001, is_open_to_work: true }))
-      .on('GET', LATEST, heldReply(page(jobs(1, 2, 3))));
+    const release = holdReplies(http, 'GET', {
+      [PREFECTURES]: page(cityRows),
+      [JOB_TYPES]: page(jobTypeRows),
+      [TRANSLATIONS]: page(translationRows),
+      [PERSONAL_INFO]: { id: 1001, is_open_to_work: true },
+      [LATEST]: page(jobs(1, 2, 3)),
+    });
 
     const load = dashboard.fetchDashboardData();
-    for (let turn = 0; turn < 50 && http.requests.length < 10; turn += 1) await tick();
+    await untilSent(http, 10);
 
     expect(http.requests.map((request) => request.path).sort()).toEqual(
       [...held, PART_TIME, APPLIED, LIKED, RECOMMENDED, NEARBY].sort(),
