@@ -8,7 +8,7 @@ import type { DatePickRequest } from '@/platform/date_picker';
 import { platformServices } from '@/platform/platform_services';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 
-export const dateFieldHint = 'DD/MM/YYYY';
+const dateFieldHint = 'DD/MM/YYYY';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

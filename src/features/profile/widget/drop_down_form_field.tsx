@@ -30,7 +30,7 @@ export interface DropDownFormFeildProps<T = unknown> {
 }
 
 /** Where the choice sits among the options: the first with its id, or -1. */
-export function selectedIndexOf(
+function selectedIndexOf(
   options: readonly OptionPickerData[],
   selected: OptionPickerData | null | undefined,
 ): number {

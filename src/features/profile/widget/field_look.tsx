@@ -11,7 +11,6 @@
  *   the props that draw the outlined input of `OutlinedTextInput` in this look. The label is the
  *   hint shown while empty and the input's accessible name; `invalidHint` is what screen readers
  *   hear about a failed check (`useInvalidHint()` gives the translated text).
- * - `FieldTick({ filled, disabled })`: the tick alone, for a field that draws its own row.
  * - `FieldMessage({ message, color })`: the message under an input, for a field that keeps its
  *   check result below the row (shows nothing for undefined or the empty text).
  * - `fieldBoxStyle`, `fieldTextStyle`, `fieldHintStyle`: the same look for a field that is not a
@@ -42,11 +41,11 @@ export const FieldColors = {
 } as const;
 
 /** The key of what a screen reader says about a field whose check failed. */
-export const invalidHintKey = 'profile_field_invalid';
+const invalidHintKey = 'profile_field_invalid';
 
-export const fieldTickSize = () => w(40);
+const fieldTickSize = () => w(40);
 
-export function FieldTick({
+function FieldTick({
   filled,
   disabled = false,
   testID,

@@ -40,7 +40,7 @@ export interface OptionPickerFormFieldProps<T = unknown> {
   testID?: string;
 }
 
-export const joinedTitles = (options: readonly OptionPickerData[]) =>
+const joinedTitles = (options: readonly OptionPickerData[]) =>
   options.map((option) => option.name).join(', ');
 
 const objectsOf = <T,>(options: readonly OptionPickerData<T>[]) =>

@@ -9,19 +9,17 @@ import { type Translator, ValidatorTypes } from '@/core/utilities/validator';
  */
 
 /** E-mail of the profile's own fields: may be followed by anything. */
-export const profileEmailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}`);
+const profileEmailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}`);
 /** E-mail of the social-network account fields: may be followed by anything. */
-export const accountEmailPattern = new RegExp(
+const accountEmailPattern = new RegExp(
   "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
 );
-export const numbersOnlyPattern = /^[0-9]*$/;
-export const phoneNumberPattern = new RegExp(
-  String.raw`^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s\./0-9]*$`,
-);
+const numbersOnlyPattern = /^[0-9]*$/;
+const phoneNumberPattern = new RegExp(String.raw`^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s\./0-9]*$`);
 
 /** The longest text a limited field takes, in UTF-16 units as the platform's strings count. */
-export const profileTextLimit = 1200;
-export const profileLimitTextKey = 'profile_limit_text';
+const profileTextLimit = 1200;
+const profileLimitTextKey = 'profile_limit_text';
 
 const failed = '';
 

@@ -15,10 +15,10 @@ import type { Sns } from '@/models/reference/sns';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 
 /** The option field's hint: a fixed text in every language. */
-export const snsHint = 'SNS';
+const snsHint = 'SNS';
 
 /** The name as stored, then " ・ " and the translated "user name". */
-export const snsUserNameLabel = (name: string, userName: string) => `${name} ・ ${userName}`;
+const snsUserNameLabel = (name: string, userName: string) => `${name} ・ ${userName}`;
 
 /** Phone, e-mail, the chosen social networks and a user name for each. */
 export function Others() {
