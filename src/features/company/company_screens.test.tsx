@@ -80,17 +80,24 @@ describe('CompanyProfileScreen', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('loads a company given by its id with exactly one request', async () => {
-    const { http } = await signedIn();
-    http.on('GET', '/company/12/', 200, aCompanyJson({ id: 12 }));
-    open('/company-profile-screen', { companyId: 12 });
-    const card = await screen.findByTestId('company-card');
+  it.each([
+    ['JSON', () => ({ body: aCompanyJson({ id: 12 }) })],
+    // Without a JSON content type the reply's text is read as JSON all the same.
+    ['plain text', () => ({ text: JSON.stringify(aCompanyJson({ id: 12 })) })],
+  ])(
+    'loads a company given by its id, sent as %s, with exactly one request',
+    async (_form, reply) => {
+      const { http } = await signedIn();
+      http.on('GET', '/company/12/', reply);
+      open('/company-profile-screen', { companyId: 12 });
+      const card = await screen.findByTestId('company-card');
 
-    expect(within(card).getByText('株式会社さくらケア')).toBeTruthy();
-    expect(http.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'GET /company/12/',
-    ]);
-  });
+      expect(within(card).getByText('株式会社さくらケア')).toBeTruthy();
+      expect(http.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'GET /company/12/',
+      ]);
+    },
+  );
 
   it.each([
     ['no addresses', { company_addresses: [] }],
