@@ -4,17 +4,11 @@ import type { ProfileEducationModel } from '@/models/profile/profile_education_m
 import { referenceById } from '@/models/profile/reference_lookup';
 import type { SchoolType } from '@/models/reference/school_type';
 
-export interface EducationFields {
-  major?: Major;
-  level?: SchoolType;
-  schoolName?: string;
-  isGraduate?: BooleanOptions;
-  collegeJoinDate?: Date;
-  graduationDate?: Date;
-}
+/** The values a row holds, as the form sets them (the class without its methods). */
+export type EducationFields = Omit<EducationModel, 'isEmpty' | 'applyTo'>;
 
 /** One education row as the form edits it; a new row has every field absent. */
-export class EducationModel implements EducationFields {
+export class EducationModel {
   major?: Major;
   level?: SchoolType;
   schoolName?: string;

@@ -4,20 +4,13 @@ import { referenceById } from '@/models/profile/reference_lookup';
 import type { Country } from '@/models/reference/country';
 import type { WorkType } from '@/models/reference/work_type';
 
-export interface WorkExperienceFields {
-  workType?: WorkType;
-  companyName?: string;
-  workCountry?: Country;
-  rolesAndResponsibilities?: string;
-  isCurrentlyWorking?: BooleanOptions;
-  workStartDate?: Date;
-  workLeaveDate?: Date;
-}
+/** The values a row holds, as the form sets them (the class without its methods). */
+export type WorkExperienceFields = Omit<WorkExperienceModel, 'isEmpty' | 'applyTo'>;
 
 const absent = (value: unknown) => value === undefined || value === null;
 
 /** One work-history row as the form edits it; a new row has every field absent. */
-export class WorkExperienceModel implements WorkExperienceFields {
+export class WorkExperienceModel {
   workType?: WorkType;
   companyName?: string;
   workCountry?: Country;
