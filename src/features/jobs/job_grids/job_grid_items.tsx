@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
@@ -145,16 +146,16 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     paddingVertical: 2,
   },
-  urgentText: { color: '#FFFFFF', fontWeight: '600' },
+  urgentText: { color: AppColors.white, fontWeight: '600' },
   like: {
     position: 'absolute',
     right: 6,
     bottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 6,
     padding: 3,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
 import {
   columnSpacing,
@@ -57,8 +58,8 @@ export function ShimmerGridView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  shape: { backgroundColor: '#E0E0E0', borderRadius: w(12) },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
+  shape: { backgroundColor: AppColors.grey300, borderRadius: w(12) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -columnSpacing / 2 },
   cell: { width: '50%', paddingHorizontal: columnSpacing / 2, paddingBottom: rowSpacing },
 });
