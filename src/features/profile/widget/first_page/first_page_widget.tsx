@@ -5,7 +5,6 @@ import { Icon, IconButton } from 'react-native-paper';
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { h, w } from '@/core/utilities/scale';
 import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
 import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_form';
@@ -32,7 +31,6 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
   const holder = useHolder(ProfileFirstStepProvider);
   const form = useRef<ProfileFormHandle>(null);
   const saving = useRef(false);
-  const mounted = useMountedRef();
 
   useEffect(() => {
     Keyboard.dismiss();
@@ -45,12 +43,8 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
     if (saving.current || !form.current) return;
     saving.current = true;
     try {
-      await saveFirstPage({
-        form: form.current,
-        holder,
-        t,
-        changeTabTo: (index) => mounted.current && changeTabTo(index),
-      });
+      // The editor ignores a tab change that arrives after it has closed.
+      await saveFirstPage({ form: form.current, holder, t, changeTabTo });
     } finally {
       saving.current = false;
     }
