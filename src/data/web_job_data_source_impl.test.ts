@@ -17,23 +17,17 @@ import {
   aLikeJson,
   anApplicationJson,
   type Json,
-  jobLoadPaths,
-  type JobLoadReplies,
+  APPLIED,
+  type JobLoadReplies as Replies,
   jobs,
+  LATEST,
+  LIKED,
+  NEARBY,
   page,
+  PART_TIME,
+  RECOMMENDED,
   serveJobLoad,
 } from '@/test_support/job_fixtures';
-
-const {
-  latest: LATEST,
-  partTime: PART_TIME,
-  applied: APPLIED,
-  liked: LIKED,
-  recommended: RECOMMENDED,
-  nearby: NEARBY,
-} = jobLoadPaths;
-
-type Replies = JobLoadReplies;
 
 const idsOf = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 const gets = (http: HttpMock) =>

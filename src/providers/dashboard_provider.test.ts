@@ -12,27 +12,22 @@ import {
   aLikeJson,
   anApplicationJson,
   type Json,
-  jobLoadPaths,
-  type JobLoadReplies,
+  APPLIED,
+  type JobLoadReplies as Replies,
   jobs,
+  LATEST,
+  LIKED,
+  NEARBY,
   page,
+  PART_TIME,
+  RECOMMENDED,
   serveJobLoad,
 } from '@/test_support/job_fixtures';
 
-const {
-  latest: LATEST,
-  partTime: PART_TIME,
-  applied: APPLIED,
-  liked: LIKED,
-  recommended: RECOMMENDED,
-  nearby: NEARBY,
-} = jobLoadPaths;
 const PREFECTURES = '/core/prefectures/';
 const JOB_TYPES = '/core/job-type/';
 const TRANSLATIONS = '/core/ssw-industry-translations/';
 const PERSONAL_INFO = '/candidate/personalinfo';
-
-type Replies = JobLoadReplies;
 
 const cityRows = [
   { id: 13, prefecture_name_eng: 'Tokyo', prefecture_name_jpn: '東京都' },

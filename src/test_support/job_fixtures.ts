@@ -51,14 +51,22 @@ export function page(results: readonly Json[]): Json {
 /** Jobs with these ids and nothing else set apart. */
 export const jobs = (...ids: number[]) => ids.map((id) => aJobJson({ id }));
 
+// The six requests of the job data source's load, named as the tests of that load write them.
+export const LATEST = '/company/jds_v2';
+export const PART_TIME = '/company/part_time_jds';
+export const APPLIED = '/candidate/jobapplications';
+export const LIKED = '/candidate/jdheart';
+export const RECOMMENDED = '/candidate/recommended_jobs';
+export const NEARBY = '/candidate/nearest_location_jobs';
+
 /** The six requests of the job data source's load. */
 export const jobLoadPaths = {
-  latest: '/company/jds_v2',
-  partTime: '/company/part_time_jds',
-  applied: '/candidate/jobapplications',
-  liked: '/candidate/jdheart',
-  recommended: '/candidate/recommended_jobs',
-  nearby: '/candidate/nearest_location_jobs',
+  latest: LATEST,
+  partTime: PART_TIME,
+  applied: APPLIED,
+  liked: LIKED,
+  recommended: RECOMMENDED,
+  nearby: NEARBY,
 } as const;
 
 export interface JobLoadReplies {
