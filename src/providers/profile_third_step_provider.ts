@@ -335,78 +335,68 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
 
   // ---- Row setters: each stores the value in the row at `index` and notifies
 
-  private setEducation<K extends keyof EducationFields>(
+  private setField<F extends EducationFields | WorkExperienceFields, K extends keyof F>(
+    rows: readonly F[],
     index: number,
     key: K,
-    value: EducationFields[K],
+    value: F[K],
   ): void {
-    const row: EducationFields | undefined = this.education.rows[index];
-    if (row === undefined) return;
-    row[key] = value;
-    this.notifyListeners();
-  }
-
-  private setWork<K extends keyof WorkExperienceFields>(
-    index: number,
-    key: K,
-    value: WorkExperienceFields[K],
-  ): void {
-    const row: WorkExperienceFields | undefined = this.work.rows[index];
+    const row = rows[index];
     if (row === undefined) return;
     row[key] = value;
     this.notifyListeners();
   }
 
   updateMajor(index: number, value: Major | undefined): void {
-    this.setEducation(index, 'major', value);
+    this.setField(this.education.rows, index, 'major', value);
   }
 
   updateLevel(index: number, value: SchoolType | undefined): void {
-    this.setEducation(index, 'level', value);
+    this.setField(this.education.rows, index, 'level', value);
   }
 
   updateSchoolName(index: number, value: string | undefined): void {
-    this.setEducation(index, 'schoolName', value);
+    this.setField(this.education.rows, index, 'schoolName', value);
   }
 
   updateIsGraduate(index: number, value: BooleanOptions | undefined): void {
-    this.setEducation(index, 'isGraduate', value);
+    this.setField(this.education.rows, index, 'isGraduate', value);
   }
 
   updateCollegeJoinDate(index: number, value: Date | undefined): void {
-    this.setEducation(index, 'collegeJoinDate', value);
+    this.setField(this.education.rows, index, 'collegeJoinDate', value);
   }
 
   updateGraducationDate(index: number, value: Date | undefined): void {
-    this.setEducation(index, 'graduationDate', value);
+    this.setField(this.education.rows, index, 'graduationDate', value);
   }
 
   updateWorkType(index: number, value: WorkType | undefined): void {
-    this.setWork(index, 'workType', value);
+    this.setField(this.work.rows, index, 'workType', value);
   }
 
   updateCompanyName(index: number, value: string | undefined): void {
-    this.setWork(index, 'companyName', value);
+    this.setField(this.work.rows, index, 'companyName', value);
   }
 
   updateWorkCountry(index: number, value: Country | undefined): void {
-    this.setWork(index, 'workCountry', value);
+    this.setField(this.work.rows, index, 'workCountry', value);
   }
 
   updateRolesAndResponsibilities(index: number, value: string | undefined): void {
-    this.setWork(index, 'rolesAndResponsibilities', value);
+    this.setField(this.work.rows, index, 'rolesAndResponsibilities', value);
   }
 
   /** The leave date stays as it is. */
   updateIsCurrentlyWorking(index: number, value: BooleanOptions | undefined): void {
-    this.setWork(index, 'isCurrentlyWorking', value);
+    this.setField(this.work.rows, index, 'isCurrentlyWorking', value);
   }
 
   updateIsWorkStartDate(index: number, value: Date | undefined): void {
-    this.setWork(index, 'workStartDate', value);
+    this.setField(this.work.rows, index, 'workStartDate', value);
   }
 
   updateIsWorkLeaveDate(index: number, value: Date | undefined): void {
-    this.setWork(index, 'workLeaveDate', value);
+    this.setField(this.work.rows, index, 'workLeaveDate', value);
   }
 }
