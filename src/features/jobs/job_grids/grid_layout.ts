@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import { screenSize, w } from '@/core/utilities/scale';
 
 /** Width to height of a job card. */
@@ -6,6 +8,13 @@ export const cardAspectRatio = 0.7304347826086957;
 export const shimmerCardAspectRatio = 0.782608695652174;
 export const rowSpacing = 5;
 export const columnSpacing = 10;
+
+/** A cell of either column: half the column spacing at each side, the row spacing under it. */
+export const gridCellStyle: ViewStyle = {
+  width: '50%',
+  paddingHorizontal: columnSpacing / 2,
+  paddingBottom: rowSpacing,
+};
 
 /** The grid's side margins, in design units. */
 export const gridPadding = () => w(24);

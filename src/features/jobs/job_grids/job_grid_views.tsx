@@ -14,8 +14,8 @@ import { formatWorkLocation } from '@/core/utilities/job_texts';
 import {
   columnSpacing,
   firstScreenRows,
+  gridCellStyle,
   gridPadding,
-  rowSpacing,
   screenRows,
   windowScreens,
 } from '@/features/jobs/job_grids/grid_layout';
@@ -79,7 +79,7 @@ function JobGrid({
   const keys = jobGridKeys(jobs);
   const renderItem: ListRenderItem<JobModel> = useCallback(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={gridCellStyle}>
         <Card
           job={item}
           locationText={formatWorkLocation(cities, item.jdWorkLocations)}
@@ -159,6 +159,5 @@ export function LikedJobListGridView(props: JobGridProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', paddingHorizontal: columnSpacing / 2, paddingBottom: rowSpacing },
   content: { flexGrow: 1 },
 });

@@ -5,8 +5,8 @@ import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
 import {
   columnSpacing,
+  gridCellStyle,
   gridPadding,
-  rowSpacing,
   shimmerCardAspectRatio,
 } from '@/features/jobs/job_grids/grid_layout';
 
@@ -43,7 +43,7 @@ export function ShimmerGridView() {
       {shape({ height: h(120), marginBottom: h(24) })}
       <View style={styles.grid}>
         {Array.from({ length: placeholderCards }, (_, index) => (
-          <View key={index} style={styles.cell}>
+          <View key={index} style={gridCellStyle}>
             <View style={{ aspectRatio: shimmerCardAspectRatio }}>
               {shape({ flex: 1, marginBottom: h(10) })}
               {barWidths.map((width, bar) => (
@@ -61,5 +61,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
   shape: { backgroundColor: AppColors.grey300, borderRadius: w(12) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -columnSpacing / 2 },
-  cell: { width: '50%', paddingHorizontal: columnSpacing / 2, paddingBottom: rowSpacing },
 });
