@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -68,8 +68,6 @@ export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
   const t = useLocalizations();
   const [opening] = useState(() => openingOf(args));
   const [index, setIndex] = useState(opening.firstTab);
-  // Set until one run of the loads has completed; never set again.
-  const loadsPending = useRef(true);
   const mounted = useMountedRef();
   const screenNavigation = useNavigation();
 
@@ -84,12 +82,12 @@ export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
       if (!mounted.current) return;
       await fetch();
     }
-    loadsPending.current = false;
   });
 
   const confirmBackPress = async (): Promise<boolean> => {
     const navigation = locator.get(NavigationService);
-    if (loadsPending.current) {
+    // While the loads run, or after a failed run, the screen closes without a question.
+    if (load.status !== 'done') {
       navigation.goBack();
       return true;
     }
