@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
+import { backEnd } from './back_end';
 import {
   type AppDriver,
   deviceStoreEntries,
@@ -31,17 +32,12 @@ async function signInWith(page: Page, email: string, password: string): Promise<
 
 /** Tells the back end that the user has finished the onboarding questions. */
 async function markOnboarded(sandbox: SandboxControl, user: SignedInUser): Promise<void> {
-  const address = `${sandbox.url}/candidate/app_onboarding_status`;
-  const auth = { Authorization: `Bearer ${user.accessToken}` };
-  const { candidate } = (await (await fetch(address, { headers: auth })).json()) as {
-    candidate: number;
-  };
-  const reply = await fetch(address, {
+  const route = '/candidate/app_onboarding_status';
+  const { candidate } = await backEnd<{ candidate: number }>(sandbox.url, user.accessToken, route);
+  await backEnd(sandbox.url, user.accessToken, route, {
     method: 'PUT',
-    headers: { ...auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ candidate, app_onboarded: true }),
+    body: { candidate, app_onboarded: true },
   });
-  if (!reply.ok) throw new Error(`sandbox: onboarding status answered ${reply.status}`);
 }
 
 /** What the device keeps of the account: whether an identity session, the flag and the language. */

@@ -3,15 +3,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import {
-  type AppDriver,
-  deviceStoreEntries,
-  expect,
-  type SandboxControl,
-  test,
-  translation,
-} from './fixtures';
-import { createSignedInUser, identitySessionEntries, type SignedInUser } from './identity';
+import { backEnd } from './back_end';
+import { type AppDriver, deviceStoreEntries, expect, test, translation } from './fixtures';
+import { createSignedInUser, identitySessionEntries } from './identity';
 
 const en = (key: string) => translation('en', key);
 const profileLink = '/links/candidate_profile';
@@ -75,14 +69,6 @@ async function expectStep1(page: Page, who: { first: string; last: string; phone
   await expect(page.getByRole('combobox', { name: en('profile_gender') })).toContainText('Female');
   await expect(shown(page, en('profile_date_of_birth'))).toHaveValue('15/7/1998');
   await expect(field(page, en('profile_mobile_number'))).toHaveValue(who.phone);
-}
-
-async function backEnd<T>(sandbox: SandboxControl, user: SignedInUser, route: string): Promise<T> {
-  const reply = await fetch(`${sandbox.url}${route}`, {
-    headers: { Authorization: `Bearer ${user.accessToken}` },
-  });
-  if (!reply.ok) throw new Error(`sandbox: ${route} answered ${reply.status}`);
-  return (await reply.json()) as T;
 }
 
 test('a new user signs up with the code, goes through the four steps, lands on the dashboard, and the editor reads it all back after a reload', async ({
@@ -203,10 +189,10 @@ test('another new user fills step 1, skips on step 2, and the editor reads step 
     )
     .toEqual({ onboarded: 'true', completion: '"10%"' });
   await expect
-    .poll(() => backEnd(sandbox, user, '/candidate/profilecompletion'))
+    .poll(() => backEnd(sandbox.url, user.accessToken, '/candidate/profilecompletion'))
     .toMatchObject({ completion_percentage: 10 });
   await expect
-    .poll(() => backEnd(sandbox, user, '/candidate/app_onboarding_status'))
+    .poll(() => backEnd(sandbox.url, user.accessToken, '/candidate/app_onboarding_status'))
     .toMatchObject({ app_onboarded: true });
 
   await openEditor(page, app);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { backEnd } from './back_end';
 import { expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
@@ -42,11 +43,12 @@ const optionValue = (page: Page, label: string) =>
 
 /** The address of the photo the back end keeps for the candidate. */
 async function storedPhotoAddress(sandboxUrl: string, accessToken: string): Promise<string> {
-  const reply = await fetch(`${sandboxUrl}/candidate/profilepicture`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  if (!reply.ok) throw new Error(`sandbox: the photo address answered ${reply.status}`);
-  return String(((await reply.json()) as { response: unknown }).response);
+  const reply = await backEnd<{ response: unknown }>(
+    sandboxUrl,
+    accessToken,
+    '/candidate/profilepicture',
+  );
+  return String(reply.response);
 }
 
 test('an onboarded candidate edits page 1 from the profile link, picks a photo with one face, saves, and reads it all back after a reload', async ({
