@@ -59,6 +59,14 @@ async function pickSingle(fieldLabel: string, row: string) {
   await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
 }
 
+/** Ticks or unticks one row on the multiple-choice screen that the field opens, and saves it. */
+async function toggleMultiple(fieldLabel: string, row: string) {
+  fireEvent.press(field(fieldLabel));
+  fireEvent.press(await screen.findByLabelText(row));
+  fireEvent.press(screen.getByLabelText('Save'));
+  await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+}
+
 afterEach(() => {
   act(() => {
     hideSnackBar();
@@ -95,10 +103,7 @@ describe('FirstPageWidget: every field by its label', () => {
     type('Building name and room number (optional)', '');
     type('Mobile number', '+81 90-123-456');
     expect(field('E-mail address').props.editable).toBe(false);
-    fireEvent.press(field('SNS'));
-    fireEvent.press(await screen.findByLabelText('LINE '));
-    fireEvent.press(screen.getByLabelText('Save'));
-    await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+    await toggleMultiple('SNS', 'LINE ');
     // The header shows the stored name trimmed, the hint as stored.
     expect(screen.getByText('LINE ・ User name')).toBeTruthy();
     type('Facebook ・ User name', 'an.fb');
@@ -374,20 +379,14 @@ describe('FirstPageWidget: contacts and networks', () => {
 
   it('keeps the user name typed for one network when another is taken off the choice', async () => {
     const { http } = await openPage1();
-    fireEvent.press(field('SNS'));
-    fireEvent.press(await screen.findByLabelText('LINE '));
-    fireEvent.press(screen.getByLabelText('Save'));
-    await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+    await toggleMultiple('SNS', 'LINE ');
     type('LINE  ・ User name', 'an.line');
     expect(screen.getAllByText(/・ User name$/).map((header) => header.props.children)).toEqual([
       'Facebook ・ User name',
       'LINE ・ User name',
     ]);
 
-    fireEvent.press(field('SNS'));
-    fireEvent.press(await screen.findByLabelText('Facebook'));
-    fireEvent.press(screen.getByLabelText('Save'));
-    await waitFor(() => expect(topRoute()?.name).toBe('/profile-screen'));
+    await toggleMultiple('SNS', 'Facebook');
     expect(screen.queryByLabelText('Facebook ・ User name')).toBeNull();
     expect(field('LINE  ・ User name').props.value).toBe('an.line');
 
