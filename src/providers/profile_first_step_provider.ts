@@ -15,6 +15,7 @@ import {
   CandidateSnsAccounts,
   ProfileFirstStepModel,
 } from '@/models/profile/first_step_data';
+import { translatedName } from '@/models/profile/reference_lookup';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import type { Sns } from '@/models/reference/sns';
@@ -134,12 +135,10 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       this.languageCode === undefined
         ? undefined
         : translationLanguageKeysMaping[this.languageCode];
-    return genderOptions.map((option) => {
-      const row = this.genderTranslationRows.find(
-        (r) => language !== undefined && r.gender === option.id && r.language === language,
-      );
-      return { id: option.id, name: row?.translation ?? option.name };
-    });
+    return genderOptions.map((option) => ({
+      id: option.id,
+      name: translatedName(this.genderTranslationRows, option.id, language, option.name),
+    }));
   }
 
   // ---- Loading

@@ -10,6 +10,7 @@ import { CandidateDesiredSsw } from '@/models/candidate_desired_ssw';
 import { JobHuntIntention } from '@/models/job_hunt_status';
 import { parseJsonText } from '@/models/json_text';
 import { OptionPickerData } from '@/models/navigation_argument';
+import { translatedName } from '@/models/profile/reference_lookup';
 import {
   CandidateLicenseCertificates,
   CandidatePreferredWorkLocations,
@@ -95,17 +96,6 @@ function scoreKey(text: string | undefined): string | undefined {
 // A row without a priority cannot be placed by it: it goes after the ordered ones.
 function priorityOrder(row: CandidatePreferredWorkLocations): number {
   return row.priority ?? Number.POSITIVE_INFINITY;
-}
-
-/** The name of `id` in `language` by the first matching row; the own name without one. */
-function translatedName(
-  rows: readonly (VisaTypeTranslation | SSWIndustryTranslation | TitpIndustryTranslation)[],
-  id: number | undefined,
-  language: string | undefined,
-  ownName: string | undefined,
-): string | undefined {
-  const row = rows.find((r) => r.entityId === id && r.language === language);
-  return row?.translation ?? ownName;
 }
 
 interface ScoredTest {

@@ -11,6 +11,7 @@ import { OptionPickerData } from '@/models/navigation_argument';
 import { type EducationFields, EducationModel } from '@/models/profile/education_model';
 import { ProfileEducationModel } from '@/models/profile/profile_education_model';
 import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experience_data';
+import { translatedName } from '@/models/profile/reference_lookup';
 import {
   type WorkExperienceFields,
   WorkExperienceModel,
@@ -28,26 +29,6 @@ import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 export const referenceFetchFailedReason = 'Step3 data fetch failed';
 export const rowsFetchFailedReason = 'STEP3:Data profile fetch failed';
-
-interface TranslationRow {
-  readonly entityId: number | undefined;
-  readonly language?: string;
-  readonly translation?: string;
-}
-
-/** The name in the language: the first row for the id and language, else the item's own name. */
-function translated(
-  rows: readonly TranslationRow[],
-  id: number | undefined,
-  language: string | undefined,
-  ownName: string | undefined,
-): string | undefined {
-  if (language === undefined) return ownName;
-  const row = rows.find(
-    (candidate) => candidate.entityId === id && candidate.language === language,
-  );
-  return row?.translation ?? ownName;
-}
 
 function replace<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
@@ -172,7 +153,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
       (type) =>
         new SchoolType({
           id: type.id,
-          schoolType: translated(
+          schoolType: translatedName(
             this.schoolTypeTranslations,
             type.id,
             this.languageName,
@@ -188,7 +169,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
       (type) =>
         new WorkType({
           id: type.id,
-          employmentType: translated(
+          employmentType: translatedName(
             this.employmentTypeTranslations,
             type.id,
             this.languageName,
@@ -204,7 +185,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
       (major) =>
         new Major(
           major.id,
-          translated(this.schoolMajorTranslations, major.id, this.languageName, major.name) ??
+          translatedName(this.schoolMajorTranslations, major.id, this.languageName, major.name) ??
             major.name,
         ),
     );
