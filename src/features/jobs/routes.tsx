@@ -33,7 +33,8 @@ interface JobsRoutes {
     isAppActive?: boolean;
   };
   '/dashboard-screen': JobCategories | undefined;
-  '/job-search': undefined;
+  /** The dashboard's category; the screen itself follows the category the dashboard state holds. */
+  '/job-search': JobCategories | undefined;
   '/applied-job-history': undefined;
   '/application-status-info': undefined;
 }

@@ -72,6 +72,16 @@ describe('Dashboard', () => {
     );
   });
 
+  it('opens the search with its own category as the argument', async () => {
+    await signedIn();
+    await openDashboard(JobCategories.LikedJobs);
+    fireEvent.press(screen.getByRole('search', { name: 'Search Jobs' }));
+
+    await waitFor(() =>
+      expect(topRoute()).toEqual({ name: '/job-search', argument: JobCategories.LikedJobs }),
+    );
+  });
+
   it.each([
     {
       category: JobCategories.LatestJobs,

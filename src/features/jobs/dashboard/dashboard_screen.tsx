@@ -49,7 +49,11 @@ export function Dashboard({ category }: { category?: JobCategories }) {
     <View style={styles.screen} testID="dashboard-screen">
       <ScreenAppBar
         leading={() => navigation.goBack()}
-        title={<SearchField onPress={() => void navigation.navigateTo('/job-search')} />}
+        title={
+          <SearchField
+            onPress={() => void navigation.navigateTo('/job-search', { arguments: category })}
+          />
+        }
         actions={
           <FilterButton
             disabled={dashboard.isLoading}
