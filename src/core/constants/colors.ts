@@ -4,6 +4,8 @@ export const AppColors = {
   orangeAccent: '#FFAB40',
   redAccent: '#FF5252',
   green: '#4CAF50',
+  /** The toolkit's blue. */
+  blue: '#2196F3',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
 
 const progressAnimationMs = 500;
 const trackColour = '#e9e4e7';
-/** The toolkit's blue. */
-const toolkitBlue = '#2196F3';
 
 /**
  * The wizard's progress: filled to `percent`, from 0 when first shown and from the previous value
@@ -44,5 +43,5 @@ export function OnboardingProgressBar({ percent }: { percent: number }) {
 
 const styles = StyleSheet.create({
   track: { backgroundColor: trackColour, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: toolkitBlue },
+  fill: { height: '100%', backgroundColor: AppColors.blue },
 });

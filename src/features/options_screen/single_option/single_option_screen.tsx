@@ -18,9 +18,6 @@ import type { OptionPickerData } from '@/models/navigation_argument';
 import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
 import { appBarHeight } from '@/widgets/screen_app_bar';
 
-/** The toolkit's blue, which the row's arrow keeps. */
-const toolkitBlue = '#2196F3';
-
 type SaveItem = (index: number, fromSearch: boolean) => void;
 
 /**
@@ -53,7 +50,7 @@ export function SingleOptionItem({
       onPress={() => onTap(index, fromSearch)}
       style={styles.row}
     >
-      <Icon source="play" size={20} color={toolkitBlue} />
+      <Icon source="play" size={20} color={AppColors.blue} />
       <Text style={[optionRowTextStyle(), styles.rowText]}>{option.name}</Text>
     </Pressable>
   );
