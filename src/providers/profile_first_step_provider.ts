@@ -5,6 +5,7 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { type Gender, genderOptions } from '@/models/gender';
@@ -154,10 +155,10 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       await reportRequestError(error, FirstStepReasons.referenceFetch);
       throw error;
     }
-    refill(this.countryRows, this.sharedDataService.countries);
-    refill(this.genderTranslationRows, this.sharedDataService.genderTranslation);
-    refill(this.snsRows, this.sharedDataService.sns);
-    refill(this.cityRows, this.sharedDataService.prefectures);
+    replaceContents(this.countryRows, this.sharedDataService.countries);
+    replaceContents(this.genderTranslationRows, this.sharedDataService.genderTranslation);
+    replaceContents(this.snsRows, this.sharedDataService.sns);
+    replaceContents(this.cityRows, this.sharedDataService.prefectures);
     try {
       await this.fetchUserData();
     } catch (error) {
@@ -531,12 +532,6 @@ async function stage(
     else if (logLine) LogUtils.logError(logLine(error));
     throw error;
   }
-}
-
-// The holder's own copy; the cache's list is never changed.
-function refill<T>(list: T[], rows: readonly T[]): void {
-  list.length = 0;
-  for (const row of rows) list.push(row);
 }
 
 function countryOption(country: Country | undefined): OptionPickerData<Country>[] | null {

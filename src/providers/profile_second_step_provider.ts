@@ -4,6 +4,7 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { CandidateDesiredSsw } from '@/models/candidate_desired_ssw';
@@ -81,11 +82,6 @@ export class MissingTestScoreError extends Error {
     super(`The chosen test ${String(testId ?? null)} has no score`);
     this.name = 'MissingTestScoreError';
   }
-}
-
-function refill<T>(list: T[], source: readonly T[]): void {
-  list.length = 0;
-  for (const item of source) list.push(item);
 }
 
 // Compared as the back end's free text: letter case and surrounding blanks do not count.
@@ -238,15 +234,15 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
 
   private refillReferenceLists(): void {
     const cache = this.sharedDataService;
-    refill(this.cityList, cache.prefectures);
-    refill(this.visaTypeList, cache.visaTypes);
-    refill(this.jobTypeList, cache.jobTypes);
-    refill(this.testList, cache.tests);
-    refill(this.sswIndustryTranslationRows, cache.sswIndustryTranslation);
-    refill(this.visaTypeTranslationRows, cache.visaTypeTranslations);
-    refill(this.jobHuntIntentionList, cache.jobHuntIntentions);
-    refill(this.titpByCategoryList, cache.titpByCategory);
-    refill(this.titpIndustryTranslationRows, cache.titpIndustryTranslations);
+    replaceContents(this.cityList, cache.prefectures);
+    replaceContents(this.visaTypeList, cache.visaTypes);
+    replaceContents(this.jobTypeList, cache.jobTypes);
+    replaceContents(this.testList, cache.tests);
+    replaceContents(this.sswIndustryTranslationRows, cache.sswIndustryTranslation);
+    replaceContents(this.visaTypeTranslationRows, cache.visaTypeTranslations);
+    replaceContents(this.jobHuntIntentionList, cache.jobHuntIntentions);
+    replaceContents(this.titpByCategoryList, cache.titpByCategory);
+    replaceContents(this.titpIndustryTranslationRows, cache.titpIndustryTranslations);
   }
 
   async fetchDefaultLanguage(): Promise<void> {
@@ -274,7 +270,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
    */
   async fetchVisaTypeOnly(): Promise<void> {
     await this.sharedDataService.fetchVisaTypes();
-    refill(this.visaTypeList, this.sharedDataService.visaTypes);
+    replaceContents(this.visaTypeList, this.sharedDataService.visaTypes);
     this.parseCandidateVisaInformation(await this.fetchRecord());
   }
 

@@ -3,6 +3,7 @@ import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import type { BooleanOptions } from '@/models/boolean_option';
@@ -29,10 +30,6 @@ import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 export const referenceFetchFailedReason = 'Step3 data fetch failed';
 export const rowsFetchFailedReason = 'STEP3:Data profile fetch failed';
-
-function replace<T>(list: T[], rows: readonly T[]): void {
-  list.splice(0, list.length, ...rows);
-}
 
 export interface ProfileThirdStepDependencies {
   localDataSource?: LocalDataSource;
@@ -223,12 +220,12 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
       throw error;
     }
     const cache = this.sharedDataService;
-    replace(this.countryList, cache.countries);
-    replace(this.schoolTypeList, cache.schoolTypes);
-    replace(this.workTypeList, cache.workTypes);
-    replace(this.employmentTypeTranslations, cache.employmentTypeTranslations);
-    replace(this.schoolTypeTranslations, cache.schoolTypeTranslations);
-    replace(this.schoolMajorTranslations, cache.schoolMajorTranslations);
+    replaceContents(this.countryList, cache.countries);
+    replaceContents(this.schoolTypeList, cache.schoolTypes);
+    replaceContents(this.workTypeList, cache.workTypes);
+    replaceContents(this.employmentTypeTranslations, cache.employmentTypeTranslations);
+    replaceContents(this.schoolTypeTranslations, cache.schoolTypeTranslations);
+    replaceContents(this.schoolMajorTranslations, cache.schoolMajorTranslations);
     if (epoch !== this.epoch.value) return;
 
     const lists = [this.education, this.work] as const;
