@@ -331,7 +331,8 @@ export class DashboardProvider extends ChangeNotifier {
     );
   }
 
-  private searchSource(): readonly JobModel[] {
+  /** The shown category's jobs (filtered) as the search lists them; the latest for the rest. */
+  searchSource(): readonly JobModel[] {
     switch (this.currentCategory) {
       case JobCategories.AppliedJobs:
         return this.appliedLikedJobs;

@@ -5,25 +5,13 @@ import { IconButton } from 'react-native-paper';
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { JobCategories } from '@/core/utilities/job_categories';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
-import type { JobModel } from '@/models/job_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { CentredMessage } from '@/widgets/centred_message';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 /** How long the field refuses the focus after the clear control was tapped. */
 export const refocusDelayMs = 100;
-
-const categoryJobs: Record<JobCategories, (dashboard: DashboardProvider) => readonly JobModel[]> = {
-  [JobCategories.NearByJobs]: (dashboard) => dashboard.nearbyJobs,
-  [JobCategories.LatestJobs]: (dashboard) => dashboard.latestJobs,
-  [JobCategories.AppliedJobs]: (dashboard) => dashboard.appliedLikedJobs,
-  [JobCategories.LikedJobs]: (dashboard) => dashboard.likedJobs,
-  [JobCategories.PartTimeJobs]: (dashboard) => dashboard.partTimeJobs,
-  // The recommended category has no list of its own here: it searches the latest jobs.
-  [JobCategories.RecommendedJobs]: (dashboard) => dashboard.latestJobs,
-};
 
 /** A text search over the dashboard's current category, as filtered there. */
 export function JobSearchScreen() {
@@ -83,10 +71,8 @@ export function JobSearchScreen() {
       {query ? (
         <SearchResults dashboard={dashboard} query={query} />
       ) : (
-        <LatestJobsGridView
-          jobs={categoryJobs[dashboard.currentCategory ?? JobCategories.LatestJobs](dashboard)}
-          cities={dashboard.cities}
-        />
+        // The recommended category has no list of its own here: it lists the latest jobs.
+        <LatestJobsGridView jobs={dashboard.searchSource()} cities={dashboard.cities} />
       )}
     </View>
   );
