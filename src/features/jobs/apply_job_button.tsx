@@ -49,7 +49,6 @@ export function ApplyJobButton({ jobId, isApplied, isAppActive, job }: ApplyJobB
   const visaExpiry = useVisaExpiryStatus();
   if (!job) return null;
 
-  const gate = new ApplyGate(t, { jobId, isAppActive, banner, dashboard, visaExpiry });
   return (
     <View style={styles.bar}>
       <LikeJobButton job={job} />
@@ -59,7 +58,9 @@ export function ApplyJobButton({ jobId, isApplied, isAppActive, job }: ApplyJobB
         accessibilityState={{ disabled: isApplied }}
         disabled={isApplied}
         style={[styles.apply, { backgroundColor: isApplied ? disabledColour : AppColors.primary }]}
-        onPress={() => void gate.run()}
+        onPress={() =>
+          void new ApplyGate(t, { jobId, isAppActive, banner, dashboard, visaExpiry }).run()
+        }
       >
         <Text style={styles.label}>{t.text(isApplied ? 'chat_status_applied' : 'apply')}</Text>
       </Pressable>
