@@ -1,7 +1,6 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { AmplifyService } from '@/core/identity/amplify_service';
-import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -22,6 +21,7 @@ import type { Country } from '@/models/reference/country';
 import type { Sns } from '@/models/reference/sns';
 import type { GenderTranslation } from '@/models/reference/translation_rows';
 import { saveRowDifferences } from '@/providers/row_differences';
+import { saveStage } from '@/providers/save_stage';
 import type { LocalFile } from '@/repositories/chat_repository';
 import {
   profilePhotoConnectTimeoutMs,
@@ -399,24 +399,28 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
    * and fails the save; the stages before it stay saved.
    */
   async postData(): Promise<void> {
-    await stage(FirstStepReasons.personalInfo, 'Error while saving personal info ', () =>
+    await saveStage(FirstStepReasons.personalInfo, 'Error while saving personal info ', () =>
       this.repository.updatePersonalInfo(this.personalInfoRecord().toJson()),
     );
-    await stage(FirstStepReasons.sns, 'Error while saving SNS info ', () => this.prepareSnsCalls());
-    await stage(FirstStepReasons.address, 'Error while saving address ', () => this.saveAddress());
+    await saveStage(FirstStepReasons.sns, 'Error while saving SNS info ', () =>
+      this.prepareSnsCalls(),
+    );
+    await saveStage(FirstStepReasons.address, 'Error while saving address ', () =>
+      this.saveAddress(),
+    );
     if (this.email !== undefined) {
       const email = this.email;
-      await stage(FirstStepReasons.email, 'Error updating email ', () =>
+      await saveStage(FirstStepReasons.email, 'Error updating email ', () =>
         this.saveContact(EMAIL_CONTACT, email),
       );
     }
-    await stage(
+    await saveStage(
       FirstStepReasons.phone,
       (error) => `phone number error ${errorText(error)} `,
       () => this.saveContact(PHONE_CONTACT, this.phoneNumber),
     );
-    await stage(FirstStepReasons.photo, undefined, () => this.savePhoto());
-    await stage(FirstStepReasons.refetch, undefined, () => this.fetchUserData());
+    await saveStage(FirstStepReasons.photo, undefined, () => this.savePhoto());
+    await saveStage(FirstStepReasons.refetch, undefined, () => this.fetchUserData());
     void locator
       .get(FirebaseAnalyticsService)
       .logFirstStepCompletion()
@@ -516,21 +520,6 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       await this.repository.uploadImage(file);
       this.profilePictureUrl = await this.repository.fetchImageUrl();
     });
-  }
-}
-
-async function stage(
-  reason: string,
-  logLine: string | ((error: unknown) => string) | undefined,
-  run: () => Promise<unknown>,
-): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    await reportRequestError(error, reason);
-    if (typeof logLine === 'string') LogUtils.logError(`${logLine}${errorText(error)}`);
-    else if (logLine) LogUtils.logError(logLine(error));
-    throw error;
   }
 }
 

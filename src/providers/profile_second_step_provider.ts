@@ -31,6 +31,7 @@ import {
 } from '@/models/reference/translation_rows';
 import { VisaType } from '@/models/reference/visa_type';
 import { saveRowDifferences } from '@/providers/row_differences';
+import { saveStage } from '@/providers/save_stage';
 import {
   type JsonBody,
   ProfileDataRepository,
@@ -761,14 +762,8 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     });
   }
 
-  private async stage(stage: SaveStage, run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      await reportRequestError(error, stage.reason);
-      LogUtils.logError(`${stage.log}${errorText(error)}`);
-      throw error;
-    }
+  private stage(stage: SaveStage, run: () => Promise<void>): Promise<void> {
+    return saveStage(stage.reason, stage.log, run);
   }
 }
 
