@@ -17,7 +17,7 @@ export function companyLogoAddress(company: CompanyModel | undefined): string | 
 }
 
 /** The head office: the first address's prefecture, or "--" where none is known. */
-export function headOfficeText(company: CompanyModel | undefined): string {
+function headOfficeText(company: CompanyModel | undefined): string {
   return company?.companyAddresses?.[0]?.prefecture ?? '--';
 }
 
@@ -60,7 +60,7 @@ function FactLine({ icon, text, testID }: { icon: string; text: string; testID: 
 }
 
 /** The head office and the main industry, one line each. */
-export function CompanyFacts({ company }: { company: CompanyModel | undefined }) {
+function CompanyFacts({ company }: { company: CompanyModel | undefined }) {
   return (
     <>
       <FactLine

@@ -4,7 +4,7 @@ import { parseJsonText } from '@/models/json_text';
 import { CompanyRepository } from '@/repositories/company_repository';
 
 /** The pause before a company that was handed over is shown. */
-export const givenCompanyDelayMs = 50;
+const givenCompanyDelayMs = 50;
 
 /** The arguments of "/company-profile-screen": the company itself, or its id. */
 export interface CompanyProfileArgs {

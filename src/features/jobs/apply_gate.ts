@@ -1,7 +1,7 @@
 import { VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
 
 /** The apply button's checks, in the order they run; the first that fails opens its dialog. */
-export const applyGateChecks = [
+const applyGateChecks = [
   'visaExpiry',
   'profileCompletion',
   'residenceCard',
@@ -28,7 +28,7 @@ export interface ApplyGateReadings {
 const blockingCompletion = ['70%', '50%', '10%'];
 
 /** The visa types that need a pass certificate from the second application on. */
-export const certificateVisaTypeIds = [11, 12, 13];
+const certificateVisaTypeIds = [11, 12, 13];
 
 export function passesCheck(check: ApplyGateCheck, readings: ApplyGateReadings): boolean {
   switch (check) {

@@ -14,7 +14,7 @@ import { VisaVerificationProvider } from '@/providers/visa_verification_provider
 import { CompanyRepository } from '@/repositories/company_repository';
 
 /** The fixed title of the job's PDF page. */
-export const jobPdfTitle = 'Job Details';
+const jobPdfTitle = 'Job Details';
 
 /** How the screen was opened: from a job list, or from a link that names the job. */
 export interface JobDetailOpening {

@@ -14,7 +14,7 @@ import { VideoPlayerWithController } from '@/widgets/video_player_with_controlle
 const recommendedColour = '#FF6F00';
 
 /** An entry of the "job_detail_translates" group. */
-export const jobDetailText = (t: AppLocalizations, key: string): string =>
+const jobDetailText = (t: AppLocalizations, key: string): string =>
   t.subText('job_detail_translates', key);
 
 const filled = (text: string | undefined): text is string => !isEmpty(text);

@@ -90,7 +90,7 @@ export class RatingPrompt {
 }
 
 /** The app's page in the platform's store, from the build settings; none on the web. */
-export function storePageAddress(): string | null {
+function storePageAddress(): string | null {
   const configured = StoreReview.storeUrl();
   if (configured) return configured;
   if (Platform.OS === 'android' && Application.applicationId) {

@@ -4,7 +4,7 @@ import { useHolder } from '@/core/state/holder_scope';
 import { ChoiceChip } from '@/features/jobs/filters/filter_chips';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
-export const jlptLevels: readonly string[] = ['N1', 'N2', 'N3', 'N4', 'N5'];
+const jlptLevels: readonly string[] = ['N1', 'N2', 'N3', 'N4', 'N5'];
 
 /** The five JLPT levels as chips, each selected while the dashboard state filters by it. */
 export function JlptFilterWidget() {

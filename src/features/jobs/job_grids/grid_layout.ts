@@ -6,7 +6,7 @@ import { screenSize, w } from '@/core/utilities/scale';
 export const cardAspectRatio = 0.7304347826086957;
 /** Width to height of a placeholder card. */
 export const shimmerCardAspectRatio = 0.782608695652174;
-export const rowSpacing = 5;
+const rowSpacing = 5;
 export const columnSpacing = 10;
 
 /** A cell of either column: half the column spacing at each side, the row spacing under it. */
@@ -20,7 +20,7 @@ export const gridCellStyle: ViewStyle = {
 export const gridPadding = () => w(24);
 
 /** The height of one grid row (a card and the spacing under it) on this screen. */
-export function rowHeight(): number {
+function rowHeight(): number {
   const cardWidth = (screenSize().width - 2 * gridPadding() - columnSpacing) / 2;
   return cardWidth / cardAspectRatio + rowSpacing;
 }

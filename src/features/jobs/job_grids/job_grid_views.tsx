@@ -55,7 +55,7 @@ type CardType = ComponentType<JobGridItemProps>;
  * One key per card, unique even when a job stands twice in the list: the job's id, then "#2",
  * "#3" for its later places. A card keeps its key when jobs before it come and go.
  */
-export function jobGridKeys(jobs: readonly JobModel[]): string[] {
+function jobGridKeys(jobs: readonly JobModel[]): string[] {
   const seen = new Map<string, number>();
   return jobs.map((job) => {
     const id = String(job.id);
