@@ -39,13 +39,13 @@ import {
 } from '@/repositories/profile_data_repository';
 
 /** Crash-report reasons of the load. */
-export const secondStepLoadReasons = {
+const secondStepLoadReasons = {
   referenceData: 'STEP2:Data fetch failed',
   record: 'STEP2:Data profile fetch failed',
 } as const;
 
 /** Each save stage's crash-report reason and the start of its log line. */
-export const secondStepSaveStages = {
+const secondStepSaveStages = {
   certificates: {
     reason: 'Liscense and certificate update failed',
     log: 'certificate post error ',
@@ -65,7 +65,7 @@ export const secondStepSaveStages = {
 } as const;
 
 /** The reason of a failed re-fetch after the save. */
-export const secondStepRefetchReason = 'Second step fetch failed';
+const secondStepRefetchReason = 'Second step fetch failed';
 
 type SaveStage = (typeof secondStepSaveStages)[keyof typeof secondStepSaveStages];
 

@@ -28,8 +28,8 @@ import { WorkType } from '@/models/reference/work_type';
 import { type Epoch, RowList, type ServerRow } from '@/providers/profile_row_list';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
-export const referenceFetchFailedReason = 'Step3 data fetch failed';
-export const rowsFetchFailedReason = 'STEP3:Data profile fetch failed';
+const referenceFetchFailedReason = 'Step3 data fetch failed';
+const rowsFetchFailedReason = 'STEP3:Data profile fetch failed';
 
 export interface ProfileThirdStepDependencies {
   localDataSource?: LocalDataSource;
