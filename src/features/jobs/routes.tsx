@@ -1,6 +1,5 @@
 import {
   type ArgumentMap,
-  isAbsent,
   isInstance,
   isWholeNumber,
   mapArgument,
@@ -53,16 +52,9 @@ function checkJobDetailMap(map: ArgumentMap): ArgumentMap {
   if (!isWholeNumber(map.jobId)) {
     throw new RouteArgumentError('/job-detail "jobId"', 'a whole number', map.jobId);
   }
-  const checks: [string, (value: unknown) => boolean, string][] = [
-    ['isApplied', isBoolean, 'a boolean'],
-    ['isAppActive', isBoolean, 'a boolean'],
-    ['cities', isCityList, 'a list of City'],
-  ];
-  for (const [key, test, expected] of checks) {
-    if (!isAbsent(map[key]) && !test(map[key])) {
-      throw new RouteArgumentError(`/job-detail "${key}"`, expected, map[key]);
-    }
-  }
+  optionalOf('/job-detail "isApplied"', map.isApplied, 'a boolean', isBoolean);
+  optionalOf('/job-detail "isAppActive"', map.isAppActive, 'a boolean', isBoolean);
+  optionalOf('/job-detail "cities"', map.cities, 'a list of City', isCityList);
   return map;
 }
 
