@@ -4,6 +4,7 @@ import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { JobCategories } from '@/core/utilities/job_categories';
+import { replaceContents } from '@/core/utilities/replace_contents';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import type { JobModel } from '@/models/job_model';
@@ -27,12 +28,6 @@ export interface LikeToggle {
 }
 
 const notAccepted: LikeToggle = { accepted: false, saved: Promise.resolve(false) };
-
-function replaceContent<T>(list: T[], content: readonly T[]): void {
-  list.length = 0;
-  // One by one: a reply of many thousands of jobs overflows the stack of a spread call.
-  for (const item of content) list.push(item);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : errorText(error);
@@ -142,12 +137,12 @@ export class DashboardProvider extends ChangeNotifier {
       throw failed.reason;
     }
     const source = this.jobDataSource;
-    replaceContent(this.latestJobList, source.getLatestJobs());
-    replaceContent(this.appliedJobList, source.getAppliedJobs());
-    replaceContent(this.likedJobList, source.getLikedJobs());
-    replaceContent(this.nearbyJobList, source.getNearbyJobs());
-    replaceContent(this.recommendedJobList, source.getRecommendedJobs());
-    replaceContent(this.partTimeJobList, source.getPartTimeJobs());
+    replaceContents(this.latestJobList, source.getLatestJobs());
+    replaceContents(this.appliedJobList, source.getAppliedJobs());
+    replaceContents(this.likedJobList, source.getLikedJobs());
+    replaceContents(this.nearbyJobList, source.getNearbyJobs());
+    replaceContents(this.recommendedJobList, source.getRecommendedJobs());
+    replaceContents(this.partTimeJobList, source.getPartTimeJobs());
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -160,7 +155,7 @@ export class DashboardProvider extends ChangeNotifier {
   ): Promise<void> {
     if (list.length > 0) return;
     const reply = await request(this.staticContent());
-    replaceContent(list, readResults(reply.data, fromJson));
+    replaceContents(list, readResults(reply.data, fromJson));
   }
 
   fetchPrefetchers(): Promise<void> {
@@ -399,7 +394,7 @@ export class DashboardProvider extends ChangeNotifier {
       if (this.currentCategory === JobCategories.LikedJobs) {
         const kept = this.likedJobList.filter((item) => item.id !== job.id);
         removedFromLiked = kept.length !== this.likedJobList.length;
-        replaceContent(this.likedJobList, kept);
+        replaceContents(this.likedJobList, kept);
         this.notifyListeners();
       }
       wasLiked = master.isLiked;
@@ -427,7 +422,7 @@ export class DashboardProvider extends ChangeNotifier {
         // A load that ended meanwhile has set the back end's own value: that one stays.
         if (master.isLiked === liked) master.isLiked = wasLiked;
         job.isLiked = master.isLiked;
-        if (removedFromLiked) replaceContent(this.likedJobList, this.jobDataSource.getLikedJobs());
+        if (removedFromLiked) replaceContents(this.likedJobList, this.jobDataSource.getLikedJobs());
         this.isLikeInProgress = false;
         this.notifyListeners();
         return false;
