@@ -12,13 +12,17 @@ import { ApiErrorWidget } from '@/widgets/api_error_widget';
 export function LoadStates<T>({
   load,
   spinnerTestID,
+  waiting,
   children,
 }: {
   load: FutureState<T>;
   spinnerTestID?: string;
+  /** Shown in place of the spinner while the load runs (a placeholder shaped like the page). */
+  waiting?: ReactNode;
   children: () => ReactNode;
 }) {
   if (load.status === 'waiting') {
+    if (waiting !== undefined) return <>{waiting}</>;
     // The platform's spinner: the toolkit's animates without end, which keeps the test renderer busy.
     return (
       <ActivityIndicator color={AppColors.primary} style={styles.centre} testID={spinnerTestID} />

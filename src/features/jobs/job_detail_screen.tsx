@@ -20,7 +20,7 @@ import {
 import { JobDetailShimmer } from '@/features/jobs/job_detail_shimmer';
 import { CompanyTab, DescriptionTab, RequirementsTab } from '@/features/jobs/job_detail_tabs';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { LoadStates } from '@/widgets/load_states';
 
 /** One job offer: header, title block, three tabs, and the like and apply bar. */
 export function JobDetailScreen({ args }: { args: Record<string, unknown> }) {
@@ -38,14 +38,11 @@ function JobDetailPage() {
   const dashboard = useHolder(DashboardProvider);
   const load = useFuture(() => holder.load());
 
-  let content;
-  if (load.status === 'waiting') content = <JobDetailShimmer />;
-  else if (load.status === 'error') content = <ApiErrorWidget onRetry={load.retry} />;
-  else content = <LoadedPage holder={holder} />;
-
   return (
     <View style={styles.screen} testID="job-detail-screen">
-      {content}
+      <LoadStates load={load} waiting={<JobDetailShimmer />}>
+        {() => <LoadedPage holder={holder} />}
+      </LoadStates>
       {load.status !== 'waiting' ? (
         // The apply gate's own bar; empty while the job is not found.
         <ApplyJobButton

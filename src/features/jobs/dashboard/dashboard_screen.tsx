@@ -15,7 +15,7 @@ import { ScrollableCard } from '@/features/jobs/dashboard/scrollable_card';
 import { showFilterBottomSheet } from '@/features/jobs/filters/filter_bottom_sheet';
 import { ShimmerGridView } from '@/features/jobs/job_grids/shimmer_grid_view';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { LoadStates } from '@/widgets/load_states';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 const filterIcon = require('../../../../assets/images/filter_icon.svg');
@@ -40,11 +40,6 @@ export function Dashboard({ category }: { category?: JobCategories }) {
   });
   const navigation = locator.get(NavigationService);
 
-  let body;
-  if (load.status === 'waiting') body = <ShimmerGridView />;
-  else if (load.status === 'error') body = <ApiErrorWidget onRetry={load.retry} />;
-  else body = <ScrollableCard />;
-
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <ScreenAppBar
@@ -61,7 +56,9 @@ export function Dashboard({ category }: { category?: JobCategories }) {
           />
         }
       />
-      {body}
+      <LoadStates load={load} waiting={<ShimmerGridView />}>
+        {() => <ScrollableCard />}
+      </LoadStates>
     </View>
   );
 }
