@@ -1,4 +1,3 @@
-import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { genderOptions } from '@/models/gender';
@@ -14,10 +13,6 @@ jest.setTimeout(30000);
 
 const EMAIL = 'contract.step1@example.com';
 const app = setUpContractTest('contract-step1', [EMAIL]);
-
-beforeAll(() => {
-  locator.registerLazySingleton(FirebaseAnalyticsService, () => new FirebaseAnalyticsService());
-});
 
 async function freshlyLoaded(): Promise<ProfileFirstStepProvider> {
   const holder = new ProfileFirstStepProvider();

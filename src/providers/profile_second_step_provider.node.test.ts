@@ -1,4 +1,3 @@
-import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { calendarDate } from '@/models/profile/profile_fields';
@@ -12,10 +11,6 @@ import { setUpContractTest } from '@/test_support/contract_setup';
 jest.setTimeout(30000);
 
 const app = setUpContractTest('profile-step2-holder', ['step2.holder@example.com']);
-
-beforeAll(() => {
-  locator.registerLazySingleton(FirebaseAnalyticsService, () => new FirebaseAnalyticsService());
-});
 
 // What a reload shows of the held step 2, by ids.
 function shown(holder: ProfileSecondStepProvider) {

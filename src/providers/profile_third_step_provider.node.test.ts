@@ -1,5 +1,3 @@
-import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { locator } from '@/core/registry/locator';
 import { booleanOptions } from '@/models/boolean_option';
 import { majors } from '@/models/major';
 import { calendarDate } from '@/models/profile/profile_fields';
@@ -13,10 +11,6 @@ import { setUpContractTest } from '@/test_support/contract_setup';
 jest.setTimeout(30000);
 
 const app = setUpContractTest('profile-step3-holder', ['step3.holder@example.com']);
-
-beforeAll(() => {
-  locator.registerLazySingleton(FirebaseAnalyticsService, () => new FirebaseAnalyticsService());
-});
 
 const [yes, no] = booleanOptions;
 

@@ -1,3 +1,4 @@
+import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { loadEnvironmentFile, resetEnvironmentForTests } from '@/core/config/environment';
 import { developmentAmplifyConfig } from '@/core/constants/amplify_configs';
 import { AmplifyService } from '@/core/identity/amplify_service';
@@ -87,9 +88,11 @@ export function setUpContractTest(name: string, users: readonly string[]): Contr
     const keyValueBackend = platform.keyValueBackend;
     installPlatformServices({ ...platform, crashReporter, identity });
     await loadEnvironmentFile('.env.prod');
-    // The entries of the app's registry set-up that requests reach; the rest draw screens.
+    // The entries of the app's registry set-up that requests and the holders' saves reach; the
+    // rest draw screens.
     locator.registerLazySingleton(ApiManager, () => new ApiManager());
     locator.registerLazySingleton(AmplifyService, () => new AmplifyService());
+    locator.registerLazySingleton(FirebaseAnalyticsService, () => new FirebaseAnalyticsService());
     locator.registerLazySingleton(SharedDataService, () => new SharedDataService());
     locator.registerLazySingleton(JobDataSource, () => new WebJobDataSourceImpl());
     const store = await KeyValueStore.open(keyValueBackend);
