@@ -15,7 +15,7 @@ import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 export type CompletionTrigger = 'profileSave' | 'onboardingFinished' | 'onboardingSkipped';
 
 /** The whole number the back end takes: the text without its first "%". */
-export function completionNumber(text: string): number {
+function completionNumber(text: string): number {
   const digits = text.replace('%', '');
   if (!/^[+-]?\d+$/.test(digits)) {
     throw new TypeError(`The completion value "${text}" is not a whole number`);
