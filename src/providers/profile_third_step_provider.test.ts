@@ -35,23 +35,6 @@ const referenceLists: Record<string, unknown[]> = {
     { id: 1, translation: 'Nông nghiệp', language: 'Vietnamese', school_major: 1 },
   ],
 };
-const otherReferencePaths = [
-  '/core/gender-translations/',
-  '/core/sns/',
-  '/core/prefectures/',
-  '/core/job-type/',
-  '/core/visa-type/',
-  '/core/license-certificate/',
-  '/core/license-certificate-score/',
-  '/core/job-hunting-intent',
-  '/core/job-hunting-intent-translations',
-  '/core/titp-industry-translations/',
-  '/core/ssw-interest-level-translations/',
-  '/core/ssw-industry-translations/',
-  '/core/visa-type-translations/',
-  '/core/titp-industry/',
-  '/core/titp-by-industry-category',
-];
 
 type Row = Record<string, unknown>;
 
@@ -141,8 +124,8 @@ async function start({
     stored: { candidate_id: '7', language_code: JSON.stringify(language) },
   });
   const { http } = setup;
+  http.on('GET', /^\/core\//, 200, page([]));
   for (const [path, rows] of Object.entries(referenceLists)) http.on('GET', path, 200, page(rows));
-  for (const path of otherReferencePaths) http.on('GET', path, 200, page([]));
   const server = serveRows(http, education, work);
   const holder = new ProfileThirdStepProvider();
   let notified = 0;
