@@ -1,27 +1,16 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
 import { headerHeight, logoSize } from '@/features/jobs/job_detail_header';
+import { usePulseOpacity } from '@/widgets/use_pulse_opacity';
 
-const pulseMs = 800;
+/** One pulse: dim to full and back. */
+const pulseMs = 1600;
 
 /** Grey shapes laid out like the job page, pulsing while the load runs. */
 export function JobDetailShimmer() {
-  // react-native-web lacks useAnimatedValue; a value made once in state works on both.
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: pulseMs, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: pulseMs, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] });
+  const opacity = usePulseOpacity(pulseMs, 0.45);
   const block = (style: ViewStyle, key?: string) => (
     <Animated.View key={key} style={[styles.block, style, { opacity }]} />
   );

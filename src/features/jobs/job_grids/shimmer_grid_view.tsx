@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
@@ -9,6 +8,7 @@ import {
   gridPadding,
   shimmerCardAspectRatio,
 } from '@/features/jobs/job_grids/grid_layout';
+import { usePulseOpacity } from '@/widgets/use_pulse_opacity';
 
 const sweepMs = 1200;
 const placeholderCards = 10;
@@ -17,21 +17,7 @@ const barWidths = ['100%', '80%', '55%', '80%'] as const;
 
 /** Rounded grey shapes laid out like the dashboard, with a light sweeping over them. */
 export function ShimmerGridView() {
-  // react-native-web lacks useAnimatedValue; a value made once in state works on both.
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: sweepMs,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const opacity = sweep.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.5, 1, 0.5] });
+  const opacity = usePulseOpacity(sweepMs, 0.5);
   const shape = (style: ViewStyle) => <Animated.View style={[styles.shape, style, { opacity }]} />;
 
   return (
