@@ -73,7 +73,7 @@ export function startCompletionUpdate(): void {
   startLogged('Profile completion update', () => recalculateProfileCompletion('profileSave'));
 }
 
-/** A photo is present when one was picked or one is stored. */
+/** True when no photo was picked and none is stored. */
 export function isProfilePictureNull(holder: ProfileFirstStepProvider): boolean {
   return holder.imageFile === undefined && holder.profilePictureUrl === undefined;
 }
