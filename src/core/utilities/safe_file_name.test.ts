@@ -28,6 +28,14 @@ describe('safeBaseName', () => {
     expect(safeBaseName(source)).toBeUndefined();
   });
 
+  it('trims a long run of dots that ends in another character in linear time', () => {
+    const started = performance.now();
+    const name = safeBaseName(`a${'.'.repeat(80000)}b`);
+    expect(performance.now() - started).toBeLessThan(200);
+    expect(name).toHaveLength(120);
+    expect(name?.endsWith('b')).toBe(true);
+  });
+
   it('cuts a long name and keeps its extension', () => {
     const name = safeBaseName(`${'あ'.repeat(300)}.pdf`);
     expect(name).toHaveLength(120);

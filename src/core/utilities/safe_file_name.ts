@@ -12,6 +12,14 @@ function lastSegment(text: string): string {
   return text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
 }
 
+// A loop, not /[.\s]+$/: that pattern retries from every dot of a long run that ends in another
+// character, which is quadratic in the run's length.
+function withoutTrailingDotsAndBlanks(text: string): string {
+  let end = text.length;
+  while (end > 0 && /[.\s]/.test(text[end - 1])) end -= 1;
+  return text.slice(0, end);
+}
+
 function percentDecoded(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -37,10 +45,11 @@ export function safeBaseName(source: string | null | undefined): string | undefi
   if (typeof source !== 'string') return undefined;
   const withoutQuery = source.split(/[?#]/, 1)[0];
   const decoded = percentDecoded(lastSegment(withoutQuery));
-  const name = lastSegment(decoded)
-    .replace(UNSAFE_CHARACTERS, '_')
-    .replace(/^[.\s]+/, '')
-    .replace(/[.\s]+$/, '');
+  const name = withoutTrailingDotsAndBlanks(
+    lastSegment(decoded)
+      .replace(UNSAFE_CHARACTERS, '_')
+      .replace(/^[.\s]+/, ''),
+  );
   return name === '' ? undefined : shortened(name);
 }
 
