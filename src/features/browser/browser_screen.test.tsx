@@ -34,19 +34,39 @@ describe('BrowserScreen', () => {
     expect(screen.getByTestId('adaptive-back-button')).toBeTruthy();
   });
 
+  // Only http and https load on opening; another app's address waits for the user's answer.
   it.each([
-    ['a script address', 'javascript:alert(document.cookie)', false],
-    ['a file on the device', 'file:///data/user/0/app/secret.db', false],
-    ['a mail address, handed to the system', 'mailto:help@trelvo-workers.example', true],
-  ])('never loads %s', async (_name, url, handedOver) => {
+    ['a script address', 'javascript:alert(document.cookie)', 'refused'],
+    ['a file on the device', 'file:///data/user/0/app/secret.db', 'refused'],
+    ['a mail address', 'mailto:help@trelvo-workers.example', 'asked'],
+    ['a phone number', 'tel:+81312345678', 'asked'],
+    ['a text message', 'sms:+8190', 'asked'],
+    ['a store page on Android', 'market://details?id=jp.trelvo.workers', 'asked'],
+    ['a store page on iOS', 'itms-apps://itunes.apple.com/app/id1', 'asked'],
+  ] as const)('never loads nor hands over %s on opening', async (_name, url, outcome) => {
     await startSettledApp();
     jest.mocked(Linking.canOpenURL).mockClear();
+    jest.mocked(Linking.openURL).mockClear();
     open('/browser', { title: 'Link', url });
-    expect(await screen.findByText('Link')).toBeTruthy();
-    expect(screen.queryByTestId('browser-web-view')).toBeNull();
-    expect(screen.queryByTestId('browser-spinner')).toBeNull();
-    if (handedOver) expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
-    else expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    // The question, when there is one, lies over the screen and hides it from the queries.
+    expect(await screen.findByText('Link', { includeHiddenElements: true })).toBeTruthy();
+    if (outcome === 'asked') expect(await screen.findByText('Open in another app?')).toBeTruthy();
+    else expect(screen.queryByText('Open in another app?')).toBeNull();
+    expect(screen.queryByTestId('browser-web-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('browser-spinner', { includeHiddenElements: true })).toBeNull();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('hands an opening address of another app over once the user confirms', async () => {
+    await startSettledApp();
+    jest.mocked(Linking.canOpenURL).mockClear();
+    open('/browser', { title: 'Call us', url: 'tel:+81312345678' });
+    expect(await screen.findByText('Open in another app?')).toBeTruthy();
+    expect(screen.getByText('tel:+81312345678')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:+81312345678');
+    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -51,9 +51,14 @@ export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
     [t],
   );
 
+  // An address of another app given to the screen is treated like one the page asks for without
+  // a tap: nothing leaves the app until the user confirms. Asked once, not again on a new language.
+  const askedForStart = useRef(false);
   useEffect(() => {
-    if (handling === 'system') void launchURL(url);
-  }, [handling, url]);
+    if (handling !== 'system' || askedForStart.current) return;
+    askedForStart.current = true;
+    onOutsideAddress(url, true);
+  }, [handling, url, onOutsideAddress]);
 
   // As high as the screen less the system bars and the app bar; the keyboard does not shrink it.
   const height = screenSize().height - insets.top - insets.bottom - appBarHeight;
