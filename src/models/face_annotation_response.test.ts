@@ -33,6 +33,23 @@ describe('FaceDetectionResult', () => {
     expect(() => FaceDetectionResult.fromJson(parseJsonText(text))).toThrow(FormatError);
   });
 
+  it.each([
+    [
+      'a landmark position',
+      '{"result":[{"faceAnnotations":[{"landmarks":[{"position":{"x":1,"y":1e400}}]}]}]}',
+      'result[0].faceAnnotations[0].landmarks[0].position.y',
+    ],
+    [
+      'an angle',
+      '{"result":[{"faceAnnotations":[{"rollAngle":-1e400}]}]}',
+      'result[0].faceAnnotations[0].rollAngle',
+    ],
+  ])('refuses an overflowing decimal in %s, naming its key', (_case, text, path) => {
+    expect(() => FaceDetectionResult.fromJson(parseJsonText(text))).toThrow(
+      expect.objectContaining({ name: 'FormatError', path }),
+    );
+  });
+
   it('writes nested values only when present and every other field always', () => {
     const written = FaceDetectionResult.fromJson({
       result: [{ faceAnnotations: [face] }, {}],

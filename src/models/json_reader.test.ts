@@ -106,6 +106,33 @@ describe('typed readers', () => {
     });
   });
 
+  it.each([
+    ['a decimal past the largest double', '{"x": 1e400}', readDouble],
+    ['a negative decimal past the range', '{"x": -1.5e309}', readDouble],
+    ['a long literal past the range', `{"x": 1${'0'.repeat(400)}.5}`, readDouble],
+    ['an overflowing integer literal', `{"x": 1${'0'.repeat(400)}}`, readInt],
+  ])('refuses %s, naming the key', (_name, text, reader) => {
+    // The built-in parser reads the same Infinity as ours.
+    for (const value of [json(text), JSON.parse(text) as Record<string, unknown>]) {
+      expect(thrownBy(() => reader(value, 'x'))).toMatchObject({
+        name: 'FormatError',
+        path: 'x',
+        found: 'a number too large to hold',
+        message: expect.stringContaining('"x"'),
+      });
+    }
+  });
+
+  it('reads the largest and the smallest doubles', () => {
+    const value = json(
+      '{"max": 1.7976931348623157e308, "min": -1.7976931348623157e308, "tiny": 1e-400}',
+    );
+
+    expect([readDouble(value, 'max'), readDouble(value, 'min'), readDouble(value, 'tiny')]).toEqual(
+      [Number.MAX_VALUE, -Number.MAX_VALUE, 0],
+    );
+  });
+
   it('reads the largest exact integers', () => {
     const value = json('{"max": 9007199254740991, "min": -9007199254740991}');
 

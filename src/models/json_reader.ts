@@ -39,6 +39,7 @@ export function jsonTypeName(value: unknown, container?: object, key?: string | 
     case 'boolean':
       return 'a boolean';
     case 'number':
+      if (!Number.isFinite(value)) return 'a number too large to hold';
       if (!Number.isInteger(value)) return 'a fractional number';
       return container !== undefined && key !== undefined && isWrittenWithFraction(container, key)
         ? 'a fractional number'
@@ -104,11 +105,16 @@ export function readInt(json: JsonMap, key: string): number | undefined {
   return value as number;
 }
 
-/** Any JSON number. */
+/**
+ * Any JSON number that a double holds. One past the largest ("1e400") is refused: the parsers
+ * read it as Infinity, which would pass for a position or an angle without a word.
+ */
 export function readDouble(json: JsonMap, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' ? value : refused(json, key, 'a number');
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : refused(json, key, 'a number');
 }
 
 export function readText(json: JsonMap, key: string): string | undefined {
