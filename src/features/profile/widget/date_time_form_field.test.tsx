@@ -78,6 +78,25 @@ describe('DateTimeFormField', () => {
     expect(validate()).toBe(true);
   });
 
+  it('opens one calendar for two quick taps, and takes its day', async () => {
+    const { datePicker } = resetApp();
+    const selected: Date[] = [];
+    render(
+      <DateTimeFormField
+        label="Date of birth"
+        notAfterToday
+        onDateSelected={(date) => selected.push(date)}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'Date of birth' });
+    fireEvent.press(field);
+    fireEvent.press(field);
+    expect(datePicker.requests).toHaveLength(1);
+    await act(async () => datePicker.confirm(day(2024, 3, 5)));
+    expect(selected).toEqual([day(2024, 3, 5)]);
+    expect(field.props.accessibilityValue).toEqual({ text: '5/3/2024' });
+  });
+
   it('keeps its text when drawn again with another initial date', async () => {
     resetApp();
     const field = (initialDate: Date) => (

@@ -131,6 +131,22 @@ describe('OptionPickerFormField', () => {
     expect(field.onSaved.mock.calls).toEqual([[row.picked]]);
   });
 
+  it('opens one option screen for two quick taps', async () => {
+    const field = await renderField({});
+    const control = screen.getByLabelText('Prefecture');
+    fireEvent.press(control);
+    fireEvent.press(control);
+    await waitFor(() => expect(topRoute()?.name).toBe('/single-option'));
+    expect(routeStack().map((route) => route.name)).toEqual([
+      ...field.below.map((route) => route.name),
+      '/single-option',
+    ]);
+    await press('Osaka')();
+    await waitFor(() => expect(field.text()).toBe('Osaka'));
+    expect(routeStack()).toEqual(field.below);
+    expect(field.onChanged.mock.calls).toEqual([[[osaka.object]]]);
+  });
+
   it('the priority picker keeps the ranks it wrote', async () => {
     const field = await renderField({ maintainPriority: true, optionData: prefectures });
     field.tap();

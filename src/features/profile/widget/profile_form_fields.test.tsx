@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
-import { DialogHost } from '@/core/ui/dialog_host';
+import { dialogController, DialogHost } from '@/core/ui/dialog_host';
 import { ValidatorTypes } from '@/core/utilities/validator';
 import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { FieldColors } from '@/features/profile/widget/field_look';
@@ -160,6 +160,8 @@ describe('DropDownFormFeild', () => {
     new OptionPickerData(2, 'Female', 'female'),
     new OptionPickerData(2, 'Female again', 'female-again'),
   ];
+  // A list left open by a failing test would lie over the next test's field.
+  afterEach(() => act(() => dialogController.closeAll()));
 
   it('hands a choice over at once and again at form save', async () => {
     const chosen: unknown[] = [];
@@ -192,6 +194,30 @@ describe('DropDownFormFeild', () => {
     save();
     // The page had not drawn the field with the new choice: it saves what it was drawn with.
     expect(chosen).toEqual(['female', 'male']);
+  });
+
+  it('opens one list for two quick taps', async () => {
+    const chosen: unknown[] = [];
+    await show(
+      <>
+        <DropDownFormFeild
+          label="Gender"
+          hint="Choose"
+          options={options}
+          onChanged={(object) => chosen.push(object)}
+        />
+        {ready}
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Gender' });
+    fireEvent.press(field);
+    fireEvent.press(field);
+    // A second list would lie over the first, hiding it from the queries.
+    expect(screen.getAllByRole('menuitem', { includeHiddenElements: true })).toHaveLength(3);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
+    expect(screen.queryByRole('menuitem', { includeHiddenElements: true })).toBeNull();
+    expect(chosen).toEqual(['male']);
+    await act(async () => undefined);
   });
 
   it.each([
