@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteGenerator, routeNames } from '@/app/route_table';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { CompanyModel } from '@/models/company_model';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
+import { en } from '@/test_support/auth_screen_test_setup';
+import { routeStack, startSettledApp, topRoute } from '@/test_support/route_stack';
 import { startTestApp } from '@/test_support/start_test_app';
 
 const tableNames = [
@@ -145,4 +147,45 @@ describe('routes in the running app', () => {
     act(() => void navigation().navigateTo('/chat-screen', { arguments: { isFromLink: true } }));
     expect(await screen.findByText('Page Not Found')).toBeTruthy();
   });
+});
+
+describe('a page built without the argument it needs', () => {
+  const navigation = () => locator.get(NavigationService);
+  const pages = ['/job-detail', '/video-tutorial-screen'];
+
+  /** Opens the page bare, as a bad launch link or push would, and expects the error view. */
+  async function openBare(name: string, mode: 'push' | 'clear') {
+    const started = await startSettledApp();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void navigation().openByName(name, { mode }));
+    await act(async () => undefined);
+    error.mockRestore();
+    expect(topRoute()).toEqual({ name });
+    expect(screen.getByTestId('api-error-widget')).toBeTruthy();
+    expect(screen.getByText(en('something_wrong'))).toBeTruthy();
+    expect(started.platform.crashReporter.recorded).toEqual([
+      expect.objectContaining({
+        framework: true,
+        error: expect.objectContaining({ name: 'RouteArgumentError' }),
+      }),
+    ]);
+    return started;
+  }
+
+  it.each(pages)('%s shows the error view; "go_back" returns to the page below', async (name) => {
+    await openBare(name, 'push');
+    const below = routeStack().slice(0, -1);
+    fireEvent.press(screen.getByText(en('go_back')));
+    await waitFor(() => expect(routeStack()).toEqual(below));
+  });
+
+  it.each(pages)(
+    '%s as the only page: "back_to_home" opens the first page on an emptied stack',
+    async (name) => {
+      await openBare(name, 'clear');
+      fireEvent.press(screen.getByText(en('back_to_home')));
+      // The first page hands over to the signed-out landing screen, as at start-up.
+      await waitFor(() => expect(routeStack()).toEqual([{ name: '/registration-survey' }]));
+    },
+  );
 });

@@ -20,6 +20,7 @@ import { profileRoutes } from '@/features/profile/routes';
 import { settingsRoutes } from '@/features/settings/routes';
 import { splashRoutes } from '@/features/splash/routes';
 import { videoTutorialRoutes } from '@/features/video_tutorial/routes';
+import { ApiErrorWidget } from '@/widgets/api_error_widget';
 
 // Typed as the whole table: a route name declared by a feature without its row fails to compile.
 const routeTable: RouteTable = {
@@ -44,7 +45,11 @@ const routeTable: RouteTable = {
   ...interviewRoutes,
 };
 
-export const RouteGenerator = createRouteGenerator(routeTable, () => <PageNotFound />);
+export const RouteGenerator = createRouteGenerator(
+  routeTable,
+  () => <PageNotFound />,
+  ({ back }) => <ApiErrorWidget back={back} />,
+);
 
 /** The route names of the table. */
 export const routeNames = RouteGenerator.routeNames;

@@ -2,12 +2,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import type { WayBack } from '@/core/navigation/route_generator';
 import { h } from '@/core/utilities/scale';
 
-/** Shown in place of content whose load failed; the button runs the retry action. */
-export function ApiErrorWidget({ onRetry }: { onRetry?: () => void }) {
+/**
+ * Shown in place of content whose load failed; the button runs the retry action, or, for a page
+ * that cannot be drawn at all, leads back.
+ */
+export function ApiErrorWidget({ onRetry, back }: { onRetry?: () => void; back?: WayBack }) {
   const t = useLocalizations();
-  const disabled = !onRetry;
+  const onPress = back ? back.leave : onRetry;
+  const disabled = !onPress;
+  let label = t.text('try_again');
+  if (back) label = t.text(back.toFirstPage ? 'back_to_home' : 'go_back');
   return (
     <View style={styles.outer} testID="api-error-widget">
       <View style={styles.column}>
@@ -22,12 +29,10 @@ export function ApiErrorWidget({ onRetry }: { onRetry?: () => void }) {
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={onRetry}
+          onPress={onPress}
           style={[styles.button, disabled && styles.disabled]}
         >
-          <Text style={[styles.buttonText, disabled && styles.disabledText]}>
-            {t.text('try_again')}
-          </Text>
+          <Text style={[styles.buttonText, disabled && styles.disabledText]}>{label}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { setRouteResolver } from '@/core/navigation/navigation_service';
+import { NavigationService, setRouteResolver } from '@/core/navigation/navigation_service';
 import type { RouteKind, RouteRow, RouteTable } from '@/core/navigation/route_rows';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import type { ChangeNotifier } from '@/core/state/change_notifier';
 import { CreatedHolders, HolderProvider } from '@/core/state/holder_scope';
+import { FrameworkErrorBoundary } from '@/core/ui/framework_errors';
 
 export interface AppRoute {
   name: string;
@@ -21,8 +23,36 @@ export interface RouteGenerator {
   generateRoute(settings: { name?: string; arguments?: unknown }): AppRoute;
 }
 
-function makePage(name: string, row: RouteRow): ComponentType<{ argument: unknown }> {
-  function RoutePage({ argument }: { argument: unknown }) {
+/** The way out of a page that could not be built. */
+export interface WayBack {
+  /** No page lies below: the way back opens the first page on an emptied stack. */
+  toFirstPage: boolean;
+  leave(): void;
+}
+
+/** Drawn in place of a page whose build failed (a launch link or push without its argument). */
+export type BuildFailedPage = ComponentType<{ back: WayBack }>;
+
+/** The app's first page, the navigator's initial route. */
+const firstPage = '/';
+
+function FailedPage({ view: View }: { view: BuildFailedPage }) {
+  const toFirstPage = !useNavigation().canGoBack();
+  const leave = () => {
+    const navigation = locator.get(NavigationService);
+    if (toFirstPage) void navigation.openByName(firstPage, { mode: 'clear' });
+    else navigation.goBack();
+  };
+  return <View back={{ toFirstPage, leave }} />;
+}
+
+function makePage(
+  name: string,
+  row: RouteRow,
+  buildFailed: BuildFailedPage,
+): ComponentType<{ argument: unknown }> {
+  // The build runs inside the boundary, so its failure is reported and the error view shows.
+  function Built({ argument }: { argument: unknown }) {
     let content = <>{row.build(argument)}</>;
     if (row.created?.length)
       content = <CreatedHolders factories={row.created}>{content}</CreatedHolders>;
@@ -35,21 +65,30 @@ function makePage(name: string, row: RouteRow): ComponentType<{ argument: unknow
     }
     return content;
   }
+  function RoutePage({ argument }: { argument: unknown }) {
+    return (
+      <FrameworkErrorBoundary fallback={<FailedPage view={buildFailed} />}>
+        <Built argument={argument} />
+      </FrameworkErrorBoundary>
+    );
+  }
   RoutePage.displayName = `Route(${name})`;
   return RoutePage;
 }
 
 /**
  * The route factory of the application frame over a complete table, which it also hands to the
- * navigation service for its name and argument checks.
+ * navigation service for its name and argument checks. A page whose build fails shows
+ * `buildFailed` with the way back.
  */
 export function createRouteGenerator(
   table: RouteTable,
   notFound: ComponentType<{ argument: unknown }>,
+  buildFailed: BuildFailedPage,
 ): RouteGenerator {
   // An own-property lookup: "constructor" or "__proto__" are names like any other unknown one.
   const rows = new Map<string, RouteRow>(Object.entries(table));
-  const pages = new Map([...rows].map(([name, row]) => [name, makePage(name, row)]));
+  const pages = new Map([...rows].map(([name, row]) => [name, makePage(name, row, buildFailed)]));
 
   setRouteResolver({
     isKnownRoute: (name) => rows.has(name),
