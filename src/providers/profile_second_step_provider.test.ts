@@ -830,17 +830,61 @@ describe('postData', () => {
     ]);
   });
 
-  it.each<[string, (holder: ProfileSecondStepProvider) => void]>([
-    ['no record was loaded', (h) => h.clearSecondStep()],
-    ['a chosen test has no score', (h) => h.updateJlpt(h.tests[1])],
-  ])('sends nothing when %s', async (_name, change) => {
+  it('sends nothing when a chosen test has no score', async () => {
     const { holder, http, platform } = await loaded();
-    change(holder);
+    holder.updateJlpt(holder.tests[1]);
 
     await expect(holder.postData()).rejects.toThrow();
 
     expect(http.requests).toEqual([]);
     expect(reasonsOf(platform)).toEqual(['Liscense and certificate update failed']);
+  });
+
+  describe('after the record failed to load', () => {
+    // The page opened without the record; the candidate then typed a visa and a JLPT score.
+    async function typedWithoutRecord() {
+      const started = await start();
+      started.http.on('GET', '/candidate/step2', 500, { detail: 'down' });
+      await started.holder.fetchData();
+      const { holder, http } = started;
+      holder.updateVisaType(holder.visaTypes[1]);
+      holder.updateVisaIssueDate(calendarDate(2024, 1, 2));
+      holder.updateJlpt(holder.tests[0]);
+      holder.addTestScore(holder.tests[0].options[0]);
+      http.requests.length = 0;
+      started.platform.crashReporter.recorded.length = 0;
+      return started;
+    }
+
+    it('loads the record before any write and saves what was typed against its rows', async () => {
+      const { holder, http, platform } = await typedWithoutRecord();
+      http.on('GET', '/candidate/step2', 200, aRecord());
+
+      await holder.postData();
+
+      expect(`${http.requests[0].method} ${http.requests[0].path}`).toBe('GET /candidate/step2');
+      // The record's rows are updated, not posted again; the typed values go, not the record's.
+      expect(bodiesTo(http, 'PUT', /licensecertificate/)).toEqual([
+        { id: 501, score_level: 'N1', candidate: 12, license_certificate: 3 },
+      ]);
+      expect(bodiesTo(http, 'PUT', /visa/)).toEqual([
+        expect.objectContaining({ id: 702, visa_type: 11, visa_issued: '2024-1-2' }),
+      ]);
+      expect(http.requestsTo('POST', /licensecertificate|visa/)).toEqual([]);
+      expect(platform.crashReporter.recorded).toEqual([]);
+    });
+
+    it("fails with the load's error and sends nothing when the record fails again", async () => {
+      const { holder, http, platform } = await typedWithoutRecord();
+
+      const error = await failureOf(holder.postData());
+
+      expect(error).toMatchObject({ response: { status: 500 } });
+      expect(writesOf(http)).toEqual([]);
+      expect(reasonsOf(platform)).toEqual(['Second step fetch failed']);
+      expect(holder.visaType?.id).toBe(11);
+      expect(holder.testScores.get(3)?.id).toBe(31);
+    });
   });
 
   it('fails the preferred-prefecture stage before sending when the record lacks that list', async () => {

@@ -67,9 +67,16 @@ const secondStepSaveStages = {
 /** The reason of a failed re-fetch after the save. */
 const secondStepRefetchReason = 'Second step fetch failed';
 
-type SaveStage = (typeof secondStepSaveStages)[keyof typeof secondStepSaveStages];
+/** The record's load that a save starts with when the one held may be out of date. */
+const secondStepRecordStage = {
+  reason: secondStepRefetchReason,
+  log: 'Second step record fetch error ',
+} as const;
 
-/** Raised before any request when the save has no server rows to compare with. */
+type SaveStage =
+  (typeof secondStepSaveStages)[keyof typeof secondStepSaveStages] | typeof secondStepRecordStage;
+
+/** Raised before a list's requests when the loaded record does not hold that list. */
 export class MissingServerRowsError extends Error {
   constructor(list: string) {
     super(`No loaded step-2 record holds "${list}"`);
@@ -118,7 +125,8 @@ interface ListSave<C, R> {
  * Profile step 2: visa, licence and certificate tests with their scores, preferred prefectures,
  * desired SSW industries, passed SSW skills tests, the job-hunting intention and the TITP industry
  * of interest. One instance for the run; the forms edit it through the setters and `postData`
- * saves it against the record loaded last.
+ * saves it against the server's record, reloaded first when none is loaded or an earlier save
+ * may have written since.
  */
 export class ProfileSecondStepProvider extends ChangeNotifier {
   private readonly localDataSource: LocalDataSource;
@@ -153,8 +161,13 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   interestedTitpCategoryItem: IndustryCategoryItem | undefined;
   languageCode: string | undefined;
   candidateId: number | undefined;
-  /** The record as last loaded by a full load; the save compares against its rows. */
+  /** The record as last loaded; the save compares against its rows. */
   secondStepModel: ProfileSecondStepModel | undefined;
+  /**
+   * False from the moment a save starts writing (or a load of the record fails) until the record
+   * is loaded again: the server may then hold rows that `secondStepModel` lacks.
+   */
+  private recordCurrent = false;
 
   constructor(
     deps: {
@@ -254,8 +267,15 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   /** Loads the record into the fields; does not notify. Every failure passes on. */
   async fetchUserData(): Promise<void> {
     LogUtils.logGeneral('fetching data');
-    const model = await this.fetchRecord();
+    let model: ProfileSecondStepModel;
+    try {
+      model = await this.fetchRecord();
+    } catch (error) {
+      this.recordCurrent = false;
+      throw error;
+    }
     this.secondStepModel = model;
+    this.recordCurrent = true;
     this.parseCandidateVisaInformation(model);
     this.parseCandidateLicenseCertificates(model);
     this.parsePreferredPrefectures(model);
@@ -559,6 +579,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
    */
   clearSecondStep(): void {
     this.secondStepModel = undefined;
+    this.recordCurrent = false;
     this.candidateId = undefined;
     this.visaType = undefined;
     this.visaIssueDate = undefined;
@@ -580,9 +601,19 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
 
   /**
    * The stages in order, each finished before the next; the first failure stops the rest and is
-   * passed on after its report. What earlier stages sent stays saved. Does not notify.
+   * passed on after its report. What earlier stages sent stays saved, and the next save compares
+   * with the record reloaded (the fields stay as typed), so it sends only what is still missing.
+   * Without a loaded record the save loads it before any write, or fails with the load's error.
+   * Does not notify.
    */
   async postData(): Promise<void> {
+    if (!this.recordCurrent || this.secondStepModel === undefined) {
+      await this.stage(secondStepRecordStage, async () => {
+        this.secondStepModel = await this.fetchRecord();
+        this.recordCurrent = true;
+      });
+    }
+    this.recordCurrent = false;
     await this.prepareCertificatePostCalls();
     await this.stage(secondStepSaveStages.visa, () => this.saveVisa());
     await this.stage(secondStepSaveStages.jobHuntIntention, () => this.saveJobHuntIntention());
