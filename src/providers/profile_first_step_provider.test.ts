@@ -691,14 +691,40 @@ describe('postData', () => {
     expect(bodyOf('POST', '/candidate/additionalinfo')).toEqual({ candidate: 1001, sns_type: 2 });
   });
 
-  it('without a loaded record sends the personal information, then fails at the accounts', async () => {
-    const { holder, sent, platform } = await start();
-    holder.updateFirstName('Mai');
+  it('after a failed record load, a save loads the record alone before it writes anything', async () => {
+    const { holder, http, sent, forget, bodyOf, platform } = await start();
+    http.on('GET', '/candidate/step1', 500, { detail: 'down' });
+    await holder.fetchData();
+    forget();
+    holder.updateFirstName('An');
+    holder.updateSns([holder.sns[0]!]);
+    holder.addSnsUsernameMapping('an.fb', 1);
 
-    await expect(holder.postData()).rejects.toThrow(/social accounts/);
+    // The load fails again: nothing is written, and the load's error fails the save.
+    const error = await failureOf<AxiosError>(holder.postData());
+    expect(error.response?.status).toBe(500);
+    expect(sent()).toEqual(['GET /candidate/step1']);
 
-    expect(sent()).toEqual(['PUT /candidate/personalinfo']);
-    expect(reasons(platform)).toEqual([FirstStepReasons.sns]);
+    forget();
+    http.on('GET', '/candidate/step1', 200, aRecord());
+    await holder.postData();
+
+    expect(sent()).toEqual([
+      'GET /candidate/step1',
+      'PUT /candidate/personalinfo',
+      'DELETE /candidate/additionalinfo/32',
+      'PUT /candidate/additionalinfo/31',
+      'PUT /candidate/address/21',
+      'PUT /candidate/contact/42',
+      'GET /candidate/step1',
+    ]);
+    // What was typed, not the record's name.
+    expect(bodyOf('PUT', '/candidate/personalinfo')).toMatchObject({ first_name: 'An' });
+    expect(bodyOf('PUT', '/candidate/additionalinfo/31')).toMatchObject({ sns_account: 'an.fb' });
+    expect(reasons(platform)).toEqual([
+      FirstStepReasons.profileFetch,
+      FirstStepReasons.profileFetch,
+    ]);
   });
 
   it('fails the address stage on a postal code that is no whole number, after the accounts', async () => {

@@ -105,6 +105,11 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
   languageCode: string | undefined;
   /** The record as last loaded: the save compares its rows with the edits. */
   firstStepModel: ProfileFirstStepModel | undefined;
+  /**
+   * Set when a save starts writing, cleared when a record is loaded: after a save that failed
+   * part-way the server may hold rows (or lack rows) that `firstStepModel` does not show.
+   */
+  private recordOutdated = false;
   candidateId: number | undefined;
   /** Counts `setImageFile` calls, so a photo-address reply can tell whether it is stale. */
   private imagePicks = 0;
@@ -172,12 +177,10 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
    * absent (or as it was) rather than failing the load.
    */
   async fetchUserData(): Promise<void> {
-    const record = ProfileFirstStepModel.fromJson((await this.repository.fetchUserData()).data);
+    const record = await this.fetchRecord();
     this.selectedSns = [];
     this.snsUsernameMapping = new Map();
-    await this.localDataSource.setCandidateId(record.id);
-    this.candidateId = record.id;
-    this.firstStepModel = record;
+    await this.holdRecord(record);
     this.lastName = record.lastName;
     this.firstName = record.firstName;
     if (record.firstName !== undefined && record.lastName !== undefined) {
@@ -218,6 +221,17 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       this.addSnsUsernameMapping(account.snsAccount, account.snsType as number);
     }
     this.notifyListeners();
+  }
+
+  private async fetchRecord(): Promise<ProfileFirstStepModel> {
+    return ProfileFirstStepModel.fromJson((await this.repository.fetchUserData()).data);
+  }
+
+  private async holdRecord(record: ProfileFirstStepModel): Promise<void> {
+    await this.localDataSource.setCandidateId(record.id);
+    this.candidateId = record.id;
+    this.firstStepModel = record;
+    this.recordOutdated = false;
   }
 
   async fetchDefaultLanguage(): Promise<void> {
@@ -396,9 +410,17 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
 
   /**
    * Sends every stage in order and reloads. The first failing stage is reported with its reason
-   * and fails the save; the stages before it stay saved.
+   * and fails the save; the stages before it stay saved. Without a record, or after a save that
+   * failed part-way, the record alone is loaded first (what was typed stays), so the rows are
+   * compared with what the server holds: a retry sends only what is still missing.
    */
   async postData(): Promise<void> {
+    if (this.firstStepModel === undefined || this.recordOutdated) {
+      await saveStage(FirstStepReasons.profileFetch, undefined, async () =>
+        this.holdRecord(await this.fetchRecord()),
+      );
+    }
+    this.recordOutdated = true;
     await saveStage(FirstStepReasons.personalInfo, 'Error while saving personal info ', () =>
       this.repository.updatePersonalInfo(this.personalInfoRecord().toJson()),
     );
