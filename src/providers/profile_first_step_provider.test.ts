@@ -248,6 +248,27 @@ describe('loading', () => {
       want: [[6], [6]],
     },
     {
+      name: "two accounts of one network: chosen once, with the first one's name",
+      record: {
+        candidate_sns_accounts: [
+          { id: 31, sns_type: 1, sns_account: 'first' },
+          { id: 32, sns_type: 6, sns_account: 'mai.zalo' },
+          { id: 34, sns_type: 1, sns_account: 'second' },
+        ],
+      },
+      check: (h: ProfileFirstStepProvider) => [
+        h.selectedSns.map((s) => s.id),
+        [...h.snsUsernameMapping],
+      ],
+      want: [
+        [1, 6],
+        [
+          [1, 'first'],
+          [6, 'mai.zalo'],
+        ],
+      ],
+    },
+    {
       name: 'no phone contact',
       record: { candidate_contacts: [{ id: 41, contact: 1, contact_detail: 'a@b.c' }] },
       check: (h: ProfileFirstStepProvider) => [h.phoneNumber],
@@ -663,8 +684,26 @@ describe('postData', () => {
     ).toEqual(want);
   });
 
-  it('updates the first of two accounts of one network and leaves the second alone', async () => {
-    const { holder, sent, bodyOf } = await loaded({
+  it.each([
+    {
+      name: 'kept: the first is updated with its own name, the second left alone',
+      keep: true,
+      want: [
+        'POST /candidate/additionalinfo {"candidate":1001,"sns_type":2}',
+        'PUT /candidate/additionalinfo/31 {"id":31,"sns_account":"first","sns_type":1}',
+      ],
+    },
+    {
+      name: 'dropped: both are deleted',
+      keep: false,
+      want: [
+        'POST /candidate/additionalinfo {"candidate":1001,"sns_type":2}',
+        'DELETE /candidate/additionalinfo/31 undefined',
+        'DELETE /candidate/additionalinfo/34 undefined',
+      ],
+    },
+  ])('two accounts of one network, $name', async ({ keep, want }) => {
+    const { holder, http } = await loaded({
       record: aRecord({
         candidate_sns_accounts: [
           { id: 31, sns_type: 1, sns_account: 'first' },
@@ -672,23 +711,17 @@ describe('postData', () => {
         ],
       }),
     });
-    const [facebook, line] = holder.sns;
-    holder.updateSns([facebook!, line!]);
+    const line = holder.sns[1]!;
+    // The loaded choice as it stands, or without Facebook; LINE has no name and goes without one.
+    holder.updateSns(keep ? [...holder.selectedSns, line] : [line]);
 
     await holder.postData();
 
-    expect(sent().filter((s) => s.includes('additionalinfo'))).toEqual([
-      'POST /candidate/additionalinfo',
-      'PUT /candidate/additionalinfo/31',
-    ]);
-    // The second account's name was loaded last, so it is the one held for the network; LINE
-    // has no name and goes without one.
-    expect(bodyOf('PUT', '/candidate/additionalinfo/31')).toEqual({
-      id: 31,
-      sns_account: 'second',
-      sns_type: 1,
-    });
-    expect(bodyOf('POST', '/candidate/additionalinfo')).toEqual({ candidate: 1001, sns_type: 2 });
+    expect(
+      http.requests
+        .filter((r) => r.path.includes('additionalinfo'))
+        .map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`),
+    ).toEqual(want);
   });
 
   it('after a failed record load, a save loads the record alone before it writes anything', async () => {

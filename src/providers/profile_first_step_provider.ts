@@ -216,7 +216,8 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
         account.snsType === undefined
           ? undefined
           : this.snsRows.find((s) => s.id === account.snsType);
-      if (!type) continue;
+      // One choice per network: a second account of it keeps the first one's name.
+      if (!type || this.selectedSns.includes(type)) continue;
       this.selectedSns.push(type);
       this.addSnsUsernameMapping(account.snsAccount, account.snsType as number);
     }
