@@ -295,6 +295,43 @@ describe('OnboardingScreen: finishing', () => {
     expect(screen.queryByText(en('saving_profile'))).toBeNull();
   });
 
+  it('a second Save, a Skip or a Back while the save runs does nothing', async () => {
+    const { http } = await openOnboarding();
+    const below = routeStack().slice(0, -1);
+    await nextToStep4();
+    await waitFor(() =>
+      expect(http.requestsTo('GET', '/candidate/profilepicture')).toHaveLength(1),
+    );
+    let release: () => void = () => undefined;
+    http.on(
+      'PUT',
+      '/candidate/personalinfo',
+      () => new Promise<MockReply>((resolve) => (release = () => resolve({ body: {} }))),
+    );
+    // Taken before the saving dialog hides them, as a quick second tap lands before it is drawn.
+    const save = screen.getByTestId('onboarding-next');
+    const skipButton = skip();
+    const backButton = screen.getByTestId('onboarding-back');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    fireEvent.press(skipButton);
+    fireEvent.press(backButton);
+    await waitFor(() => expect(http.requestsTo('PUT', '/candidate/personalinfo')).toHaveLength(1));
+    expect(
+      screen.getByTestId('onboarding-fourth-step', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await act(async () => release());
+
+    await waitFor(() => expect(topRoute()?.name).toBe('/profile-dashboard-screen'));
+    await waitFor(() => expect(http.requestsTo('PUT', ONBOARDING_STATUS)).toHaveLength(1));
+    expect(http.requestsTo('PUT', '/candidate/personalinfo')).toHaveLength(1);
+    expect(http.requestsTo('POST', COMPLETION)).toHaveLength(1);
+    expect(routeStack().map((route) => route.name)).toEqual([
+      ...below.map((route) => route.name),
+      '/profile-dashboard-screen',
+    ]);
+  });
+
   it('a missing candidate id fails the two started calls quietly; the dashboard still opens', async () => {
     const { http } = await openOnboarding();
     await nextToStep4();
