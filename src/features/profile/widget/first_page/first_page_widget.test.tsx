@@ -210,6 +210,34 @@ describe('FirstPageWidget: the save', () => {
     },
   );
 
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { http } = await openPage1();
+    let release: () => void = () => undefined;
+    http.on(
+      'PUT',
+      '/candidate/personalinfo',
+      () => new Promise<MockReply>((resolve) => (release = () => resolve({ body: {} }))),
+    );
+    // Taken before the saving dialog hides it, as a quick second tap lands before it is drawn.
+    const save = within(screen.getByTestId('first-page')).getByLabelText('Save');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(http.requestsTo('PUT', '/candidate/personalinfo')).toHaveLength(1));
+    fireEvent.press(save);
+    await act(async () => release());
+
+    expect(await screen.findByText('Step 1 saved successfully')).toBeTruthy();
+    await waitFor(() => expect(selectedTab()).toBe(1));
+    expect(saveRequests(http)).toEqual([
+      'PUT /candidate/personalinfo',
+      'PUT /candidate/additionalinfo/31',
+      'PUT /candidate/address/21',
+      'PUT /candidate/contact/41',
+      'PUT /candidate/contact/42',
+    ]);
+    expect(completionsSent(http)).toHaveLength(1);
+  });
+
   it('keeps a failed completion update (no candidate id stored) away from the save', async () => {
     const { http } = await openPage1();
     await act(() => locator.get(LocalDataSource).clearSharedPreference());

@@ -281,6 +281,31 @@ describe('SecondPageWidget: the save', () => {
     ]);
   });
 
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { http } = await openForPage2();
+    let release: () => void = () => undefined;
+    http.on(
+      'PUT',
+      '/candidate/visa/702',
+      (request) =>
+        new Promise<MockReply>((resolve) => {
+          release = () => resolve({ status: 200, body: request.body });
+        }),
+    );
+    // Taken before the saving dialog hides it, as a quick second tap lands before it is drawn.
+    const save = screen.getByRole('button', { name: en('save') });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(http.requestsTo('PUT', '/candidate/visa/702')).toHaveLength(1));
+    fireEvent.press(save);
+    await act(async () => release());
+
+    await waitFor(() => expect(selectedTab()).toBe(2));
+    await waitFor(() => expect(completionsSent(http)).toHaveLength(1));
+    expect(http.requestsTo('PUT', '/candidate/visa/702')).toHaveLength(1);
+    expect(http.requestsTo('GET', STEP2)).toHaveLength(1);
+  });
+
   it('refuses a form with a required field empty: only the 2-second message, nothing sent', async () => {
     const record = aStep2Record();
     record.candidate_job_hunting_intent = [];

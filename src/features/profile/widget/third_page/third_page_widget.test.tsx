@@ -185,6 +185,30 @@ describe('ThirdPageWidget: "save"', () => {
   );
 });
 
+describe('ThirdPageWidget: a second tap', () => {
+  it.each([
+    ['"page_next" twice', ['Next', 'Next']],
+    ['"save" twice', ['Save', 'Save']],
+    ['"page_next", then "save"', ['Next', 'Save']],
+  ] as const)('%s while the save runs sends one save', async (_name, labels) => {
+    const { http } = await openPage3();
+    const put = heldReply({ status: 200, body: {} });
+    http.on('PUT', '/candidate/education/11', put.handler);
+    // Taken before the saving dialog hides them, as a quick second tap lands before it is drawn.
+    const buttons = labels.map((label) => pageButton(label)!);
+
+    for (const button of buttons) fireEvent.press(button);
+    expect(await screen.findByText(SAVING)).toBeTruthy();
+    put.release();
+
+    const saved = 'Education saved successfully';
+    expect(await screen.findByText(saved, { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(SAVING)).toBeNull());
+    expect(http.requestsTo('PUT', '/candidate/education/11')).toHaveLength(1);
+    expect(http.requestsTo('POST', COMPLETION)).toHaveLength(labels[0] === 'Next' ? 1 : 0);
+  });
+});
+
 describe('ThirdPageWidget: moving between the sub-pages', () => {
   it('follows a swipe with the dots and the buttons, and saves nothing', async () => {
     const { http } = await openPage3();
