@@ -20,6 +20,7 @@ const phoneNumberPattern = new RegExp(String.raw`^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}
 /** The longest text a limited field takes, in UTF-16 units as the platform's strings count. */
 const profileTextLimit = 1200;
 const profileLimitTextKey = 'profile_limit_text';
+const numberTooLongKey = 'validate_number_too_long';
 
 const failed = '';
 
@@ -28,6 +29,14 @@ const emptyCheck = (text: string) => (text.length === 0 ? failed : undefined);
 
 const patternCheck = (pattern: RegExp) => (text: string) =>
   text.length === 0 || !pattern.test(text) ? failed : undefined;
+
+/**
+ * Digits only, read as a whole number the save can send: a longer run of digits (past 2^53) would
+ * pass the pattern and then fail the save half-way.
+ */
+const numbersOnlyCheck = (text: string, tooLong: string) =>
+  patternCheck(numbersOnlyPattern)(text) ??
+  (Number.isSafeInteger(Number(text)) ? undefined : tooLong);
 
 /** The check of a `ProfileTextView`. */
 export function profileTextCheck(
@@ -43,7 +52,7 @@ export function profileTextCheck(
     case ValidatorTypes.EmailValidation:
       return patternCheck(profileEmailPattern)(text);
     case ValidatorTypes.NumbersOnlyValidation:
-      return patternCheck(numbersOnlyPattern)(text);
+      return numbersOnlyCheck(text, t.text(numberTooLongKey));
     case ValidatorTypes.PhoneNumberValidation:
       return patternCheck(phoneNumberPattern)(text);
     case ValidatorTypes.LimitCharacterValidation:
@@ -58,7 +67,7 @@ export function statelessTextCheck(type: ValidatorTypes, text: string): string |
     case ValidatorTypes.EmailValidation:
       return patternCheck(accountEmailPattern)(text);
     case ValidatorTypes.NumbersOnlyValidation:
-      return patternCheck(numbersOnlyPattern)(text);
+      return numbersOnlyCheck(text, failed);
     case ValidatorTypes.PhoneNumberValidation:
       return patternCheck(phoneNumberPattern)(text);
     case ValidatorTypes.None:

@@ -454,4 +454,13 @@ describe('FirstPageWidget: the residence block', () => {
       city: '',
     });
   });
+
+  it('refuses a postal code too long to send as a number, with its message, and sends nothing', async () => {
+    const { http } = await openPage1();
+    type('Postal code (digits only)', '12345678901234567890');
+    pressSave();
+    expect(await screen.findByText(en('empty_fields_validation'))).toBeTruthy();
+    expect(screen.getByText(en('validate_number_too_long'))).toBeTruthy();
+    expect(http.requests.map((request) => `${request.method} ${request.path}`)).toEqual([]);
+  });
 });
