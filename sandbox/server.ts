@@ -25,6 +25,7 @@ import { registerMessengerRoutes } from './routes/messenger';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/reference';
+import { registerSeededFileRoutes } from './seeded_files';
 import { SandboxStore } from './store';
 
 // Each area's route file adds its registrar here.
@@ -90,7 +91,8 @@ function sendDetail(reply: FastifyReply, status: number, detail: string): Fastif
 
 export function buildSandbox(options: SandboxOptions): Sandbox {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
-  const store = SandboxStore.fromDirectory(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
+  const store = SandboxStore.fromDirectory(fixturesDir);
   const faults = new FaultTable();
   const verifyToken = createTokenVerifier(options.identity);
 
@@ -163,6 +165,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     userPoolId: options.identity.userPoolId,
     identityDataDir: options.identityDataDir ?? null,
   });
+  registerSeededFileRoutes(app, path.join(fixturesDir, 'images'));
   for (const register of options.routes ?? AREA_ROUTES) register(app, store);
 
   return {

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../bearer_auth';
@@ -59,15 +56,6 @@ type ResidentCardRecord = {
 
 type Errors = Record<string, string[]>;
 
-// Seeded cards (fixtures/resident_cards.json) name their photo by a path under this prefix, a
-// file of fixtures/images/; the reply makes it an address on the sandbox's own origin.
-const SEEDED_FILES_PREFIX = '/__sandbox/files/seeded/';
-const SEEDED_FILES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
-
-function addressOf(request: FastifyRequest, stored: string): string {
-  return stored.startsWith('/') ? `${request.protocol}://${request.host}${stored}` : stored;
-}
-
 // The form's "candidate" must name the caller: nobody uploads for someone else.
 function checkCandidate(form: MultipartForm, own: number): Errors | null {
   const given = fieldOf(form, 'candidate');
@@ -93,15 +81,6 @@ export function registerDocumentRoutes(app: FastifyInstance, store: SandboxStore
     {},
   );
   const cards = store.resource<Record<string, ResidentCardRecord>>('resident_cards', {});
-
-  app.get<{ Params: { name: string } }>(`${SEEDED_FILES_PREFIX}:name`, async (request, reply) => {
-    const name = request.params.name;
-    const file = path.join(SEEDED_FILES_DIR, name);
-    if (path.basename(name) !== name || !name.endsWith('.jpg') || !fs.existsSync(file)) {
-      return notFound(reply);
-    }
-    return reply.type('image/jpeg').send(fs.readFileSync(file));
-  });
 
   for (const key of DOCUMENT_KEYS) {
     // Nothing uploaded yet answers 204, as the back end does.
@@ -193,8 +172,9 @@ export function registerDocumentRoutes(app: FastifyInstance, store: SandboxStore
       }
       const card = cards.get()[String(candidate)];
       if (!card) return { response: null };
-      const address = addressOf(request, card.resident_card);
-      return { ...card, resident_card: address, response: address };
+      // A seeded card names its photo by a path of seeded_files.ts, which the reply makes an
+      // address on the sandbox's own origin.
+      return { ...card, response: card.resident_card };
     },
   );
 }

@@ -212,7 +212,7 @@ describe('replies and seed data', () => {
     expect(some((job) => job.welfare === 'yes' && job.welfareDetails === undefined)).toBe(true);
     expect(some((job) => job.welfare === 'no' && job.welfareDetails !== undefined)).toBe(true);
     expect(companies.every((company) => Boolean(company.companyUrl))).toBe(true);
-    expect(companies.some((company) => company.video?.startsWith('https://'))).toBe(true);
+    expect(companies.some((company) => company.video?.startsWith(`${sandbox.apiUrl}/`))).toBe(true);
     expect(
       companies.filter((company) => company.image === MediaLinks.placeholderCompanyLogo),
     ).toHaveLength(1);
