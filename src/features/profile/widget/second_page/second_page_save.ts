@@ -6,7 +6,8 @@ import type { ProfileSecondStepProvider } from '@/providers/profile_second_step_
 /**
  * Page 2's save: checks the form, hands its values to the holder, sends them under the saving
  * dialog, tells the outcome, closes the dialog, then recomputes the completion from what the save
- * left behind and moves on to the next tab, whether the requests succeeded or not.
+ * left behind. Only a save that worked moves on to the next tab: after a failure the page stays,
+ * with what was typed, for the next save.
  */
 export async function saveSecondPage({
   form,
@@ -28,5 +29,5 @@ export async function saveSecondPage({
   });
   if (outcome === 'invalid') return;
   startCompletionUpdate();
-  changeTabTo(2);
+  if (outcome === 'saved') changeTabTo(2);
 }

@@ -231,15 +231,17 @@ describe('SecondPageWidget: the save', () => {
     ['a refusal', (http) => http.on('PUT', '/candidate/visa/702', 500, {}), 'update_error'],
     ['a time-out', (http) => http.fail('PUT', '/candidate/visa/702', 'timeout'), 'update_error'],
   ])(
-    'after %s: its message, the dialog closed, the completion still sent, page 3',
+    'after %s: its message, the dialog closed, the completion still sent, still page 2',
     async (_case, fault, key) => {
       const { http } = await openForPage2();
       fault(http);
 
       pressSave();
       expect(await findSnackBar(key)).toBeTruthy();
-      await waitFor(() => expect(selectedTab()).toBe(2));
       await waitFor(() => expect(completionsSent(http)).toHaveLength(1));
+      expect(selectedTab()).toBe(1);
+      // The completion's badge dialog, when it opens, hides the page from the accessibility tree.
+      expect(screen.getByTestId('second-page-save', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByText(en('saving_profile'))).toBeNull();
       expect(screen.queryByText(en('step2_saved_successfully'))).toBeNull();
       // No reload after a failed stage.
@@ -258,9 +260,9 @@ describe('SecondPageWidget: the save', () => {
 
     pressSave();
     expect(await findSnackBar('internet_error')).toBeTruthy();
-    await waitFor(() => expect(selectedTab()).toBe(2));
+    await waitFor(() => expect(screen.queryByText(en('saving_profile'))).toBeNull());
+    expect(selectedTab()).toBe(1);
 
-    await showTab(1);
     const visaType = await screen.findByRole('combobox', { name: en('profile_visa_status') });
     expect(within(visaType).getByText('Technical Intern Training (ii)')).toBeTruthy();
     expect(
