@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -46,6 +47,8 @@ function TestScore({ test }: { test: Test }) {
   const holder = useHolder(ProfileSecondStepProvider);
   const label = scoreLabel(test, t.text('test_user_score'));
   const levels = holder.tests.find((row) => row.id === test.id)?.options ?? [];
+  // The holder takes a score without notifying, so the field redraws itself with the choice.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const held = holder.testScores.get(test.id);
   LogUtils.logGeneral(
     held === undefined
@@ -58,7 +61,11 @@ function TestScore({ test }: { test: Test }) {
         hint={label}
         options={optionsOf(levels, (level) => level.scoreLevel)}
         selectedOption={heldOption(held)}
-        onChanged={(option) => option && holder.addTestScore(option)}
+        onChanged={(option) => {
+          if (option === undefined) return;
+          holder.addTestScore(option);
+          redraw();
+        }}
       />
     </TitledField>
   );

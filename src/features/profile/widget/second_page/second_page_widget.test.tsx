@@ -387,6 +387,71 @@ describe('SecondPageWidget: the sections', () => {
     expect(locator.get(ProfileSecondStepProvider).testScores.get(3)?.scoreLevel).toBe('N2');
   });
 
+  const scoreField = (type: string) => `${type} \u30FB${en('test_user_score')}`;
+
+  it.each<[string, string[], string, string, string, Json]>([
+    [
+      'a held certificate',
+      [],
+      'JLPT',
+      'N1',
+      'PUT /candidate/licensecertificate/501',
+      { id: 501, score_level: 'N1', license_certificate: 3 },
+    ],
+    [
+      'a newly chosen certificate',
+      ['JFT-Basic'],
+      'JFT-Basic',
+      'A2',
+      'POST /candidate/licensecertificate',
+      { score_level: 'A2', license_certificate: 4 },
+    ],
+  ])(
+    'shows and saves the score picked for %s',
+    async (_case, ticked, type, score, request, body) => {
+      const { http } = await openForPage2();
+      if (ticked.length > 0) await toggleCertificates(...ticked);
+
+      await choose(scoreField(type), score);
+      pressSave();
+
+      expect(await findSnackBar('step2_saved_successfully')).toBeTruthy();
+      const [method, path] = request.split(' ') as ['PUT' | 'POST', string];
+      expect(http.requestsTo(method, path).map((r) => r.body)).toEqual([
+        { ...body, candidate: CANDIDATE },
+      ]);
+    },
+  );
+
+  it('saved again after a failed save, posts the new certificate only once', async () => {
+    const record = aStep2Record();
+    const { http } = await openForPage2(record);
+    // The record the back end then serves holds the rows posted so far.
+    const certificates = record.candidate_license_certificates as Json[];
+    http.on('POST', '/candidate/licensecertificate', (request) => {
+      const row = { ...(request.body as Json), id: 510 + certificates.length };
+      certificates.push(row);
+      return { status: 201, body: row };
+    });
+    http.fail('PUT', '/candidate/visa/702');
+    // A badge the back end refuses opens no badge dialog over the page.
+    http.on('POST', /^\/candidate\/profile_rank\//, 500, {});
+    await toggleCertificates('JFT-Basic');
+    await choose(scoreField('JFT-Basic'), 'A2');
+
+    pressSave();
+    expect(await findSnackBar('internet_error')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(en('saving_profile'))).toBeNull());
+    http.on('PUT', '/candidate/visa/702', (request) => ({ status: 200, body: request.body }));
+    pressSave();
+    expect(await findSnackBar('step2_saved_successfully')).toBeTruthy();
+
+    expect(http.requestsTo('POST', '/candidate/licensecertificate')).toHaveLength(1);
+    expect(http.requestsTo('PUT', '/candidate/licensecertificate/511').map((r) => r.body)).toEqual([
+      expect.objectContaining({ score_level: 'A2', license_certificate: 4 }),
+    ]);
+  });
+
   it('offers expiry dates only from the day after the issue date', async () => {
     const { platform } = await openForPage2();
     fireEvent.press(screen.getByRole('button', { name: en('profile_visa_expiry_date') }));
