@@ -380,6 +380,16 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
   }
 
   /**
+   * The editor was left without saving: a picked photo the page no longer shows must not be
+   * uploaded by a later save. What is stored stays, and is shown again.
+   */
+  discardPickedPhoto(): void {
+    if (this.imageFile === undefined) return;
+    this.imageFile = undefined;
+    this.notifyListeners();
+  }
+
+  /**
    * At sign-out. The reference lists but the prefectures, and the language, are not the user's
    * and stay. Does not notify.
    */

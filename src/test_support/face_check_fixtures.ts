@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
-import { mockHttp } from '@/test_support/http_mock';
+import { type HttpMock, mockHttp } from '@/test_support/http_mock';
 import type { TestPlatform } from '@/test_support/test_platform';
 import { testEnvironmentFile } from '@/test_support/test_platform';
 
@@ -28,6 +28,14 @@ const customToken = `${segment({ alg: 'none', typ: 'JWT' })}.${segment({ uid: 'c
 export const sandboxAnnotation = (photo: Buffer): Response | Promise<Response> =>
   Response.json({ result: [faceResponse(answerOf(photo))] });
 
+/**
+ * The document-database sign-in the face check makes, answered on a request-level mock (one made
+ * after `fakeFaceCheckWire` replaces the wire's own).
+ */
+export function serveChatToken(http: HttpMock): void {
+  http.on('GET', '/messenger/get_token', 200, { custom_token: customToken });
+}
+
 export interface FaceCheckWire {
   /** The photos sent to the annotation endpoint, decoded. */
   annotated: Buffer[];
@@ -45,8 +53,7 @@ export interface FaceCheckWire {
  */
 export function fakeFaceCheckWire(platform: TestPlatform): FaceCheckWire {
   platform.identity.signInAs('u-1');
-  const http = mockHttp(locator.get(ApiManager));
-  http.on('GET', '/messenger/get_token', 200, { custom_token: customToken });
+  serveChatToken(mockHttp(locator.get(ApiManager)));
   const files = new Map<string, Uint8Array<ArrayBuffer> | undefined>();
   const annotated: Buffer[] = [];
   let answer = sandboxAnnotation;

@@ -1,7 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { en } from '@/test_support/auth_screen_test_setup';
 import { captureBackButton } from '@/test_support/back_button';
+import {
+  type FaceCheckWire,
+  fakeFaceCheckWire,
+  sandboxPhoto,
+  serveChatToken,
+} from '@/test_support/face_check_fixtures';
 import type { HttpMock, MockReply } from '@/test_support/http_mock';
 import {
   aStep1Record,
@@ -174,6 +180,41 @@ describe('Profile: the back confirmation', () => {
     await screen.findByText(en('unsaved_data'));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(question()).toBeTruthy();
+  });
+
+  it('drops a photo picked and left unsaved: reopened, the stored one shows and Save uploads none', async () => {
+    let wire: FaceCheckWire | undefined;
+    const { http, platform } = await signedInForProfile(
+      {},
+      { prepare: (started) => (wire = fakeFaceCheckWire(started)) },
+    );
+    try {
+      serveChatToken(http);
+      const below = routeStack();
+      open('/profile-screen');
+      await storedPhotoShown();
+      wire!.putFile('/photos/one.jpg', sandboxPhoto('face_one.jpg'));
+      platform.imagePicker.pick({ path: '/photos/one.jpg' });
+      fireEvent.press(screen.getByLabelText('Choose a photo'));
+      await screen.findByTestId('profile-photo-file');
+
+      pressBack();
+      fireEvent.press(await screen.findByText(en('ok')));
+      await waitFor(() => expect(routeStack()).toEqual(below));
+      http.requests.length = 0;
+      open('/profile-screen');
+      await waitFor(() =>
+        expect(http.requestsTo('GET', '/candidate/profilepicture')).toHaveLength(1),
+      );
+      await waitFor(() => expect(screen.getByTestId('network-image')).toBeTruthy());
+      expect(screen.queryByTestId('profile-photo-file')).toBeNull();
+
+      fireEvent.press(within(screen.getByTestId('first-page')).getByLabelText('Save'));
+      expect(await screen.findByText('Step 1 saved successfully')).toBeTruthy();
+      expect(http.requestsTo('POST', '/candidate/profilepicture')).toEqual([]);
+    } finally {
+      wire?.restore();
+    }
   });
 
   it('leaves alone a screen that opened over the editor while the question was up', async () => {

@@ -98,6 +98,8 @@ export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
     if (answer !== true) return false;
     // A screen opened over the editor while the question was up is not the one to leave.
     if (!screenNavigation.isFocused()) return false;
+    // The next opening shows the stored photo, so a later save must not upload this one unseen.
+    locator.get(ProfileFirstStepProvider).discardPickedPhoto();
     if (opening.isAppActive) navigation.goBack();
     else void navigation.pushReplacementNamed('/profile-dashboard-screen');
     return true;
