@@ -21,10 +21,19 @@ export interface NetworkImageWidgetProps {
 export const imageAspectRatio = 1.8;
 const reducedDecodeHeight = 250;
 
+// "retrying": the memory-cache form's cached copy failed and the uncached fetch runs;
+// "failed": nothing more is tried for this address, and a broken picture is not left drawn.
 type Load =
-  { state: 'loading'; loaded?: number; total?: number } | { state: 'loaded' } | { state: 'error' };
+  | { state: 'loading'; loaded?: number; total?: number }
+  | { state: 'loaded' }
+  | { state: 'retrying' }
+  | { state: 'failed' };
 
-function getPlaceholder(isAspectRatio: boolean) {
+/**
+ * The grey block that stands for a picture while it loads, when it cannot be loaded, and where
+ * there is none to load: the same quiet block on every card and page.
+ */
+export function ImagePlaceholder({ isAspectRatio = false }: { isAspectRatio?: boolean }) {
   return (
     <View
       testID="image-placeholder"
@@ -88,24 +97,25 @@ export function NetworkImageWidget({
     setLoadedUrl(url);
     setLoad({ state: 'loading' });
   }
-  const handlers = {
-    onLoad: () => setLoad({ state: 'loaded' }),
-    onError: () => setLoad({ state: 'error' }),
-  };
+  const onLoad = () => setLoad({ state: 'loaded' });
+  const failed = () => setLoad({ state: 'failed' });
 
+  const placeholder = <ImagePlaceholder isAspectRatio={isAspectRatio} />;
   let form;
   if (useMemoryCache) {
     form = (
       <View style={styles.fill} testID="image-memory-cache">
-        {load.state === 'error' ? (
+        {load.state === 'retrying' ? (
           // The cached copy failed: fetch the address again, past the cache.
           <PlainImage
             testID="image-uncached"
             source={{ uri: url, cache: 'reload' }}
             style={StyleSheet.absoluteFill}
             resizeMode={fit === 'contain' ? 'contain' : fit === 'fill' ? 'stretch' : 'cover'}
+            onLoad={onLoad}
+            onError={failed}
           />
-        ) : (
+        ) : load.state !== 'failed' ? (
           <Image
             testID="network-image"
             source={{ uri: url, height: reducedDecodeHeight }}
@@ -113,10 +123,11 @@ export function NetworkImageWidget({
             contentFit={fit}
             cachePolicy="memory-disk"
             allowDownscaling
-            {...handlers}
+            onLoad={onLoad}
+            onError={() => setLoad({ state: 'retrying' })}
           />
-        )}
-        {load.state === 'loading' ? getPlaceholder(isAspectRatio) : null}
+        ) : null}
+        {load.state !== 'loaded' ? placeholder : null}
       </View>
     );
   } else {
@@ -125,29 +136,34 @@ export function NetworkImageWidget({
         style={styles.fill}
         testID={showProgress ? 'image-progress-form' : 'image-placeholder-form'}
       >
-        <Image
-          testID="network-image"
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit}
-          cachePolicy="disk"
-          onProgress={
-            showProgress
-              ? ({ loaded, total }) => setLoad({ state: 'loading', loaded, total })
-              : undefined
-          }
-          {...handlers}
-        />
-        {load.state === 'loading' ? (
-          showProgress ? (
-            <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <ProgressSpinner loaded={load.loaded} total={load.total} />
-            </View>
-          ) : (
-            getPlaceholder(isAspectRatio)
-          )
+        {load.state !== 'failed' ? (
+          <Image
+            testID="network-image"
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit={fit}
+            cachePolicy="disk"
+            onProgress={
+              showProgress
+                ? ({ loaded, total }) => setLoad({ state: 'loading', loaded, total })
+                : undefined
+            }
+            onLoad={onLoad}
+            onError={failed}
+          />
         ) : null}
-        {load.state === 'error' ? <ErrorIcon /> : null}
+        {!showProgress ? (
+          load.state !== 'loaded' ? (
+            placeholder
+          ) : null
+        ) : load.state === 'loading' ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <ProgressSpinner loaded={load.loaded} total={load.total} />
+          </View>
+        ) : load.state === 'failed' ? (
+          // The progress form reports its download, so it says that it failed.
+          <ErrorIcon />
+        ) : null}
       </View>
     );
   }

@@ -227,12 +227,28 @@ describe('NetworkImageWidget', () => {
     expect(aspectOf()).toBe(aspect);
   });
 
-  it('shows a grey placeholder while loading and an error icon when the fetch fails', () => {
-    render(<NetworkImageWidget url={url} />);
+  const fail = (testID: string) =>
+    fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'not found' } });
+
+  // A picture that cannot be fetched leaves the grey block of its loading, with nothing drawn
+  // over it: no broken picture, no icon. The memory-cache form gives up after its uncached fetch.
+  it.each([
+    ['the placeholder form', {}, ['network-image']],
+    ['the aspect flag', { isAspectRatio: true }, ['network-image']],
+    ['the memory-cache form', { useMemoryCache: true }, ['network-image', 'image-uncached']],
+  ])('%s keeps the grey block when the picture fails', (_name, flags, attempts) => {
+    render(<NetworkImageWidget url={url} {...flags} />);
     expect(backgroundOf(screen.getByTestId('image-placeholder'))).toBe(AppColors.grey);
-    fireEvent(screen.getByTestId('network-image'), 'error', {
-      nativeEvent: { error: 'not found' },
-    });
+    for (const attempt of attempts) fail(attempt);
+    expect(backgroundOf(screen.getByTestId('image-placeholder'))).toBe(AppColors.grey);
+    expect(screen.queryByTestId('network-image')).toBeNull();
+    expect(screen.queryByTestId('image-uncached')).toBeNull();
+    expect(screen.queryByTestId('image-error')).toBeNull();
+  });
+
+  it('shows an error icon when the fetch fails in the progress form', () => {
+    render(<NetworkImageWidget url={url} showProgress />);
+    fail('network-image');
     expect(screen.getByTestId('image-error')).toBeTruthy();
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
@@ -261,5 +277,9 @@ describe('NetworkImageWidget', () => {
       uri: url,
       cache: 'reload',
     });
+    // The block stays until the uncached copy arrives.
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    fireEvent(screen.getByTestId('image-uncached'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { MediaLinks } from '@/core/constants/media_links';
 import { h, w } from '@/core/utilities/scale';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 
 export const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
 
@@ -30,16 +31,22 @@ export function CompanyLogo({
   size: number;
 }) {
   const address = companyLogoAddress(company);
-  const isDefault = address === undefined;
   return (
-    <View style={[styles.logo, { width: size, height: size }]}>
-      <Image
-        testID={isDefault ? 'default-company-image' : 'company-logo'}
-        source={isDefault ? defaultCompanyImage : { uri: address }}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-      />
+    <View
+      style={[styles.logo, { width: size, height: size }]}
+      testID={address === undefined ? undefined : 'company-logo'}
+    >
+      {address === undefined ? (
+        <Image
+          testID="default-company-image"
+          source={defaultCompanyImage}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
+      ) : (
+        // A logo that cannot be fetched leaves the grey block, as job pictures do.
+        <NetworkImageWidget url={address} fit="contain" />
+      )}
     </View>
   );
 }

@@ -119,6 +119,21 @@ describe('CompanyProfileScreen', () => {
     expect(within(card).getByTestId('default-company-image')).toBeTruthy();
   });
 
+  it('keeps the grey block of a logo that cannot be fetched, drawing nothing broken', async () => {
+    await signedIn();
+    open('/company-profile-screen', { companyModel: company() });
+    const logo = within(
+      within(await screen.findByTestId('company-card')).getByTestId('company-logo'),
+    );
+    fireEvent(logo.getByTestId('network-image'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
+
+    expect(logo.getByTestId('image-placeholder')).toBeTruthy();
+    expect(logo.queryByTestId('network-image')).toBeNull();
+    expect(logo.queryByTestId('image-error')).toBeNull();
+  });
+
   it('shows the error view when the company cannot be loaded, and asks once more on retry', async () => {
     const { http } = await signedIn();
     http.fail('GET', '/company/12/');

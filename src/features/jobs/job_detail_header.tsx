@@ -10,7 +10,11 @@ import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 import type { JobModel } from '@/models/job_model';
 import type { City } from '@/models/reference/city';
-import { imageAspectRatio, NetworkImageWidget } from '@/widgets/network_image_widget';
+import {
+  ImagePlaceholder,
+  imageAspectRatio,
+  NetworkImageWidget,
+} from '@/widgets/network_image_widget';
 
 // As high as the memory-cached image draws itself: the full width over its fixed ratio.
 export const headerHeight = (): number => screenSize().width / imageAspectRatio;
@@ -48,8 +52,8 @@ export function TopImageWidget({
       {image !== undefined ? (
         <NetworkImageWidget url={image} useMemoryCache />
       ) : (
-        // No picture: an empty area of the same height keeps the layout.
-        <View style={[StyleSheet.absoluteFill, styles.noImage]} />
+        // No picture: the grey block of a picture that is loading keeps the layout.
+        <ImagePlaceholder />
       )}
       {job.urgentHiring ? (
         <View style={[styles.urgent, { left: w(24), bottom: h(24) }]}>
@@ -107,7 +111,6 @@ export function JDTitleSection({ job, cities }: { job: JobModel; cities: readonl
 }
 
 const styles = StyleSheet.create({
-  noImage: { backgroundColor: AppColors.grey300 },
   urgent: {
     position: 'absolute',
     backgroundColor: urgentColour,

@@ -13,7 +13,7 @@ import { cardAspectRatio } from '@/features/jobs/job_grids/grid_layout';
 import type { JobModel } from '@/models/job_model';
 import type { City } from '@/models/reference/city';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { imageAspectRatio, NetworkImageWidget } from '@/widgets/network_image_widget';
+import { ImagePlaceholder, NetworkImageWidget } from '@/widgets/network_image_widget';
 
 const likedColour = '#FF6F00';
 const notLikedColour = '#D8D8D8';
@@ -99,7 +99,7 @@ function JobCard({
         {image !== undefined && image !== '' ? (
           <NetworkImageWidget url={image} isAspectRatio useMemoryCache />
         ) : (
-          <View style={styles.noPicture} />
+          <ImagePlaceholder isAspectRatio />
         )}
         {job.urgentHiring ? (
           <View style={[styles.urgent, { paddingHorizontal: w(10) }]} testID="urgent-badge">
@@ -137,7 +137,6 @@ export const LikedJobListGridItem = memo(function LikedJobListGridItem(props: Jo
 const styles = StyleSheet.create({
   card: { aspectRatio: cardAspectRatio, overflow: 'hidden' },
   picture: { borderRadius: 8, overflow: 'hidden' },
-  noPicture: { aspectRatio: imageAspectRatio, backgroundColor: '#ECECEC' },
   urgent: {
     position: 'absolute',
     top: 0,

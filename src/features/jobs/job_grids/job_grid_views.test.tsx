@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
@@ -54,5 +55,27 @@ describe('job grids', () => {
     await waitFor(() => expect(screen.getAllByTestId('job-card-1')).toHaveLength(3));
     expect(cards()).toHaveLength(5);
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
+  it('draw a picture that cannot be loaded as the grey block of a card without one', async () => {
+    const jobs = [
+      JobModel.fromJson(aJobJson({ id: 1, jd_image: 'https://images.example.jp/jobs/1.jpg' })),
+      JobModel.fromJson(aJobJson({ id: 2, jd_image: null })),
+    ];
+    layOut(await renderGrid(jobs), 5000);
+    const card = (id: number) => within(screen.getByTestId(`job-card-${id}`));
+    const block = (id: number) =>
+      StyleSheet.flatten(card(id).getByTestId('image-placeholder').props.style);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    // The cached copy fails, then the uncached one.
+    const fail = (testID: string) =>
+      fireEvent(card(1).getByTestId(testID), 'error', { nativeEvent: { error: 'unreachable' } });
+    fail('network-image');
+    fail('image-uncached');
+
+    expect(card(1).queryByTestId(/^(network-image|image-uncached)$/)).toBeNull();
+    expect(block(1).backgroundColor).toBe(block(2).backgroundColor);
+    expect(block(1).aspectRatio).toBe(block(2).aspectRatio);
   });
 });
