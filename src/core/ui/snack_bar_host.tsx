@@ -1,6 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { navigatorKey } from '@/core/navigation/navigation_service';
 
 export interface SnackBarRequest {
   message: string;
@@ -10,7 +14,14 @@ export interface SnackBarRequest {
   messageStyle?: TextStyle;
 }
 
-type Shown = SnackBarRequest & { id: number };
+/** An error bar also keeps the screen it was shown on (the route's key), to go when that goes. */
+type Shown = SnackBarRequest & { id: number; screen?: string };
+
+// The app's error bars are its red ones; the others (a success, a notice) may outlive the screen.
+const errorColours: ReadonlySet<string> = new Set([AppColors.red, AppColors.redAccent]);
+
+const currentScreen = () =>
+  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
 
 let current: Shown | null = null;
 let waiting: Shown[] = [];
@@ -26,7 +37,8 @@ function changed() {
  * until the one on screen has gone.
  */
 export function presentSnackBar(request: SnackBarRequest, options: { queue?: boolean } = {}): void {
-  const entry = { ...request, id: nextId++ };
+  const screen = errorColours.has(request.backgroundColor) ? currentScreen() : undefined;
+  const entry: Shown = { ...request, id: nextId++, screen };
   if (options.queue && current) {
     waiting = [...waiting, entry];
     return;
@@ -47,7 +59,35 @@ export function hideSnackBar(): void {
   changed();
 }
 
+/** Removes the error bars, on screen and waiting, whose screen fails `stays`. */
+function closeErrorBars(stays: (screen: string) => boolean): void {
+  const goes = (entry: Shown) => entry.screen !== undefined && !stays(entry.screen);
+  waiting = waiting.filter((entry) => !goes(entry));
+  if (current && goes(current)) hideSnackBar();
+}
+
+/**
+ * For a screen's success view: the error bars of its screen told of a failure that is now over.
+ * Outside a screen (a dialog), those of the current screen.
+ */
+export function useClosesScreenErrorBars(): void {
+  const screen = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    const succeeded = screen ?? currentScreen();
+    closeErrorBars((other) => other !== succeeded);
+  }, [screen]);
+}
+
+/** The bottom of the app, where snack bars show. A screen's error bars go when it is left. */
 export function SnackBarHost() {
+  useEffect(
+    () =>
+      navigatorKey.addListener('state', () => {
+        const screen = currentScreen();
+        closeErrorBars((other) => other === screen);
+      }),
+    [],
+  );
   const shown = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);

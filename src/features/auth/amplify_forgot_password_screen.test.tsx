@@ -142,6 +142,25 @@ describe('AmplifyResetPassword', () => {
     await expectRoutes(['/orientation']);
   });
 
+  it('a wrong code, then the right one: the success view shows no error bar', async () => {
+    const app = await openResetForm();
+    submit(newPassword, '000000');
+    expect(await screen.findByText(en('code_incorrect'))).toBeTruthy();
+    submit(newPassword, app.platform.identity.pendingCodeOf(email)!);
+    expect(await screen.findByTestId('reset-password-success')).toBeTruthy();
+    expect(screen.queryByText(en('code_incorrect'))).toBeNull();
+  });
+
+  it('a wrong code, then leaving the flow: the error bar goes with the screen', async () => {
+    const app = await openResetForm();
+    submit(newPassword, '000000');
+    expect(await screen.findByText(en('code_incorrect'))).toBeTruthy();
+    app.pressBack();
+    fireEvent.press(await screen.findByText('OK'));
+    await expectRoutes(['/registration-survey']);
+    expect(screen.queryByText(en('code_incorrect'))).toBeNull();
+  });
+
   it('the back button leaves the e-mail form at once, and asks first on the reset form', async () => {
     const { pressBack } = await openForgotPassword();
     pressBack();

@@ -15,6 +15,7 @@ import { Validator } from '@/core/utilities/validator';
 import { showAuthSnack } from '@/features/auth/auth_snack';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
+import { AuthSuccessView } from '@/features/auth/auth_success_view';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { identityErrorCode } from '@/features/auth/identity_errors';
 import { IdentityErrorCodes } from '@/platform/identity';
@@ -71,8 +72,7 @@ export function AmplifyResetPassword({ email }: { email: string }) {
 
   if (done) {
     return (
-      <View style={layout.body} testID="reset-password-success">
-        <Text style={layout.title}>{t.text('success_password')}</Text>
+      <AuthSuccessView testID="reset-password-success" titleKey="success_password">
         <CircularProgressButton
           testID="reset-sign-in-button"
           isLoading={false}
@@ -84,7 +84,7 @@ export function AmplifyResetPassword({ email }: { email: string }) {
           labelColor={AppColors.black}
           flex={2}
         />
-      </View>
+      </AuthSuccessView>
     );
   }
 

@@ -57,6 +57,18 @@ function enterCode(code: string) {
   pressButton('verification-confirm-button');
 }
 
+/** A wrong code's red bar, then the right code. */
+async function wrongThenRightCode(app: AuthApp) {
+  enterCode('000000');
+  expect(await screen.findByText(en('code_incorrect'))).toBeTruthy();
+  await waitFor(() =>
+    expect(
+      screen.getByTestId('verification-confirm-button').props.accessibilityState.disabled,
+    ).toBe(false),
+  );
+  enterCode(app.platform.identity.pendingCodeOf(email)!);
+}
+
 describe.each(entries)('AmplifyVerificationCode, type "%s"', (_type, openEntry) => {
   it('takes digits only, and an empty code never reaches the service', async () => {
     const app = await openEntry();
@@ -134,9 +146,23 @@ describe('AmplifyVerificationCode, type "email"', () => {
     pressButton('verified-sign-in-button');
     await expectRoutes(['/registration-survey', '/amplify-sign-in']);
   });
+
+  it('a wrong code, then the right one: the success view shows no error bar', async () => {
+    const app = await emailCodeEntry();
+    await wrongThenRightCode(app);
+    expect(await screen.findByText(en('account_verified'))).toBeTruthy();
+    expect(screen.queryByText(en('code_incorrect'))).toBeNull();
+  });
 });
 
 describe('AmplifyVerificationCode, type "register"', () => {
+  it('a wrong code, then the right one: the next screen shows no error bar', async () => {
+    const app = await registerCodeEntry();
+    await wrongThenRightCode(app);
+    await expectRoutes(['/orientation']);
+    expect(screen.queryByText(en('code_incorrect'))).toBeNull();
+  });
+
   it('no ID token: the registration is skipped and the sequence still routes', async () => {
     const app = await registerCodeEntry();
     dropIdTokens(app);

@@ -15,6 +15,7 @@ import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
 import { showAuthSnack } from '@/features/auth/auth_snack';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
+import { AuthSuccessView } from '@/features/auth/auth_success_view';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { identityErrorCode } from '@/features/auth/identity_errors';
 import { PostSignIn } from '@/features/auth/post_sign_in';
@@ -112,15 +113,14 @@ export function AmplifyVerificationCode({
 
   if (verified) {
     return (
-      <View style={layout.body} testID="verification-success">
-        <Text style={layout.title}>{t.text('account_verified')}</Text>
+      <AuthSuccessView testID="verification-success" titleKey="account_verified">
         <AuthSubmitButton
           testID="verified-sign-in-button"
           isLoading={false}
           onPressed={onLeave}
           label={t.text('sign_in')}
         />
-      </View>
+      </AuthSuccessView>
     );
   }
 
