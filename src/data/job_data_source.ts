@@ -5,8 +5,9 @@ import type { LikeModel } from '@/models/like_model';
 /** The master job list with its per-job flags, and the dashboard's filtered views of it. */
 export abstract class JobDataSource {
   /**
-   * The master list: the latest jobs, then the part-time jobs, each in reply order. It only grows
-   * until it is cleared at sign-out.
+   * The master list: the latest jobs, then the part-time jobs, each in reply order, one entry per
+   * job id (the first wins; a job of both replies is the latest one, marked part-time). It only
+   * grows until it is cleared at sign-out.
    * Callers may flip a job's liked flag and like id in place.
    */
   abstract readonly jobs: readonly JobModel[];

@@ -94,14 +94,45 @@ describe('fetchData', () => {
     expect(idsOf(source.getRecommendedJobs())).toEqual([2]);
   });
 
-  it('lists a job of both replies twice, once as part-time', async () => {
-    const { source } = await start({ latest: jobs(1, 2), partTime: jobs(2) });
+  const titled = (id: number, title: string) => aJobJson({ id, jd_title: title });
+  it.each([
+    ['twice in the latest reply', [titled(1, 'a'), titled(2, 'b'), titled(1, 'c')], [], [], 'ab'],
+    ['twice in the part-time reply', [], [titled(3, 'a'), titled(3, 'b')], [3], 'a'],
+    [
+      'of both replies, marked part-time,',
+      [titled(1, 'a'), titled(2, 'b')],
+      [titled(2, 'c'), titled(3, 'd')],
+      [2, 3],
+      'abd',
+    ],
+  ])(
+    'lists a job %s only once (the first of its id)',
+    async (_name, latest, partTime, parts, titles) => {
+      const { source } = await start({ latest, partTime });
+
+      await source.fetchData();
+
+      expect(source.jobs.map((job) => job.jdTitle).join('')).toBe(titles);
+      expect(idsOf(source.getLatestJobs())).toEqual(idsOf(source.jobs));
+      expect(idsOf(source.getPartTimeJobs())).toEqual(parts);
+    },
+  );
+
+  it('leaves out a job without an id, with a log line naming its place', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const test = await startApiTest({ envFile: 'APP_ENV=dev\nBASE_URL=http://127.0.0.1:8787' });
+    await locator.get(LocalDataSource).setCandidateId(1001);
+    const { id: _none, ...withoutId } = aJobJson({ id: 2 });
+    serveJobLoad(test.http, { latest: [aJobJson({ id: 1 }), withoutId], partTime: [], ...noFlags });
+    const source = locator.get(JobDataSource);
 
     await source.fetchData();
 
-    expect(idsOf(source.jobs)).toEqual([1, 2, 2]);
-    expect(idsOf(source.getLatestJobs())).toEqual([1, 2, 2]);
-    expect(source.getPartTimeJobs()).toEqual([source.jobs[2]]);
+    expect(idsOf(source.jobs)).toEqual([1]);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringContaining(`${LATEST}: results[1] has no id and is not listed`),
+    );
+    log.mockRestore();
   });
 
   it('hands out new read-only views of the same job objects; empty before any load', async () => {

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/core/logging/log_utils';
 import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
@@ -38,6 +39,16 @@ function idsOf(list: readonly { id?: number }[]): Set<number | undefined> {
   return new Set(list.map((item) => item.id));
 }
 
+// The jobs of a reply that can be listed: one without an id could be neither liked nor applied to.
+function listable(jobs: readonly JobModel[], path: string): (JobModel & { id: number })[] {
+  const kept: (JobModel & { id: number })[] = [];
+  jobs.forEach((job, index) => {
+    if (job.id !== undefined) kept.push(job as JobModel & { id: number });
+    else LogUtils.logWarning(`${path}: results[${index}] has no id and is not listed`);
+  });
+  return kept;
+}
+
 // An entry without a readable "created_at" counts as older than any dated one.
 function createdAtMs(entry: AppliedJobHistory): number {
   const date = entry.createdAt === undefined ? undefined : parseIsoDateTime(entry.createdAt);
@@ -65,6 +76,7 @@ function started<T>(send: () => Promise<T>): Promise<T> {
 export class WebJobDataSourceImpl extends JobDataSource {
   private readonly masterList: JobModel[] = [];
   private readonly partTimeJobs: JobModel[] = [];
+  private readonly listedById = new Map<number, JobModel>();
   private history: AppliedJobHistory[] = [];
   private repository: JobRepository | undefined;
   private current: Load | undefined;
@@ -133,18 +145,26 @@ export class WebJobDataSourceImpl extends JobDataSource {
   }
 
   private applyLatestJobs(reply: Reply): void {
-    const jobs = pageResults(reply);
     // One by one: spreading a reply of ~150,000 jobs into push() overflows the call stack.
-    for (const job of jobs) this.masterList.push(job);
+    for (const job of listable(pageResults(reply), JobRepository.jobsPath)) this.listOnce(job);
   }
 
   private applyPartTimeJobs(reply: Reply): void {
-    const jobs = pageResults(reply);
-    for (const job of jobs) {
-      job.isPartTime = true;
-      this.partTimeJobs.push(job);
-      this.masterList.push(job);
+    for (const job of listable(pageResults(reply), JobRepository.partTimeJobsPath)) {
+      const listed = this.listOnce(job);
+      if (listed.isPartTime) continue;
+      listed.isPartTime = true;
+      this.partTimeJobs.push(listed);
     }
+  }
+
+  // One card per job: a second job of the same id, in either reply, gives way to the first.
+  private listOnce(job: JobModel & { id: number }): JobModel {
+    const listed = this.listedById.get(job.id);
+    if (listed) return listed;
+    this.listedById.set(job.id, job);
+    this.masterList.push(job);
+    return job;
   }
 
   private applyAppliedJobs(reply: unknown): void {
@@ -236,6 +256,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
   clearAllData(): void {
     this.masterList.length = 0;
     this.partTimeJobs.length = 0;
+    this.listedById.clear();
     this.history = [];
     // A load of the ended session fails (its replies are dropped); the next caller starts anew.
     this.current = undefined;
