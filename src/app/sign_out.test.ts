@@ -11,6 +11,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
+import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { failureOf } from '@/test_support/api_test_setup';
 import { mockHttp, type MockReply } from '@/test_support/http_mock';
@@ -170,12 +171,16 @@ describe('the sign-out sequence', () => {
     expect([step1.firstName, step1.imageFile]).toEqual([undefined, undefined]);
   });
 
-  it("starts the next user's apply checks at no applications", async () => {
+  it("starts the next user's apply checks at no applications and no completion value", async () => {
     await signedInApp();
     const history = locator.get(AppliedJobHistoryProvider);
     history.incrementAppliedJob();
+    await locator.get(LocalDataSource).setProfileCompletionPercentage('100%');
+    const banner = locator.get(BannerLogicProvider);
+    banner.getCompletionPercentage();
     await act(async () => void signOut());
     expect(history.appliedCount).toBe(0);
+    expect(banner.completionPercentage).toBe('');
   });
 
   it('goes on with the other steps when one fails', async () => {

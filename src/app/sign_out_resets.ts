@@ -2,6 +2,7 @@ import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
+import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
@@ -12,8 +13,8 @@ import { VisaVerificationProvider } from '@/providers/visa_verification_provider
 /**
  * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
  * documents, the residence-card verification, the interview reminder card (settings only), the
- * self-introduction video and the résumé (settings only), then the job data source and the
- * dashboard's copies of it. A holder
+ * self-introduction video and the résumé (settings only), then the job data source, the
+ * dashboard's copies of it, the application history and the profile-completion value. A holder
  * joins the list when it holds state; an empty holder has nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
@@ -66,6 +67,12 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'application history',
     type: AppliedJobHistoryProvider,
     reset: (history) => history.clearAllData(),
+  }),
+  // The apply checks read the completion value it last read.
+  resetEntry({
+    name: 'profile completion',
+    type: BannerLogicProvider,
+    reset: (banner) => banner.clearAllData(),
   }),
 ];
 

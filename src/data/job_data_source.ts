@@ -2,6 +2,14 @@ import type { AppliedJobHistory } from '@/models/applied_job_history';
 import type { JobModel } from '@/models/job_model';
 import type { LikeModel } from '@/models/like_model';
 
+/** A load that a reset (sign-out) ended: nothing it read is kept. */
+export class JobLoadEndedError extends Error {
+  constructor() {
+    super('Job load ended by a reset: its replies are dropped');
+    this.name = 'JobLoadEndedError';
+  }
+}
+
 /** The master job list with its per-job flags, and the dashboard's filtered views of it. */
 export abstract class JobDataSource {
   /**
@@ -37,7 +45,8 @@ export abstract class JobDataSource {
 
   /**
    * Forgets the master list, its flags and the application history (at sign-out): the next
-   * `fetchData` loads everything again.
+   * `fetchData` loads everything again. A load still running ends without storing anything, and
+   * a follow-up load chained to it sends nothing.
    */
   abstract clearAllData(): void;
 }

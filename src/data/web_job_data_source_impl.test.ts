@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { MissingCandidateIdError } from '@/core/network/request_errors';
 import { locator } from '@/core/registry/locator';
-import { JobDataSource } from '@/data/job_data_source';
+import { JobDataSource, JobLoadEndedError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import {
   nearbyJobsFailureReason,
@@ -338,6 +338,30 @@ describe('overlapping loads', () => {
     );
     expect(idsOf(source.getAppliedJobs())).toEqual([2]);
     expect(idsOf(source.jobs)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a reset (sign-out) during a load', () => {
+  it('ends a follow-up chained before it: nothing is sent after the reset, nothing stored', async () => {
+    const { http, source } = await start();
+    const release = holdReplies(http, 'GET', {
+      [LATEST]: page(jobs(1)),
+      [APPLIED]: [anApplicationJson({ jd: 1 })],
+    });
+    const first = source.fetchData().catch((error: unknown) => error);
+    await untilSent(http, 6);
+    const followUp = source.fetchData().catch((error: unknown) => error);
+
+    source.clearAllData();
+    const sentAtReset = http.requests.length;
+    release();
+
+    const ended = await Promise.all([first, followUp]);
+    await untilSent(http, sentAtReset + 1);
+
+    expect(http.requests).toHaveLength(sentAtReset);
+    expect(source.jobs).toEqual([]);
+    expect(ended).toEqual([expect.any(JobLoadEndedError), expect.any(JobLoadEndedError)]);
   });
 });
 

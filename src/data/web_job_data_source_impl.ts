@@ -1,7 +1,7 @@
 import { LogUtils } from '@/core/logging/log_utils';
 import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
-import { JobDataSource } from '@/data/job_data_source';
+import { JobDataSource, JobLoadEndedError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AppliedJobHistory, AppliedJobModel } from '@/models/applied_job_history';
 import { JobModel } from '@/models/job_model';
@@ -78,6 +78,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
   private readonly partTimeJobs: JobModel[] = [];
   private readonly listedById = new Map<number, JobModel>();
   private history: AppliedJobHistory[] = [];
+  /** Raised by each reset: a load or a follow-up of an earlier generation stores nothing. */
+  private generation = 0;
   private repository: JobRepository | undefined;
   private current: Load | undefined;
   private followUp: Promise<void> | undefined;
@@ -99,13 +101,34 @@ export class WebJobDataSourceImpl extends JobDataSource {
   fetchData(): Promise<void> {
     if (!this.current) return this.startLoad();
     if (!this.current.flagsStarted) return this.current.promise;
+    const generation = this.generation;
     this.followUp ??= this.current.promise
       .catch(() => undefined)
       .then(() => {
+        // Chained before a reset: the session it was asked for has ended.
+        this.endIfReset(generation);
         this.followUp = undefined;
         return this.fetchData();
       });
     return this.followUp;
+  }
+
+  private endIfReset(generation: number): void {
+    if (this.generation !== generation) throw new JobLoadEndedError();
+  }
+
+  // The request's outcome, or JobLoadEndedError when it lands after a reset.
+  private untilReset<T>(request: Promise<T>, generation: number): Promise<T> {
+    return request.then(
+      (value) => {
+        this.endIfReset(generation);
+        return value;
+      },
+      (error: unknown) => {
+        this.endIfReset(generation);
+        throw error;
+      },
+    );
   }
 
   /**
@@ -115,6 +138,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
    */
   private startLoad(): Promise<void> {
     const load: Load = { promise: Promise.resolve(), flagsStarted: false };
+    const generation = this.generation;
+    const live = <T>(request: Promise<T>) => this.untilReset(request, generation);
     const latest =
       this.masterList.length === 0 ? started(() => this.jobRepository.fetchJobs()) : undefined;
     const partTime =
@@ -129,12 +154,12 @@ export class WebJobDataSourceImpl extends JobDataSource {
     queueMicrotask(() => (load.flagsStarted = true));
     load.promise = (async () => {
       try {
-        if (latest) this.applyLatestJobs(await latest);
-        if (partTime) this.applyPartTimeJobs(await partTime);
-        this.applyAppliedJobs(await applied);
-        this.applyLikedJdList(await liked);
-        await this.applyRecommendedJobs(recommended);
-        await this.applyNearByJobs(nearby);
+        if (latest) this.applyLatestJobs(await live(latest));
+        if (partTime) this.applyPartTimeJobs(await live(partTime));
+        this.applyAppliedJobs(await live(applied));
+        this.applyLikedJdList(await live(liked));
+        await this.applyRecommendedJobs(live(recommended));
+        await this.applyNearByJobs(live(nearby));
       } finally {
         // A reset may have let a new load start meanwhile; that one stays current.
         if (this.current === load) this.current = undefined;
@@ -202,7 +227,9 @@ export class WebJobDataSourceImpl extends JobDataSource {
       reply = await request;
     } catch (error) {
       // A reporter that fails must not hide the request's own error.
-      await reportRequestError(error, nearbyJobsFailureReason);
+      if (!(error instanceof JobLoadEndedError)) {
+        await reportRequestError(error, nearbyJobsFailureReason);
+      }
       throw error;
     }
     const nearby = idsOf(decodeList(reply.data, JobModel.fromJson));
@@ -259,6 +286,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
     this.listedById.clear();
     this.history = [];
     // A load of the ended session fails (its replies are dropped); the next caller starts anew.
+    this.generation += 1;
     this.current = undefined;
     this.followUp = undefined;
   }

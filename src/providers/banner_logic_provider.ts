@@ -64,6 +64,11 @@ export class BannerLogicProvider extends ChangeNotifier {
     }
   }
 
+  /** At sign-out: the apply checks of the next user must not read this one's value. */
+  clearAllData(): void {
+    this.completionPercentage = '';
+  }
+
   getUserFullName(): string {
     return this.localDataSource.getUserFullName() ?? '';
   }
