@@ -2,6 +2,17 @@ import type { AppliedJobHistory } from '@/models/applied_job_history';
 import type { JobModel } from '@/models/job_model';
 import type { LikeModel } from '@/models/like_model';
 
+/**
+ * The back end took a like, but its reply names no readable like id: the caller reloads the likes
+ * (`fetchLikes`) rather than guess what was stored.
+ */
+export class UnreadableLikeReplyError extends Error {
+  constructor(reason: string) {
+    super(`Like stored, but its reply cannot be read: ${reason}`);
+    this.name = 'UnreadableLikeReplyError';
+  }
+}
+
 /** A load that a reset (sign-out) ended: nothing it read is kept. */
 export class JobLoadEndedError extends Error {
   constructor() {
@@ -33,9 +44,13 @@ export abstract class JobDataSource {
 
   /**
    * Records a like when the caller has set `job.isLiked`, removes the job's like otherwise. Flags
-   * are left to the caller, which stores the result's id as the job's like id.
+   * are left to the caller, which stores the result's id as the job's like id. A like whose
+   * reply holds no readable id fails with `UnreadableLikeReplyError`.
    */
   abstract changeLikeUnlikeCondition(job: JobModel): Promise<LikeModel>;
+
+  /** Reloads the likes and sets every job's liked flag and like id from them. */
+  abstract fetchLikes(): Promise<void>;
 
   /** Reloads the application history. */
   abstract fetchAppliedJobHistory(): Promise<void>;

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { MissingCandidateIdError } from '@/core/network/request_errors';
 import { locator } from '@/core/registry/locator';
-import { JobDataSource, JobLoadEndedError } from '@/data/job_data_source';
+import { JobDataSource, JobLoadEndedError, UnreadableLikeReplyError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import {
   nearbyJobsFailureReason,
@@ -406,6 +406,40 @@ describe('changeLikeUnlikeCondition', () => {
       MissingCandidateIdError,
     );
     expect(http.requestsTo('POST', LIKED)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty 201', { status: 201, text: '', headers: { 'content-type': 'application/json' } }],
+    ['a like without an id', { status: 201, body: { candidate: 1001, jd: 1 } }],
+    ['a like whose id is a text', { status: 201, body: aLikeJson({ id: '33' }) }],
+  ])('fails as unreadable on %s, which the back end stored', async (_name, reply) => {
+    const { http, source } = await start({ latest: jobs(1) });
+    http.on('POST', LIKED, () => reply);
+    await source.fetchData();
+    source.jobs[0].isLiked = true;
+
+    await expect(source.changeLikeUnlikeCondition(source.jobs[0])).rejects.toBeInstanceOf(
+      UnreadableLikeReplyError,
+    );
+    expect(http.requestsTo('POST', LIKED)).toHaveLength(1);
+  });
+
+  it('reloads the likes into the flags and like ids', async () => {
+    const { http, source } = await start({
+      latest: jobs(1, 2),
+      likes: [aLikeJson({ id: 5, jd: 1 })],
+    });
+    await source.fetchData();
+    http.reset();
+    http.on('GET', LIKED, 200, [aLikeJson({ id: 9, jd: 2 })]);
+
+    await source.fetchLikes();
+
+    expect(gets(http)).toEqual([LIKED]);
+    expect(source.jobs.map((job) => [job.isLiked, job.likeId])).toEqual([
+      [false, -1],
+      [true, 9],
+    ]);
   });
 
   it('passes a failed request on unchanged', async () => {

@@ -1,7 +1,7 @@
 import { LogUtils } from '@/core/logging/log_utils';
-import { reportRequestError } from '@/core/network/error_styles';
+import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
-import { JobDataSource, JobLoadEndedError } from '@/data/job_data_source';
+import { JobDataSource, JobLoadEndedError, UnreadableLikeReplyError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AppliedJobHistory, AppliedJobModel } from '@/models/applied_job_history';
 import { JobModel } from '@/models/job_model';
@@ -33,6 +33,20 @@ function pageResults(reply: Reply): JobModel[] {
   } catch (error) {
     throw error instanceof FormatError ? error.within('results') : error;
   }
+}
+
+// The like a like request stored; a reply without a usable id cannot be unliked later.
+function readLike(data: unknown): LikeModel {
+  let like: LikeModel;
+  try {
+    like = LikeModel.fromJson(data);
+  } catch (error) {
+    throw new UnreadableLikeReplyError(errorText(error));
+  }
+  if (like.id === undefined || !Number.isSafeInteger(like.id)) {
+    throw new UnreadableLikeReplyError('no like id');
+  }
+  return like;
 }
 
 function idsOf(list: readonly { id?: number }[]): Set<number | undefined> {
@@ -269,10 +283,15 @@ export class WebJobDataSourceImpl extends JobDataSource {
     if (job.isLiked) {
       const candidateId = locator.get(LocalDataSource).getCandidateId();
       const reply = await this.jobRepository.likeJob(candidateId, job.id);
-      return LikeModel.fromJson(reply.data);
+      return readLike(reply.data);
     }
     await this.jobRepository.unLikeJob(job.likeId);
     return new LikeModel({ id: -1 });
+  }
+
+  async fetchLikes(): Promise<void> {
+    const reply = await this.untilReset(this.jobRepository.fetchLikedJds(), this.generation);
+    this.applyLikedJdList(reply);
   }
 
   async fetchAppliedJobHistory(): Promise<void> {

@@ -427,6 +427,38 @@ describe('changeLikeUnlikeCondition', () => {
     },
   );
 
+  it.each<[string, (http: HttpMock) => void, [boolean, number | undefined]]>([
+    [
+      'the reloaded like of the job',
+      (http) => http.on('GET', LIKED, 200, [aLikeJson({ id: 52, jd: 1 })]),
+      [true, 52],
+    ],
+    [
+      'no like when the reloaded likes lack the job',
+      (http) => http.on('GET', LIKED, 200, []),
+      [false, -1],
+    ],
+    // Stored, so it stays liked rather than invite a second like; the next load reads its id.
+    [
+      'the like, its id unknown, when the likes cannot be reloaded',
+      (http) => http.fail('GET', LIKED),
+      [true, undefined],
+    ],
+  ])('after an unreadable like reply, holds %s', async (_name, serveLikes, [isLiked, likeId]) => {
+    const { http, dashboard } = await loaded({ latest: jobs(1) });
+    http.on('POST', LIKED, 201, { candidate: 1001, jd: 1 });
+    serveLikes(http);
+    const [job] = dashboard.latestJobs;
+
+    const toggle = dashboard.changeLikeUnlikeCondition(job);
+
+    expect(await toggle.saved).toBe(true);
+    expect([job.isLiked, job.likeId]).toEqual([isLiked, likeId]);
+    expect(idsOf(dashboard.likedJobList)).toEqual(isLiked ? [1] : []);
+    expect(dashboard.isLikeInProgress).toBe(false);
+    expect(http.requestsTo('POST', LIKED)).toHaveLength(1);
+  });
+
   it('sends nothing for a job that is not in the master list and frees the guard', async () => {
     const { http, dashboard } = await loaded({ latest: jobs(1) });
 

@@ -5,7 +5,7 @@ import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { replaceContents } from '@/core/utilities/replace_contents';
-import { JobDataSource } from '@/data/job_data_source';
+import { JobDataSource, UnreadableLikeReplyError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import type { JobModel } from '@/models/job_model';
 import { type JsonMap, readResults } from '@/models/json_reader';
@@ -22,7 +22,9 @@ export interface LikeToggle {
   readonly accepted: boolean;
   /**
    * Ends once the request has: true when the back end took the change, false when it refused
-   * and the job's flag was put back (or when the toggle was not accepted).
+   * and the job's flag was put back (or when the toggle was not accepted). Either way the job's
+   * flag then shows the like as far as it is known: a like whose reply could not be read has the
+   * flag and id of the reloaded likes.
    */
   readonly saved: Promise<boolean>;
 }
@@ -418,6 +420,9 @@ export class DashboardProvider extends ChangeNotifier {
         return true;
       },
       (error: unknown) => {
+        if (error instanceof UnreadableLikeReplyError) {
+          return this.takeServerLikes(master, job, error);
+        }
         LogUtils.logError(errorText(error));
         // A load that ended meanwhile has set the back end's own value: that one stays.
         if (master.isLiked === liked) master.isLiked = wasLiked;
@@ -429,6 +434,31 @@ export class DashboardProvider extends ChangeNotifier {
       },
     );
     return { accepted: true, saved };
+  }
+
+  /**
+   * The back end took the like but its reply names no like id: the likes it holds are read back
+   * rather than guessed, so the next tap neither posts a second like nor unlikes without an id.
+   */
+  private async takeServerLikes(
+    master: JobModel,
+    job: JobModel,
+    error: UnreadableLikeReplyError,
+  ): Promise<boolean> {
+    LogUtils.logWarning(`${error.message}; reloading the likes`);
+    try {
+      await this.jobDataSource.fetchLikes();
+    } catch (reloadError) {
+      // Stored but unknown: liked stays, and its id is read by the next load.
+      LogUtils.logError(`Likes not reloaded: ${errorText(reloadError)}`);
+      master.likeId = undefined;
+    }
+    job.isLiked = master.isLiked;
+    job.likeId = master.likeId;
+    replaceContents(this.likedJobList, this.jobDataSource.getLikedJobs());
+    this.isLikeInProgress = false;
+    this.notifyListeners();
+    return true;
   }
 }
 

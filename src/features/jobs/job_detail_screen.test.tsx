@@ -454,6 +454,52 @@ describe('LikeJobButton', () => {
     expect(isFilled()).toBe(true);
   });
 
+  it.each<[string, MockReply]>([
+    ['an empty 201', { status: 201, text: '', headers: { 'content-type': 'application/json' } }],
+    ['a like without an id', { status: 201, body: { candidate: CANDIDATE, jd: 1 } }],
+  ])(
+    'after %s, shows the like the reloaded likes hold; the next tap unlikes it',
+    async (_name, reply) => {
+      const { http } = await signedIn();
+      const stored: Json[] = [];
+      http.on('POST', '/candidate/jdheart', () => {
+        stored.push(aLikeJson({ id: 80, jd: 1, candidate: CANDIDATE }));
+        return reply;
+      });
+      http.on('GET', '/candidate/jdheart', () => ({ body: stored }));
+      http.on('DELETE', '/candidate/jdheart/80', () => ((stored.length = 0), { status: 204 }));
+      await openLoaded();
+      const dashboard = locator.get(DashboardProvider);
+
+      fireEvent.press(heart());
+      await waitFor(() => expect(dashboard.isLikeInProgress).toBe(false));
+      expect(http.requestsTo('GET', '/candidate/jdheart')).toHaveLength(1);
+      expect(isFilled()).toBe(true);
+      expect(dashboard.findJobById(1)?.likeId).toBe(80);
+
+      fireEvent.press(heart());
+      await waitFor(() =>
+        expect(http.requestsTo('DELETE', '/candidate/jdheart/80')).toHaveLength(1),
+      );
+      await waitFor(() => expect(dashboard.isLikeInProgress).toBe(false));
+      expect(isFilled()).toBe(false);
+      expect(http.requestsTo('POST', '/candidate/jdheart')).toHaveLength(1);
+      expect(stored).toEqual([]);
+    },
+  );
+
+  it('empties the heart when the reloaded likes after an unreadable reply lack the job', async () => {
+    const { http } = await signedIn();
+    http.on('POST', '/candidate/jdheart', 201, { candidate: CANDIDATE, jd: 1 });
+    http.on('GET', '/candidate/jdheart', 200, []);
+    await openLoaded();
+
+    fireEvent.press(heart());
+    expect(isFilled()).toBe(true);
+    await waitFor(() => expect(http.requestsTo('GET', '/candidate/jdheart')).toHaveLength(1));
+    await waitFor(() => expect(isFilled()).toBe(false));
+  });
+
   it('puts the heart and the job flag back when the request fails', async () => {
     const { http } = await signedIn();
     http.fail('POST', '/candidate/jdheart');

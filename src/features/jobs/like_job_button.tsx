@@ -11,8 +11,8 @@ const heartColour = '#FF6F00';
 
 /**
  * The heart of the like and apply bar. It keeps its own idea of the like, taken from the job when
- * it is first drawn, flips it at once on an accepted tap, and puts it back when the dashboard state
- * reports that the request failed.
+ * it is first drawn, flips it at once on an accepted tap, and takes the job's flag again once the
+ * request has ended: put back after a failure, or the reloaded like after an unreadable reply.
  */
 export function LikeJobButton({ job }: { job: JobModel | undefined }) {
   const [isLiked, setIsLiked] = useState(() => job?.isLiked ?? false);
@@ -25,8 +25,8 @@ export function LikeJobButton({ job }: { job: JobModel | undefined }) {
     // A tap dropped while an earlier request runs changes nothing, so the heart stays.
     if (!toggle.accepted) return;
     setIsLiked((liked) => !liked);
-    void toggle.saved.then((saved) => {
-      if (!saved && mounted.current) setIsLiked(job.isLiked);
+    void toggle.saved.then(() => {
+      if (mounted.current) setIsLiked(job.isLiked);
     });
   };
 
