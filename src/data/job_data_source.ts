@@ -52,6 +52,12 @@ export abstract class JobDataSource {
   /** Reloads the likes and sets every job's liked flag and like id from them. */
   abstract fetchLikes(): Promise<void>;
 
+  /**
+   * After an application the back end took: the job counts as applied from now until the reset,
+   * whatever a load reads meanwhile.
+   */
+  abstract markApplied(jobId: number): void;
+
   /** Reloads the application history. */
   abstract fetchAppliedJobHistory(): Promise<void>;
 

@@ -363,6 +363,33 @@ describe('a reset (sign-out) during a load', () => {
     expect(source.jobs).toEqual([]);
     expect(ended).toEqual([expect.any(JobLoadEndedError), expect.any(JobLoadEndedError)]);
   });
+
+  it("starts the next user's load afresh, without the ended user's applications", async () => {
+    const { http, source } = await start({ latest: jobs(1, 2) });
+    await source.fetchData();
+    source.markApplied(1);
+    source.clearAllData();
+
+    await source.fetchData();
+
+    expect(idsOf(source.jobs)).toEqual([1, 2]);
+    expect(source.getAppliedJobs()).toEqual([]);
+    expect(gets(http).filter((path) => path === LATEST)).toHaveLength(2);
+  });
+});
+
+describe('markApplied', () => {
+  it('keeps the job applied through loads whose replies do not hold it yet', async () => {
+    const { source } = await start({ latest: jobs(1, 2) });
+    await source.fetchData();
+
+    source.markApplied(2);
+    expect(idsOf(source.getAppliedJobs())).toEqual([2]);
+    await source.fetchData();
+
+    expect(idsOf(source.getAppliedJobs())).toEqual([2]);
+    expect(idsOf(source.getLatestJobs())).toEqual([1]);
+  });
 });
 
 describe('changeLikeUnlikeCondition', () => {

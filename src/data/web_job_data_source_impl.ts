@@ -91,6 +91,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
   private readonly masterList: JobModel[] = [];
   private readonly partTimeJobs: JobModel[] = [];
   private readonly listedById = new Map<number, JobModel>();
+  /** Applications the back end took in this session, kept applied whatever a load reads. */
+  private readonly appliedHere = new Set<number>();
   private history: AppliedJobHistory[] = [];
   /** Raised by each reset: a load or a follow-up of an earlier generation stores nothing. */
   private generation = 0;
@@ -208,7 +210,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
 
   private applyAppliedJobs(reply: unknown): void {
     const rows = decodeList(reply, AppliedJobModel.fromJson);
-    const applied = new Set(rows.map((row) => row.jd));
+    const applied = new Set<number | undefined>(this.appliedHere);
+    for (const row of rows) applied.add(row.jd);
     for (const job of this.masterList) job.isApplied = applied.has(job.id);
   }
 
@@ -294,6 +297,12 @@ export class WebJobDataSourceImpl extends JobDataSource {
     this.applyLikedJdList(reply);
   }
 
+  markApplied(jobId: number): void {
+    this.appliedHere.add(jobId);
+    const job = this.listedById.get(jobId);
+    if (job) job.isApplied = true;
+  }
+
   async fetchAppliedJobHistory(): Promise<void> {
     const reply = await this.jobRepository.fetchAppliedJobHistory();
     this.history = decodeList(reply.data, AppliedJobHistory.fromJson);
@@ -303,6 +312,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
     this.masterList.length = 0;
     this.partTimeJobs.length = 0;
     this.listedById.clear();
+    this.appliedHere.clear();
     this.history = [];
     // A load of the ended session fails (its replies are dropped); the next caller starts anew.
     this.generation += 1;

@@ -360,6 +360,17 @@ export class DashboardProvider extends ChangeNotifier {
     return this.appliedJobList.some((job) => job.id === jobId);
   }
 
+  /**
+   * After an application the back end took: the job is applied and counted at once, whatever
+   * the reload after it does, so it is neither offered nor counted out again.
+   */
+  markJobApplied(jobId: number): void {
+    this.jobDataSource.markApplied(jobId);
+    replaceContents(this.latestJobList, this.jobDataSource.getLatestJobs());
+    replaceContents(this.appliedJobList, this.jobDataSource.getAppliedJobs());
+    this.notifyListeners();
+  }
+
   /** The number of applied jobs, whatever the filters show. */
   get appliedJobCount(): number {
     return this.appliedJobList.length;

@@ -64,7 +64,7 @@ function serve(http: HttpMock, candidate: Candidate) {
       applied.push(anApplicationJson({ id: 100 + applied.length, jd: 1 }));
       return { status: 201, body: request.body };
     });
-  return { card, held };
+  return { card, held, applied };
 }
 
 /** Signed in, the dashboard loaded, a job opened from a list (or a link: `isAppActive`). */
@@ -226,6 +226,30 @@ describe('ApplyJobButton: the application', () => {
 
     fireEvent.press(screen.getByText('Go back'));
     await waitFor(() => expect(routeStack()).toEqual(below));
+  });
+
+  it('counts the application when the reload after it fails: no second apply, and the next job checks the certificate', async () => {
+    const { http, served } = await openJob({ visaTypeId: 12 });
+    let reads = 0;
+    http.on('GET', APPLICATIONS, () =>
+      reads++ === 0 ? { status: 500, body: { detail: 'down' } } : { body: served.applied },
+    );
+    fireEvent.press(applyButton());
+    fireEvent.press(await screen.findByText('Apply now'));
+
+    expect(await screen.findByText('Your application has been sent.')).toBeTruthy();
+    expect(reads).toBe(1);
+    const applied = screen.getByText('Applied', { includeHiddenElements: true });
+    expect(applied).toBeDisabled();
+    fireEvent.press(applied);
+    fireEvent.press(screen.getByText('Go back'));
+    await waitFor(() => expect(screen.queryByTestId('job-detail-screen')).toBeNull());
+
+    open('/job-detail', { jobId: 2 });
+    await screen.findByTestId('jd-title-section');
+    fireEvent.press(applyButton());
+    expect(await screen.findByText('A pass certificate is needed')).toBeTruthy();
+    expect(posts(http).map((r) => r.body)).toEqual([{ candidate: CANDIDATE, jd: 1 }]);
   });
 
   it('from a link that started the app, replaces the job with the dashboard after a success', async () => {

@@ -6,8 +6,11 @@ import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
 import { RatingPrompt, showRatingPrompt } from '@/features/jobs/rating_prompt';
+import {
+  type ApplicationCollaborators,
+  sendJobApplication,
+} from '@/features/jobs/send_job_application';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
-import type { DashboardProvider } from '@/providers/dashboard_provider';
 import { JobRepository } from '@/repositories/job_repository';
 
 /** Running from the dialog's first frame until the sequence has ended. */
@@ -20,7 +23,7 @@ export class JobApplicationHolder extends ChangeNotifier {
 
   constructor(
     readonly jobId: number,
-    private readonly dashboard: Pick<DashboardProvider, 'fetchDashboardData'>,
+    private readonly dashboard: ApplicationCollaborators['dashboard'],
     private readonly ratingPrompt: RatingPrompt = new RatingPrompt(),
     private readonly localDataSource: LocalDataSource = locator.get(LocalDataSource),
     private readonly jobRepository: JobRepository = new JobRepository(),
@@ -39,7 +42,13 @@ export class JobApplicationHolder extends ChangeNotifier {
     this.started = true;
     const ratingDue = await this.initialiseRatingPrompt();
     try {
-      await this.applyForJob();
+      await sendJobApplication(this.jobId, {
+        dashboard: this.dashboard,
+        localDataSource: this.localDataSource,
+        jobRepository: this.jobRepository,
+        history: this.history,
+        analytics: this.analytics,
+      });
       this.phase = 'succeeded';
     } catch (error) {
       LogUtils.logError(`Job application failed: ${errorText(error)}`);
@@ -60,22 +69,5 @@ export class JobApplicationHolder extends ChangeNotifier {
       LogUtils.logError(`Rating prompt not initialised: ${errorText(error)}`);
       return false;
     }
-  }
-
-  /**
-   * Sends the application, then brings the dashboard, the applied count and analytics up to date.
-   * Only the request decides the outcome: once the back end has the application, a failed reload
-   * must not make the candidate think it was lost (and apply again).
-   */
-  private async applyForJob(): Promise<void> {
-    const candidate = this.localDataSource.getCandidateId() ?? null;
-    await this.jobRepository.applyJob({ candidate, jd: this.jobId });
-    try {
-      await this.dashboard.fetchDashboardData();
-    } catch (error) {
-      LogUtils.logError(`Dashboard reload after an application failed: ${errorText(error)}`);
-    }
-    this.history.incrementAppliedJob();
-    this.analytics.logJobApplication(String(this.jobId)).catch(() => undefined);
   }
 }

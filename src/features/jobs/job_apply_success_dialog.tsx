@@ -9,7 +9,7 @@ import { locator } from '@/core/registry/locator';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { showDialog } from '@/core/ui/dialog_host';
 import { JobApplicationHolder } from '@/features/jobs/job_application';
-import type { DashboardProvider } from '@/providers/dashboard_provider';
+import type { ApplicationCollaborators } from '@/features/jobs/send_job_application';
 
 export interface JobApplySuccessDialogProps {
   jd: number;
@@ -77,7 +77,7 @@ export function JobApplySuccessDialog({ isAppActive, close }: JobApplySuccessDia
 export function openApplyJobDialog(options: {
   jobId: number;
   isAppActive: boolean;
-  dashboard: Pick<DashboardProvider, 'fetchDashboardData'>;
+  dashboard: ApplicationCollaborators['dashboard'];
 }): void {
   const { jobId, isAppActive, dashboard } = options;
   void showDialog<void>(
