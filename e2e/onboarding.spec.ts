@@ -31,10 +31,10 @@ async function dropDown(page: Page, name: string, entry: string): Promise<void> 
   await expect(page.getByRole('combobox', { name, exact: true })).toContainText(entry);
 }
 
-/** A day through the browser's date input in the picker dialog. */
-async function pickDay(page: Page, fieldLabel: string, isoDay: string): Promise<void> {
+/** A day typed into the web picker's entry, in the fields' order (day/month/year). */
+async function pickDay(page: Page, fieldLabel: string, dayMonthYear: string): Promise<void> {
   await button(page, fieldLabel).click();
-  await page.getByTestId('date-picker-input').fill(isoDay);
+  await page.getByTestId('date-picker-input').fill(dayMonthYear);
   await button(page, en('ok')).click();
   await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
 }
@@ -49,7 +49,7 @@ async function fillStep1(page: Page, who: { first: string; last: string; phone: 
   await expect(page.getByTestId('onboarding-first-step')).toBeVisible();
   await field(page, en('profile_first_name')).fill(who.first);
   await field(page, en('profile_last_name')).fill(who.last);
-  await pickDay(page, en('onb_birth'), '1998-07-15');
+  await pickDay(page, en('onb_birth'), '15/07/1998');
   await dropDown(page, en('onb_gender'), 'Female');
   await chooseOne(page, en('onb_nationality'), 'Nepal');
   await field(page, en('onb_phone_hint')).fill(who.phone);

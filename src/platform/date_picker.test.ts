@@ -1,5 +1,5 @@
 import { clampToRange, isOffered } from '@/platform/date_picker';
-import { fromIsoDay, isoDay } from '@/platform/native/browser_date_picker';
+import { dayMonthYear, fromDayMonthYear } from '@/platform/native/browser_date_picker';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 
@@ -23,12 +23,19 @@ describe('the date picker day helpers', () => {
   });
 
   it.each([
-    ['a day', '2024-03-05', day(2024, 3, 5)],
-    ['the first day offered', '1900-01-01', day(1900, 1, 1)],
-    ['a day that does not exist', '2023-02-29', undefined],
+    ['a day', '5/3/2024', day(2024, 3, 5)],
+    ['the first day offered', '1/1/1900', day(1900, 1, 1)],
+    ['leading zeros and dots', '05.03.2024', day(2024, 3, 5)],
+    ['a day that does not exist', '29/2/2023', undefined],
+    ['month first', '12/31/2024', undefined],
+    ["the browser's own year first", '2024-03-05', undefined],
     ['an emptied input', '', undefined],
-  ])('the browser input: %s', (_name, value, expected) => {
-    expect(fromIsoDay(value)).toEqual(expected);
-    if (expected) expect(isoDay(expected)).toBe(value);
+  ])('the web entry reads day, month, year: %s', (_name, value, expected) => {
+    expect(fromDayMonthYear(value)).toEqual(expected);
+  });
+
+  it('the web entry writes a day as the date fields show it', () => {
+    expect(dayMonthYear(day(2024, 3, 5))).toBe('5/3/2024');
+    expect(fromDayMonthYear(dayMonthYear(day(1999, 12, 31)))).toEqual(day(1999, 12, 31));
   });
 });

@@ -1,5 +1,7 @@
-import { type ChangeEvent, useState } from 'react';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { AppColors } from '@/core/constants/colors';
 import { showDialog } from '@/core/ui/dialog_host';
 import {
   clampToRange,
@@ -9,55 +11,87 @@ import {
 } from '@/platform/date_picker';
 import { DatePickerDialog } from '@/platform/native/date_picker_dialog';
 
-const pad = (value: number) => String(value).padStart(2, '0');
+/** The order the app's date fields show: day, month, year. */
+const dayMonthYearHint = 'DD/MM/YYYY';
 
-/** The browser's date input speaks yyyy-mm-dd. */
-export function isoDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** A day as the date fields show it: 5/3/2024. */
+export function dayMonthYear(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** A yyyy-mm-dd day at local midnight (never through UTC), or undefined. */
-export function fromIsoDay(value: string): Date | undefined {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+/** A typed day, month and year (leading zeros optional) at local midnight, or undefined. */
+export function fromDayMonthYear(text: string): Date | undefined {
+  const match = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(text.trim());
   if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
-function BrowserCalendar({
-  request,
+/**
+ * The browser's own date input shows the browser's order (month first in many), not the fields'
+ * order, and cannot be told otherwise: a text entry in the fields' order takes its place. The
+ * entry's text is only taken once it is a value the request offers.
+ */
+function TypedEntry<T>({
+  hint,
+  initialText,
+  accept,
   close,
 }: {
-  request: DatePickRequest;
-  close: (date?: Date) => void;
+  hint: string;
+  initialText: string;
+  accept: (text: string) => T | undefined;
+  close: (value?: T) => void;
 }) {
-  const [value, setValue] = useState(() => isoDay(clampToRange(request.initialDate, request)));
-  const picked = fromIsoDay(value);
-  // The input's own limits are advice a typed date can pass by: the range is checked again here.
-  const acceptable = picked !== undefined && isOffered(picked, request);
+  const [text, setText] = useState(initialText);
+  const value = accept(text);
+  const confirm = () => value !== undefined && close(value);
   return (
-    <DatePickerDialog
-      onCancel={() => close()}
-      onConfirm={() => close(picked)}
-      canConfirm={acceptable}
-    >
-      <input
-        type="date"
-        aria-label="DD/MM/YYYY"
-        data-testid="date-picker-input"
-        value={value}
-        min={isoDay(request.firstDate)}
-        max={isoDay(request.lastDate)}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
-        style={{ fontSize: 18, padding: 8 }}
+    <DatePickerDialog onCancel={() => close()} onConfirm={confirm} canConfirm={value !== undefined}>
+      <Text style={styles.hint}>{hint}</Text>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        testID="date-picker-input"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={confirm}
+        autoFocus
+        selectTextOnFocus
+        style={styles.input}
       />
     </DatePickerDialog>
   );
 }
 
-/** The web build's picker: the browser's date input in one of our dialogs. */
+/** The web build's picker: a day typed in the fields' order, in one of our dialogs. */
 export const browserDatePicker = {
-  pickDate(request) {
-    return showDialog<Date>((close) => <BrowserCalendar request={request} close={close} />);
+  pickDate(request: DatePickRequest) {
+    const accept = (text: string) => {
+      const day = fromDayMonthYear(text);
+      // The range the calendars on phones offer.
+      return day && isOffered(day, request) ? day : undefined;
+    };
+    return showDialog<Date>((close) => (
+      <TypedEntry
+        hint={dayMonthYearHint}
+        initialText={dayMonthYear(clampToRange(request.initialDate, request))}
+        accept={accept}
+        close={close}
+      />
+    ));
   },
 } satisfies DatePicker;
+
+const styles = StyleSheet.create({
+  hint: { color: AppColors.grey700, fontSize: 14, marginBottom: 8 },
+  input: {
+    fontSize: 18,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 4,
+    color: AppColors.black,
+  },
+});
