@@ -128,12 +128,21 @@ describe('ThirdPageWidget: "page_next"', () => {
     pressButton('Next');
     expect(await screen.findByText(SAVING)).toBeTruthy();
     act(() => void showDialog(() => <Text>A new badge</Text>));
+    // The save's end is the moment it closes a dialog: waited for as that event. Polling with
+    // `expect(queryByText(…)).toBeNull()` printed the whole found element on every failed poll,
+    // which held the save's own requests back by seconds.
+    const open = dialogController.snapshot().length;
+    const aDialogClosed = new Promise<void>((resolve) => {
+      const stop = dialogController.subscribe(() => {
+        if (dialogController.snapshot().length >= open) return;
+        stop();
+        resolve();
+      });
+    });
     put.release();
 
-    await waitFor(
-      () => expect(screen.queryByText(SAVING, { includeHiddenElements: true })).toBeNull(),
-      { timeout: 5000 },
-    );
+    await act(() => aDialogClosed);
+    expect(screen.queryByText(SAVING, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('A new badge')).toBeTruthy();
     act(() => dialogController.closeAll());
     expect(await snackBar('Education saved successfully')).toBeTruthy();
