@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { signOut } from '@/core/identity/sign_out';
 import { ApiManager } from '@/core/network/api_manager';
@@ -26,9 +33,14 @@ const rowTexts = (index: number) =>
     .queryAllByText(/.*/)
     .map((node) => node.props.children);
 
+/**
+ * Opens the screen and waits for its spinner to go. Not polled as `expect(query…).toBeNull()`:
+ * each failed poll of that prints the whole spinner element, which takes long enough to hold the
+ * reply back, and under load the wait ran out before the spinner had gone.
+ */
 async function openHistory() {
   open('/applied-job-history');
-  await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
+  await waitForElementToBeRemoved(() => screen.getByTestId('history-loading'));
 }
 
 describe('AppliedJobHistoryScreen', () => {
