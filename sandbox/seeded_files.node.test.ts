@@ -92,7 +92,7 @@ describe('the pictures and videos of the seeds', () => {
     }
   });
 
-  it.each<[string, string, (reply: unknown) => unknown[]]>([
+  it.each<[string, string, (reply: unknown) => [string, unknown][]]>([
     ['job pictures', '/company/jds_v2', (reply) => mediaValues((reply as Json).results)],
     ['logos and videos', '/company/company_list', (reply) => mediaValues((reply as Json).results)],
     ['notification icons', '/candidate/candidate_notification/1001', (reply) => mediaValues(reply)],
