@@ -35,8 +35,42 @@ function whenOpened(player: VideoPlayer): { settled: Promise<void>; check: () =>
   return { settled, check };
 }
 
+// The web player (expo-video's VideoPlayerWeb) mounts the <video> elements of its views itself.
+type WebPlayer = VideoPlayer & { mountVideoView?: (video: HTMLVideoElement) => void };
+
+const isWebPlayer = (player: WebPlayer) => typeof player.mountVideoView === 'function';
+
+// The web player announces its status only when it changes, and keeps "error" after a failed
+// opening: a retry's own failure would then pass unannounced, and its success be read as the old
+// failure. Its status is put back to "loading" before a new attempt, as a phone player's is.
+function forgetFailedOpening(player: WebPlayer): void {
+  if (isWebPlayer(player) && player.status === 'error') {
+    (player as { status: VideoPlayer['status'] }).status = 'loading';
+  }
+}
+
+// expo-video's web player calls play() on its <video> elements (on each replace, to start the
+// video) and drops the promise: a source that cannot be loaded, or a refused autoplay, rejects
+// it with nobody listening, an uncaught error in the page. The failure itself still reaches the
+// view as the player's "error" status; the promise of each element the player mounts is only
+// marked handled. Phone players have no such elements.
+function handlePlayPromises(player: WebPlayer): void {
+  const mount = player.mountVideoView;
+  if (!mount) return;
+  player.mountVideoView = (video) => {
+    const play = video.play.bind(video);
+    video.play = () => {
+      const started = play();
+      started?.catch(() => undefined);
+      return started;
+    };
+    mount.call(player, video);
+  };
+}
+
 function expoVideoController(source: VideoSource): VideoController {
   const player = createVideoPlayer(null);
+  handlePlayPromises(player);
   return {
     player,
     get aspectRatio() {
@@ -46,6 +80,7 @@ function expoVideoController(source: VideoSource): VideoController {
         : defaultVideoAspectRatio;
     },
     async initialize() {
+      forgetFailedOpening(player);
       const opened = whenOpened(player);
       await player.replaceAsync(source);
       opened.check();

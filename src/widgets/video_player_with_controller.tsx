@@ -79,7 +79,8 @@ export function VideoPlayerWithController({
   const current = opening.attempt === attempt ? opening : ({ attempt, status: 'opening' } as const);
   const aspectRatio = current.status === 'ready' ? current.aspectRatio : defaultVideoAspectRatio;
   return (
-    <View style={{ height: height ?? h(350) }} testID="video-player">
+    // Clipped: whatever the player draws stays inside its box, over none of the page below.
+    <View style={[styles.box, { height: height ?? h(350) }]} testID="video-player">
       {/* Mounted while the video opens too: the web player loads only through a mounted view. */}
       {player ? (
         <View style={[styles.centre, current.status !== 'ready' && styles.hidden]}>
@@ -106,8 +107,9 @@ export function VideoPlayerWithController({
         </View>
       ) : null}
       {current.status === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]}>
-          <ApiErrorWidget onRetry={() => setAttempt((value) => value + 1)} />
+        // Without its picture: the error view stays inside the player's own box.
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="video-failed">
+          <ApiErrorWidget compact onRetry={() => setAttempt((value) => value + 1)} />
         </View>
       ) : null}
     </View>
@@ -115,6 +117,7 @@ export function VideoPlayerWithController({
 }
 
 const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '100%', maxHeight: '100%', backgroundColor: AppColors.black },
   error: { color: AppColors.white, textAlign: 'center' },
