@@ -105,6 +105,20 @@ describe('PasswordChangeScreen', () => {
     );
   });
 
+  it('a wrong current password, then the right one: the success dialog shows no error bar', async () => {
+    await openPasswordChange();
+    const refused = 'The e-mail address or password is incorrect.';
+    fill({ current: 'Wrong-pw1', next: 'New-pass1', confirmation: 'New-pass1' });
+    await submit();
+    expect(await screen.findByText(refused)).toBeTruthy();
+
+    fill({ current: PASSWORD });
+    await submit();
+    expect(await screen.findByTestId('password-changed-dialog')).toBeTruthy();
+    // The dialog is a modal view: what lies under it is hidden from the default queries.
+    expect(screen.queryByText(refused, { includeHiddenElements: true })).toBeNull();
+  });
+
   it.each([
     [
       'a throttled request',

@@ -17,7 +17,7 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { showDialog } from '@/core/ui/dialog_host';
-import { hideSnackBar } from '@/core/ui/snack_bar_host';
+import { hideSnackBar, useClosesScreenErrorBars } from '@/core/ui/snack_bar_host';
 import { h, sp, w } from '@/core/utilities/scale';
 import { Validator } from '@/core/utilities/validator';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';
@@ -48,6 +48,8 @@ export function passwordChangeProblem(entries: Entries, t: AppLocalizations): st
 }
 
 function SuccessDialog({ t }: { t: AppLocalizations }) {
+  // The refusal an earlier attempt showed is over.
+  useClosesScreenErrorBars();
   const backToHome = () => {
     const navigation = locator.get(NavigationService);
     navigation.pop(true);
