@@ -7,6 +7,7 @@ import { FormatError } from '@/models/json_reader';
 import { BadgeProvider } from '@/providers/badge_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
+import { captureLog, type LogLine } from '@/test_support/captured_log';
 import type { MockReply } from '@/test_support/http_mock';
 
 const RANK_PATH = '/candidate/profile_rank/1001';
@@ -17,9 +18,10 @@ interface Device {
   badge?: string;
   documents?: string[];
   candidateId?: number | null;
+  appEnv?: string;
 }
 
-async function start({ completion, badge, documents, candidateId = 1001 }: Device = {}) {
+async function start({ completion, badge, documents, candidateId = 1001, appEnv }: Device = {}) {
   const values: Record<string, unknown> = {};
   if (candidateId !== null) values.candidate_id = candidateId;
   if (completion !== undefined) values.profile_completion_percentage = completion;
@@ -32,7 +34,8 @@ async function start({ completion, badge, documents, candidateId = 1001 }: Devic
   const stored = Object.fromEntries(
     Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
   );
-  const { platform, http } = await startApiTest({ stored });
+  const envFile = appEnv && `APP_ENV=${appEnv}\nBASE_URL=http://127.0.0.1:8787`;
+  const { platform, http } = await startApiTest({ stored, envFile });
   http.on('POST', RANK_PATH, (request) => ({ status: 200, body: request.body }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const holder = locator.get(BadgeProvider);
@@ -224,6 +227,34 @@ describe('BadgeProvider.computeBadge: only a strict upgrade is stored, sent and 
     expect(app.written()).toBeUndefined();
     expect(app.dialogs()).toBe(0);
   });
+});
+
+describe('BadgeProvider.setBadgeRank', () => {
+  it.each<[string, LogLine[]]>([
+    [
+      'dev',
+      [
+        { kind: 'general', text: '{"category_id":2}' },
+        {
+          kind: 'error',
+          text: `AxiosError: POST ${RANK_PATH}: status 500: Request failed with status code 500`,
+        },
+      ],
+    ],
+    ['test', []],
+  ])(
+    'logs the reply, then a refusal as an error, only in development (APP_ENV=%s)',
+    async (appEnv, lines) => {
+      const app = await start({ appEnv });
+      const log = captureLog();
+      await app.holder.setBadgeRank(Badge.Sliver);
+      app.http.on('POST', RANK_PATH, 500, { detail: 'boom' });
+      expect(await failureOf(app.holder.setBadgeRank(Badge.Sliver))).toMatchObject({
+        response: { status: 500 },
+      });
+      expect(log.lines).toEqual(lines);
+    },
+  );
 });
 
 describe('BadgeProvider.fetchBadgeRank', () => {

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '@/core/i18n/app_localizations';
-import { LogUtils } from '@/core/logging/log_utils';
+import { bodyText, LogUtils } from '@/core/logging/log_utils';
 import type { NavigationService } from '@/core/navigation/navigation_service';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
@@ -179,9 +179,9 @@ export class BadgeProvider extends ChangeNotifier {
     const candidateId = this.localDataSource.getCandidateId();
     try {
       const reply = await BadgeRepository.updateBadgeRank(badge, candidateId);
-      console.log(bodyText(reply.data));
+      LogUtils.logGeneral(bodyText(reply.data));
     } catch (error) {
-      console.log(errorText(error));
+      LogUtils.logError(errorText(error));
       throw error;
     }
   }
@@ -189,7 +189,7 @@ export class BadgeProvider extends ChangeNotifier {
   /** Replaces the device's badge with the back end's; the shown badge stays until recomputed. */
   async fetchBadgeRank(): Promise<void> {
     const body = await BadgeRepository.fetchBadgeRank(this.localDataSource.getCandidateId());
-    console.log(bodyText(body));
+    LogUtils.logGeneral(bodyText(body));
     const badge = Badge.fromCategoryId(readInt(asJsonMap(body), 'category_id'));
     await this.localDataSource.setBadgeRank(badge);
   }
@@ -228,13 +228,4 @@ export function startBadgeComputation(): void {
     .get(BadgeProvider)
     .computeBadge()
     .catch((error: unknown) => LogUtils.logError(`Badge computation failed: ${errorText(error)}`));
-}
-
-function bodyText(body: unknown): string {
-  if (typeof body === 'string') return body;
-  try {
-    return JSON.stringify(body) ?? 'null';
-  } catch {
-    return String(body);
-  }
 }

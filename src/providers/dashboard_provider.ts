@@ -183,7 +183,7 @@ export class DashboardProvider extends ChangeNotifier {
       const reply = await this.profileData().fetchPersonalInfo();
       this.personalInfo = ProfileFirstStepModel.fromJson(reply.data);
     } catch (error) {
-      console.log(errorText(error));
+      LogUtils.logError(errorText(error));
     }
     this.isPersonalInfoLoading = false;
     this.notifyListeners();
@@ -206,7 +206,7 @@ export class DashboardProvider extends ChangeNotifier {
       const reply = await this.profileData().updateOpenToWorkStatus(body);
       this.personalInfo = ProfileFirstStepModel.fromJson(reply.data);
     } catch (error) {
-      console.log(errorText(error));
+      LogUtils.logError(errorText(error));
     }
     this.isPersonalInfoLoading = false;
     this.notifyListeners();

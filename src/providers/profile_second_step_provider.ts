@@ -555,8 +555,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   }
 
   setJobHuntIntention(intention: JobHuntIntention | undefined): void {
-    // Printed in every build, not only in development.
-    console.log('hunt intentation');
+    LogUtils.logGeneral('hunt intentation');
     this.jobHuntIntention = intention;
     this.notifyListeners();
   }

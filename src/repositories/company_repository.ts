@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { LogUtils } from '@/core/logging/log_utils';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { idText } from '@/repositories/request_ids';
@@ -21,7 +22,7 @@ export class CompanyRepository {
   /** The reply's data is the paged envelope; its "results" hold the company objects. */
   fetchCompanyList(): Promise<AxiosResponse<unknown>> {
     const client = this.apiManager.client;
-    console.log(`${client.defaults.baseURL ?? ''}${CompanyRepository.companyListPath}`);
+    LogUtils.logGeneral(`${client.defaults.baseURL ?? ''}${CompanyRepository.companyListPath}`);
     return client.get<unknown>(CompanyRepository.companyListPath);
   }
 }

@@ -13,6 +13,7 @@ import { BadgeRepository } from '@/repositories/badge_repository';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { JobRepository } from '@/repositories/job_repository';
 import { NotificationRepository } from '@/repositories/notification_repository';
+import { captureLog } from '@/test_support/captured_log';
 import { setUpContractTest } from '@/test_support/contract_setup';
 
 // The app's own requests, through its client and interceptor, against the sandbox; each reply is
@@ -103,10 +104,10 @@ describe('jobs', () => {
       (await new CompanyRepository().fetchCompanyById(job.company)).data,
     );
     expect(company.id).toBe(job.company);
-    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const reply = await new CompanyRepository().fetchCompanyList();
-    expect(printed).toHaveBeenCalledWith(`${app.apiUrl}/company/company_list`);
-    printed.mockRestore();
+    expect(log.texts()).toEqual([`${app.apiUrl}/company/company_list`]);
+    log.stop();
     const list = asJsonList(asJsonMap(reply.data).results);
     expect(list.map(CompanyModel.fromJson).map((row) => row.id)).toContain(job.company);
   });

@@ -144,7 +144,7 @@ export class DocumentRepository {
 async function countFaces(content: string, signal: AbortSignal): Promise<number> {
   await untilAborted(new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken(), signal);
   const url = Environment.annotateImageUrl;
-  console.log(`${url}`);
+  LogUtils.logGeneral(`${url}`);
   const user = platformServices().documentAuth.currentUser;
   if (!user) throw new Error('No document-database user is signed in');
   const idToken = await untilAborted(user.getIdToken(), signal);

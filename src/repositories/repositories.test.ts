@@ -9,6 +9,7 @@ import { ChatRepository } from '@/repositories/chat_repository';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { NotificationRepository } from '@/repositories/notification_repository';
 import { startApiTest } from '@/test_support/api_test_setup';
+import { captureLog } from '@/test_support/captured_log';
 import type { HttpMethod } from '@/test_support/http_mock';
 
 const stored = { stored: { candidate_id: '12' } };
@@ -120,9 +121,9 @@ describe('the account, app, token, company, notification and badge requests', ()
     await expect(new AuthRepository().fetchCustomToken()).rejects.toBeInstanceOf(AxiosError);
   });
 
-  it('prints the full address of the company list before requesting it', async () => {
-    const { http } = await startApiTest();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('logs the full address of the company list before requesting it', async () => {
+    const { http } = await startApiTest({ envFile: 'APP_ENV=dev\nBASE_URL=http://127.0.0.1:8787' });
+    const log = captureLog();
     http.on('GET', '/company/company_list', 200, {
       count: 0,
       next: null,
@@ -130,7 +131,9 @@ describe('the account, app, token, company, notification and badge requests', ()
       results: [],
     });
     await new CompanyRepository().fetchCompanyList();
-    expect(log).toHaveBeenCalledWith('http://127.0.0.1:8787/company/company_list');
+    expect(log.lines).toEqual([
+      { kind: 'general', text: 'http://127.0.0.1:8787/company/company_list' },
+    ]);
   });
 
   it.each([

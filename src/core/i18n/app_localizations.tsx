@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { type AppLocale, canonicalLanguageCode, localeTag } from '@/core/constants/languages';
+import { LogUtils } from '@/core/logging/log_utils';
 
 export type TranslationValue = string | Record<string, unknown>;
 type TranslationTable = Record<string, unknown>;
@@ -110,7 +111,8 @@ export function LocalizationsProvider({
         AppLocalizations.current = localizations;
         setLoaded(localizations);
       },
-      (error: unknown) => console.log(`Translations for ${tag} failed to load: ${String(error)}`),
+      (error: unknown) =>
+        LogUtils.logError(`Translations for ${tag} failed to load: ${String(error)}`),
     );
     return () => {
       current = false;

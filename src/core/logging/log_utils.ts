@@ -22,7 +22,24 @@ export const LogUtils = {
       console.log(String(error));
     }
   },
+  /**
+   * A framework error as the UI framework's own console shows it, in every build: the crash
+   * reporter's recording of framework errors presents it there too.
+   */
+  presentFrameworkError(error: unknown) {
+    console.error(error);
+  },
   resetForTests() {
     developmentEnv = null;
   },
 };
+
+/** A reply body as one line of text: a string as it is, anything else as JSON. */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body) ?? 'null';
+  } catch {
+    return String(body);
+  }
+}

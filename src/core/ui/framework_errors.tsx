@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
+import { LogUtils } from '@/core/logging/log_utils';
 import type { CrashReporter } from '@/platform/crash_reporter';
 
 let reporter: CrashReporter | undefined;
@@ -11,7 +12,7 @@ export function installFrameworkErrorHandler(crashReporter: CrashReporter): void
 
 export function reportFrameworkError(error: unknown): void {
   if (reporter) reporter.recordFrameworkError(error);
-  else console.error(error);
+  else LogUtils.presentFrameworkError(error);
 }
 
 /** Catches render errors below it, reports them, and draws nothing in their place. */

@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { LogUtils } from '@/core/logging/log_utils';
+
 // Only the text before the first carriage return or Unicode line/paragraph separator is searched.
 const searchEnd = /[\r\u2028\u2029]/;
 
@@ -64,7 +66,7 @@ function tokenLooksLikeAddress(text: string, start: number, stop: number): boole
 export async function launchURL(address: string): Promise<void> {
   try {
     if (!(await Linking.canOpenURL(address))) {
-      console.log('cannot launch');
+      LogUtils.logWarning('cannot launch');
       return;
     }
     if (Platform.OS === 'ios' && /^https?:\/\//i.test(address)) {
@@ -73,6 +75,6 @@ export async function launchURL(address: string): Promise<void> {
       await Linking.openURL(address);
     }
   } catch {
-    console.log('cannot launch');
+    LogUtils.logWarning('cannot launch');
   }
 }

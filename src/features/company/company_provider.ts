@@ -1,3 +1,4 @@
+import { bodyText, LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { CompanyModel } from '@/models/company_model';
@@ -21,10 +22,10 @@ export class CompanyProvider extends ChangeNotifier {
     try {
       data = (await this.repository.fetchCompanyList()).data;
     } catch (error) {
-      console.log(errorText(error));
+      LogUtils.logError(errorText(error));
       throw error;
     }
-    console.log(data);
+    LogUtils.logGeneral(bodyText(data));
     this.results = readResults(data, CompanyModel.fromJson);
     this.notifyListeners();
   }

@@ -78,7 +78,7 @@ export class SplashController {
         this.maintenanceShown = true;
       }
     } catch (error) {
-      console.log(String(error));
+      LogUtils.logError(String(error));
     }
   }
 
@@ -103,7 +103,7 @@ export class SplashController {
       try {
         await compareVersionsAndRedirectToStore();
       } catch (error) {
-        console.log(String(error));
+        LogUtils.logError(String(error));
       }
       try {
         void PushNotificationsService.shared()

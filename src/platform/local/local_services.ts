@@ -1,3 +1,4 @@
+import { LogUtils } from '@/core/logging/log_utils';
 import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { EnvironmentFileSource } from '@/platform/environment_file';
@@ -35,7 +36,7 @@ export function createLocalCrashReporter() {
       collectionEnabled = enabled;
     },
     recordFrameworkError(error: unknown) {
-      console.error(error);
+      LogUtils.presentFrameworkError(error);
       recorded.push({ error, framework: true });
     },
     async recordError(error: unknown, reason?: string) {

@@ -15,6 +15,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 
+import { LogUtils } from '@/core/logging/log_utils';
 import { redactedForReport } from '@/core/network/request_errors';
 import type { Analytics } from '@/platform/analytics';
 import type { CrashReporter } from '@/platform/crash_reporter';
@@ -46,7 +47,7 @@ export const nativeCrashReporter = {
   },
   recordFrameworkError(error) {
     const safe = asError(error);
-    console.error(safe);
+    LogUtils.presentFrameworkError(safe);
     recordError(getCrashlytics(), safe);
   },
   async recordError(error, reason) {
