@@ -5,6 +5,7 @@ import type { ProfileSecondStepModel } from '@/models/profile/second_step_data';
 import { PreferredCityWrapper } from '@/models/reference/city';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
+import { captureLog, type LogLine } from '@/test_support/captured_log';
 import { setUpContractTest } from '@/test_support/contract_setup';
 
 // One step-2 save and reload through the app's client against the sandbox: what the holder sends
@@ -58,6 +59,25 @@ function typeStep2(holder: ProfileSecondStepProvider, testCount: number) {
   return { first, second, industryA, industryB, industryC };
 }
 
+// A load's log lines: its start, the visa row it read, and the option count of each test row.
+function expectLoadLines(lines: LogLine[], holder: ProfileSecondStepProvider) {
+  expect(lines.map((line) => line.kind)).toEqual([
+    'general',
+    'general',
+    ...holder.userTests.map(() => 'warning'),
+  ]);
+  expect(lines[0].text).toBe('fetching data');
+  expect(JSON.parse(lines[1].text)).toMatchObject({
+    visa_type: holder.visaType?.id,
+    visa_issued: '2023-4-1',
+    visa_expired: '2026-3-31',
+    japan_entry_date: '2023-5-10',
+  });
+  expect(lines.slice(2).map((line) => line.text)).toEqual(
+    holder.userTests.map((test) => String(test.options.length)),
+  );
+}
+
 async function reloaded(): Promise<ProfileSecondStepProvider> {
   const holder = new ProfileSecondStepProvider();
   await holder.fetchData();
@@ -65,16 +85,19 @@ async function reloaded(): Promise<ProfileSecondStepProvider> {
 }
 
 it('saves a new candidate step 2 and reads it back; a reordered save keeps the rows', async () => {
+  const log = captureLog();
   const holder = await reloaded();
   expect(holder.candidateId).toBe(app.candidateId());
   expect(holder.isSecondStepComplete()).toBe(false);
+  // A new candidate's record has no visa or test rows to log.
+  expect(log.take()).toEqual([{ kind: 'general', text: 'fetching data' }]);
 
-  const silence = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { first, second, industryB } = typeStep2(holder, 1);
-  silence.mockRestore();
+  expect(log.take()).toEqual([{ kind: 'general', text: 'hunt intentation' }]);
   const saved = shown(holder);
 
   await holder.postData();
+  expectLoadLines(log.take(), holder);
 
   expect(app.crashReporter.recorded).toEqual([]);
   expect(shown(holder)).toEqual(saved);
@@ -107,6 +130,7 @@ it('saves a new candidate step 2 and reads it back; a reordered save keeps the r
   expect(again.secondStepModel?.candidateVisas).toHaveLength(1);
   expect(locator.get(LocalDataSource).getPreferreedLocation()).toBe(second.prefectureNameEng);
   expect(app.crashReporter.recorded).toEqual([]);
+  expect(log.texts('error')).toEqual([]);
 });
 
 describe('a save that fails part-way, saved again', () => {
@@ -183,6 +207,7 @@ describe('a save that fails part-way, saved again', () => {
   ])(
     'a failed $stage stage: the next save sends only what is missing, each row once',
     async ({ fault, reason }) => {
+      const log = captureLog();
       const [method, faultPath] = fault.split(' ');
       let path = faultPath;
       if (path.includes('{visa}')) {
@@ -192,7 +217,6 @@ describe('a save that fails part-way, saved again', () => {
         });
         path = path.replace('{visa}', String((reply.data as { id: number }).id));
       }
-      const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const holder = await reloaded();
       // Two tests, so the certificates' batch creates two rows.
       const { industryA, industryB, industryC } = typeStep2(holder, 2);
@@ -214,14 +238,12 @@ describe('a save that fails part-way, saved again', () => {
 
       await expect(holder.postData()).rejects.toThrow(/status code 500/);
       expect(app.crashReporter.recorded.map((entry) => entry.reason)).toEqual([reason]);
-      expect(logs.mock.calls.some(([line]) => String(line).includes(`${method} ${path}`))).toBe(
-        true,
-      );
+      // One error line, naming the request that failed.
+      expect(log.texts('error')).toEqual([expect.stringContaining(`${method} ${path}`)]);
       // What the failed save left on the server does not replace what was typed.
       expect(shown(holder)).toEqual(typed);
 
       await holder.postData();
-      logs.mockRestore();
 
       const fresh = await reloaded();
       const unordered = (view: ReturnType<typeof shown>) => ({
@@ -232,6 +254,7 @@ describe('a save that fails part-way, saved again', () => {
       expect(unordered(shown(fresh))).toEqual(unordered(typed));
       expect(rowsOf(fresh.secondStepModel)).toEqual(typedRows);
       expect(app.crashReporter.recorded).toHaveLength(1);
+      expect(log.texts('error')).toHaveLength(1);
     },
   );
 });

@@ -6,6 +6,7 @@ import { DocumentType } from '@/models/document_type';
 import { VisaCard } from '@/models/visa_card';
 import { ChatRepository } from '@/repositories/chat_repository';
 import { DocumentRepository } from '@/repositories/document_repository';
+import { type CapturedLog, captureLog } from '@/test_support/captured_log';
 import { createContractFileService } from '@/test_support/contract_file_service';
 import { pickedFile, setUpContractTest } from '@/test_support/contract_setup';
 
@@ -17,11 +18,9 @@ jest.setTimeout(30000);
 const app = setUpContractTest('contract-documents', ['contract.documents@example.com']);
 
 // The development build logs each upload's reply and the face check's address and count.
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterAll(() => {
-  jest.mocked(console.log).mockRestore();
+let log: CapturedLog;
+beforeEach(() => {
+  log = captureLog();
 });
 
 const image = (name: string): Uint8Array<ArrayBuffer> =>
@@ -45,6 +44,13 @@ describe('documents', () => {
       const stored = await DocumentRepository.fetchUploadedDocument(key, type);
       expect(stored).toMatchObject({ documentKey: key, documentType: type });
       expect(await bytesAt(stored?.response)).toEqual(bytes);
+      // The upload's reply, as one line.
+      expect(log.lines.map((line) => line.kind)).toEqual(['general']);
+      expect(JSON.parse(log.texts()[0])).toMatchObject({
+        candidate: app.candidateId(),
+        document: key,
+        response: stored?.response,
+      });
     },
   );
 });
@@ -63,6 +69,7 @@ describe('residence card', () => {
     const second = await DocumentRepository.fetchVisaCardImageUrl(candidate);
     expect(second).not.toBe(first);
     expect(await bytesAt(second)).toEqual(image('card_unreadable.jpg'));
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -75,6 +82,11 @@ describe('face check', () => {
     await expect(DocumentRepository.analyzePhotoForFace(pickedFile(image(name)))).resolves.toBe(
       faces,
     );
+    // The address asked, then the count when there is a face.
+    expect(log.texts()).toEqual([
+      `${app.apiUrl}/annotate-image`,
+      ...(faces ? [String(faces)] : []),
+    ]);
   });
 });
 
@@ -96,5 +108,6 @@ describe('chat attachments', () => {
     await ChatRepository.downloadFileFromChat('conversation-7', key!);
     const saved = path.join(downloadDir, key!.slice(key!.lastIndexOf('/') + 1));
     expect(new Uint8Array(fs.readFileSync(saved))).toEqual(bytes);
+    expect(log.lines).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import {
 import { TitpByCategory } from '@/models/reference/titp_by_category';
 import { type JsonBody, ProfileDataRepository } from '@/repositories/profile_data_repository';
 import { ProfileStaticContentRepo } from '@/repositories/profile_static_content_repo';
+import { captureLog } from '@/test_support/captured_log';
 import { pickedFile, setUpContractTest } from '@/test_support/contract_setup';
 
 // The profile and reference-data requests of the app, through its client and interceptor,
@@ -251,11 +252,19 @@ describe('profile fields and status', () => {
   });
 
   it('stores the completion value and the onboarding status', async () => {
-    // The development build logs the fetched value.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     await repo().postProfileCompletion(app.candidateId(), 40);
     await expect(repo().getProfileCompletionPercentage()).resolves.toBe(40);
-    jest.mocked(console.log).mockRestore();
+    // The development build logs the fetched value (in red, as it always has).
+    expect(log.lines).toEqual([
+      {
+        kind: 'error',
+        text: expect.stringMatching(
+          /^Completion % fetched from API \{.*"completion_percentage":40/,
+        ),
+      },
+    ]);
+    log.stop();
 
     await expect(repo().getOnBoardingCompletionStatus()).resolves.toBe(false);
     await repo().postOnboardinCompletion(app.candidateId());

@@ -100,12 +100,11 @@ export function setUpContractTest(name: string, users: readonly string[]): Contr
 
     // The development configuration on this run's identity port. The library warns about any
     // custom user-pool endpoint, which is the point here.
-    const warn = console.warn;
-    console.warn = () => undefined;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       identity.configure({ ...developmentAmplifyConfig, endpoint: run.sandbox.identityEndpoint });
     } finally {
-      console.warn = warn;
+      warn.mockRestore();
     }
     const service = locator.get(AmplifyService);
     for (const email of users) {
