@@ -1,10 +1,12 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
+import { loadEnvironmentFile } from '@/core/config/environment';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
+import { captureLog } from '@/test_support/captured_log';
 import { resetApp } from '@/test_support/local_platform';
 
-function setUp() {
-  const platform = resetApp();
+function setUp(envFile?: string) {
+  const platform = resetApp({ envFile });
   locator.registerLazySingleton(AmplifyService, () => new AmplifyService());
   return { platform, service: new FirebaseAnalyticsService() };
 }
@@ -27,13 +29,16 @@ describe('FirebaseAnalyticsService', () => {
     ]);
   });
 
-  it('sends an event with an empty id when the identity service fails', async () => {
-    const { platform, service } = setUp();
+  it('sends an event with an empty id when the identity service fails, and logs the failure', async () => {
+    const { platform, service } = setUp('APP_ENV=dev\nBASE_URL=http://127.0.0.1:8787');
+    await loadEnvironmentFile('.env.prod');
+    const log = captureLog();
     platform.identity.failSessionWith(new Error('offline'));
     await service.logOnboardingCompletion();
     expect(platform.analytics.recorded).toEqual([
       { kind: 'event', name: 'onboarding_completion', params: { cognito_uid: '' } },
     ]);
+    expect(log.lines).toEqual([{ kind: 'error', text: 'getAuthSession: Error Error: offline' }]);
   });
 
   it('sends the sign-in pair, "login" first, and sets the user id', async () => {

@@ -3,6 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
+import { captureLog } from '@/test_support/captured_log';
 import { open, startSettledApp } from '@/test_support/route_stack';
 
 // The stand-in player of the Jest set-up: stays opening until a test moves it on.
@@ -48,6 +49,7 @@ describe('VideoTutorialScreen', () => {
   });
 
   it('offers a retry on the same player when the video cannot be opened', async () => {
+    const log = captureLog();
     const player = await openTutorial();
     await act(async () => player.setStatus('error', { message: 'not found' }));
     expect(screen.getByTestId('api-error-widget')).toBeTruthy();
@@ -58,6 +60,8 @@ describe('VideoTutorialScreen', () => {
     expect(screen.getByTestId('video-view')).toBeVisible();
     expect(screen.queryByTestId('api-error-widget')).toBeNull();
     expect(players()).toHaveLength(1);
+    // The failed opening printed nothing; the one that succeeded printed its aspect ratio.
+    expect(log.texts()).toEqual([`the aspect ratio is ${16 / 9}`]);
   });
 
   it('releases the player when left while the video is still opening', async () => {
@@ -67,9 +71,11 @@ describe('VideoTutorialScreen', () => {
   });
 
   it('shows a playback error after opening as white text over the video', async () => {
+    const log = captureLog();
     const player = await openTutorial();
     await act(async () => player.setStatus('readyToPlay'));
     await act(async () => player.setStatus('error', { message: 'The stream ended' }));
     expect(screen.getByText('The stream ended')).toHaveStyle({ color: '#FFFFFF' });
+    expect(log.texts()).toEqual([`the aspect ratio is ${16 / 9}`]);
   });
 });
