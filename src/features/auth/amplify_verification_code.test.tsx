@@ -57,8 +57,11 @@ function enterCode(code: string) {
   pressButton('verification-confirm-button');
 }
 
-/** A wrong code's red bar, then the right code. */
-async function wrongThenRightCode(app: AuthApp) {
+/**
+ * A wrong code's red bar; gives the right code. The test enters it and waits at once: an await
+ * between would let the confirmation update the screen outside any wait.
+ */
+async function afterWrongCode(app: AuthApp): Promise<string> {
   enterCode('000000');
   expect(await screen.findByText(en('code_incorrect'))).toBeTruthy();
   await waitFor(() =>
@@ -66,7 +69,7 @@ async function wrongThenRightCode(app: AuthApp) {
       screen.getByTestId('verification-confirm-button').props.accessibilityState.disabled,
     ).toBe(false),
   );
-  enterCode(app.platform.identity.pendingCodeOf(email)!);
+  return app.platform.identity.pendingCodeOf(email)!;
 }
 
 describe.each(entries)('AmplifyVerificationCode, type "%s"', (_type, openEntry) => {
@@ -149,7 +152,7 @@ describe('AmplifyVerificationCode, type "email"', () => {
 
   it('a wrong code, then the right one: the success view shows no error bar', async () => {
     const app = await emailCodeEntry();
-    await wrongThenRightCode(app);
+    enterCode(await afterWrongCode(app));
     expect(await screen.findByText(en('account_verified'))).toBeTruthy();
     expect(screen.queryByText(en('code_incorrect'))).toBeNull();
   });
@@ -158,7 +161,7 @@ describe('AmplifyVerificationCode, type "email"', () => {
 describe('AmplifyVerificationCode, type "register"', () => {
   it('a wrong code, then the right one: the next screen shows no error bar', async () => {
     const app = await registerCodeEntry();
-    await wrongThenRightCode(app);
+    enterCode(await afterWrongCode(app));
     await expectRoutes(['/orientation']);
     expect(screen.queryByText(en('code_incorrect'))).toBeNull();
   });
