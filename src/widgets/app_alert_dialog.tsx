@@ -73,7 +73,7 @@ export function AppAlertDialog({
     <HostedDialog style={styles.card} testID="app-alert-dialog">
       {/* One child: the kit gives the first child its top margin, which the body's style sets. */}
       <View accessibilityRole="alert" testID={testID} style={styles.body}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {title === '' ? null : <Dialog.Title style={styles.title}>{title}</Dialog.Title>}
         <Dialog.Content style={styles.content}>
           <Text style={[styles.message, look === 'material' && { color: messageColor }]}>
             {message}

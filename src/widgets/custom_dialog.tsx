@@ -11,11 +11,13 @@ export interface CustomDialogOptions {
   showCancel: boolean;
   title: string;
   cancelButtonText?: string;
+  /** A tap outside (and the back button) answers no; off unless told. */
+  dismissible?: boolean;
 }
 
 /**
- * A modal alert that a tap outside and the back button never close. iOS shows the alert style with
- * cancel first; elsewhere a material dialog with confirm first.
+ * A modal alert that a tap outside and the back button close only when it is `dismissible`. iOS
+ * shows the alert style with cancel first; elsewhere a material dialog with confirm first.
  */
 export function showCustomDialog(options: CustomDialogOptions): Promise<boolean | undefined> {
   const ios = Platform.OS === 'ios';
@@ -38,6 +40,6 @@ export function showCustomDialog(options: CustomDialogOptions): Promise<boolean 
         actions: ios ? [...cancel, confirm] : [confirm, ...cancel],
       };
     },
-    { barrierDismissible: false },
+    { barrierDismissible: options.dismissible ?? false },
   );
 }

@@ -13,8 +13,11 @@ export interface ProgressHandle {
   close(): void;
 }
 
-/** How a message is told: a success, an error, or a neutral note. */
-export type MessageTone = 'success' | 'error' | 'info';
+/**
+ * How a message is told: a success, an error (a request that failed), a warning (a condition the
+ * user must meet first, such as a missing photo), or a neutral note.
+ */
+export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
 export interface TellOptions {
   tone?: MessageTone;
