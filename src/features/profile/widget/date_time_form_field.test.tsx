@@ -58,7 +58,8 @@ describe('DateTimeFormField', () => {
       </ProfileForm>,
     );
     const field = () => screen.getByRole('button', { name: 'Date of birth' });
-    expect(screen.getByPlaceholderText('DD/MM/YYYY', { includeHiddenElements: true })).toBeTruthy();
+    // The hint shows in the empty field, drawn as text on phones.
+    expect(screen.getByText('DD/MM/YYYY', { includeHiddenElements: true })).toBeTruthy();
     expect(validate()).toBe(false);
     expect(field().props.accessibilityHint).toBeTruthy();
 

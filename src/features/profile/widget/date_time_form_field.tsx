@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { LogUtils } from '@/core/logging/log_utils';
 import { FieldLook, fieldInputProps, useInvalidHint } from '@/features/profile/widget/field_look';
 import { useFormField } from '@/features/profile/widget/profile_form';
+import { renderReadOnlyInput } from '@/features/profile/widget/read_only_input';
 import type { DatePickRequest } from '@/platform/date_picker';
 import { platformServices } from '@/platform/platform_services';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
@@ -116,6 +117,7 @@ export function DateTimeFormField({
             importantForAccessibility="no"
             value={text}
             editable={false}
+            render={renderReadOnlyInput}
           />
         </View>
       </Pressable>

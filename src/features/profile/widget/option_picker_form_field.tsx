@@ -13,6 +13,7 @@ import {
   useInvalidHint,
 } from '@/features/profile/widget/field_look';
 import { useFormField } from '@/features/profile/widget/profile_form';
+import { renderReadOnlyInput } from '@/features/profile/widget/read_only_input';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
@@ -145,6 +146,7 @@ export function OptionPickerFormField<T = unknown>({
             {...fieldInputProps({ label: hint, invalid, invalidHint })}
             value={text}
             editable={false}
+            render={renderReadOnlyInput}
             right={
               <TextInput.Icon icon="arrow-right" size={w(40)} color={FieldColors.tickFilled} />
             }

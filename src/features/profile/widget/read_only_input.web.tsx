@@ -1,0 +1,13 @@
+import { StyleSheet, TextInput, type TextStyle } from 'react-native';
+
+import type { ReadOnlyInputRender } from '@/features/profile/widget/read_only_input_props';
+
+/** Web build: the browser's input, which ends a cut value with an ellipsis while not in focus. */
+export const renderReadOnlyInput = ((props) => (
+  <TextInput {...props} style={[props.style, styles.ellipsis]} />
+)) satisfies ReadOnlyInputRender;
+
+const styles = StyleSheet.create({
+  // A web style: React Native's types do not know it.
+  ellipsis: { textOverflow: 'ellipsis' } as TextStyle,
+});
