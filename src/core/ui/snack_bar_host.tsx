@@ -59,6 +59,35 @@ export function hideSnackBar(): void {
   changed();
 }
 
+// Heights at the foot of the screen kept free by the action bars in view, so a bar never lies over
+// the buttons of the page it reports on.
+const bottomRooms = new Map<symbol, number>();
+let bottomRoom = 0;
+
+function roomsChanged() {
+  bottomRoom = Math.max(0, ...bottomRooms.values());
+  changed();
+}
+
+/** While `height` is above 0, snack bars show above that much of the screen's foot. */
+export function useSnackBarBottomRoom(height: number): void {
+  useEffect(() => {
+    if (!(height > 0)) return undefined;
+    const key = Symbol('bottom room');
+    bottomRooms.set(key, height);
+    roomsChanged();
+    return () => {
+      bottomRooms.delete(key);
+      roomsChanged();
+    };
+  }, [height]);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
 /** Removes the error bars, on screen and waiting, whose screen fails `stays`. */
 function closeErrorBars(stays: (screen: string) => boolean): void {
   const goes = (entry: Shown) => entry.screen !== undefined && !stays(entry.screen);
@@ -88,16 +117,11 @@ export function SnackBarHost() {
       }),
     [],
   );
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => current,
-  );
+  const shown = useSyncExternalStore(subscribe, () => current);
+  const room = useSyncExternalStore(subscribe, () => bottomRoom);
   if (!shown) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={[styles.host, { bottom: room }]} pointerEvents="box-none" testID="snack-bar-host">
       <Snackbar
         key={shown.id}
         visible
