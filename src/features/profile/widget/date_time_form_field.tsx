@@ -62,7 +62,7 @@ export function DateTimeFormField({
   const picking = useRef(false);
   const check = (current: string) => (current === '' ? '' : undefined);
 
-  useFormField({
+  const anchor = useFormField({
     validate: () => {
       const result = check(text);
       setMessage(result);
@@ -96,6 +96,7 @@ export function DateTimeFormField({
       filled={text !== ''}
       disableTickIcon={disableTickIcon}
       message={message}
+      anchor={anchor}
       testID={testID}
     >
       <Pressable

@@ -55,7 +55,7 @@ export function DropDownFormFeild<T = unknown>({
   const index = selectedIndexOf(options, selectedOption);
   const selected = index >= 0 ? options[index] : undefined;
 
-  useFormField({
+  const anchor = useFormField({
     validate: () => {
       const result = selected ? undefined : '';
       setMessage(result);
@@ -100,6 +100,7 @@ export function DropDownFormFeild<T = unknown>({
       filled={selected !== undefined}
       disableTickIcon={disableTickIcon}
       message={message}
+      anchor={anchor}
       testID={testID}
     >
       <Pressable

@@ -2,11 +2,12 @@
  * The look every profile form field shares: a tick icon, the input filling the rest of the row,
  * and the field's message under it.
  *
- * - `FieldLook({ filled, disableTickIcon, message, messageColor, children, testID })`: the row.
- *   `filled` colours the tick (`FieldColors.tickFilled` / `tickEmpty`); `disableTickIcon` leaves
- *   an empty box in its place. `message` is the field's check result: undefined passes, any text
- *   fails; the empty text shows nothing under the field (the outline tells), a non-empty one shows
- *   in full under it.
+ * - `FieldLook({ filled, disableTickIcon, message, messageColor, anchor, children, testID })`: the
+ *   row. `filled` colours the tick (`FieldColors.tickFilled` / `tickEmpty`); `disableTickIcon`
+ *   leaves an empty box in its place. `message` is the field's check result: undefined passes, any
+ *   text fails; the empty text shows nothing under the field (the outline tells), a non-empty one
+ *   shows in full under it. `anchor` is what the field's `useFormField` gave: the row is where
+ *   the form finds the field.
  * - `fieldInputProps({ label, invalid, invalidHint, outlineColor, errorColor, paddingVertical })`:
  *   the props that draw the outlined input of `OutlinedTextInput` in this look. The label is the
  *   hint shown while empty and the input's accessible name; `invalidHint` is what screen readers
@@ -17,7 +18,7 @@
  *   text input (a pressable box showing a choice or the hint).
  * - `useFieldTranslator()`: the texts of the fields (the key itself outside the translations).
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Icon, MD3LightTheme } from 'react-native-paper';
 
@@ -76,6 +77,7 @@ export function FieldLook({
   disableTickIcon = false,
   message,
   messageColor = FieldColors.error,
+  anchor,
   children,
   testID,
 }: {
@@ -85,11 +87,13 @@ export function FieldLook({
   message?: string;
   /** The colour of a message that shows; the field's error colour. */
   messageColor?: string;
+  anchor?: RefObject<View | null>;
   children: ReactNode;
   testID?: string;
 }) {
   return (
-    <View testID={testID}>
+    // Not collapsed into its parent on Android, so that the form can measure it.
+    <View ref={anchor} collapsable={false} testID={testID}>
       <View style={styles.row}>
         <FieldTick
           filled={filled}

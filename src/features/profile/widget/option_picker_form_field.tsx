@@ -72,7 +72,7 @@ export function OptionPickerFormField<T = unknown>({
   const invalidHint = useInvalidHint();
 
   const fails = (shown: string) => isRequired && shown === '';
-  useFormField({
+  const anchor = useFormField({
     validate: () => {
       const failed = fails(text);
       setMessage(failed ? '' : undefined);
@@ -128,6 +128,7 @@ export function OptionPickerFormField<T = unknown>({
       filled={text.trim() !== ''}
       disableTickIcon={disableTickIcon}
       message={message}
+      anchor={anchor}
       testID={testID}
     >
       <Pressable

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { ReturnKeyTypeOptions } from 'react-native';
+import { type RefObject, useRef, useState } from 'react';
+import type { ReturnKeyTypeOptions, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { ValidatorTypes } from '@/core/utilities/validator';
@@ -51,13 +51,15 @@ function textBox(initial: string): TextBox {
 export function ProfileTextView(props: ProfileTextViewProps) {
   // What the input holds, as a box the input writes into without redrawing this view.
   const [text] = useState(() => textBox(props.initialValue ?? ''));
+  const anchor = useRef<View>(null);
   return (
     <FieldLook
       filled={text.read().length > 0}
       disableTickIcon={props.disableTickIcon}
+      anchor={anchor}
       testID={props.testID}
     >
-      <ProfileTextInput {...props} text={text} />
+      <ProfileTextInput {...props} text={text} anchor={anchor} />
     </FieldLook>
   );
 }
@@ -73,21 +75,25 @@ function ProfileTextInput({
   textInputAction,
   testID,
   text,
-}: ProfileTextViewProps & { text: TextBox }) {
+  anchor,
+}: ProfileTextViewProps & { text: TextBox; anchor: RefObject<View | null> }) {
   const t = useFieldTranslator();
   const invalidHint = useInvalidHint();
   const [value, setValue] = useState(text.read);
   const [message, setMessage] = useState<string | undefined>();
 
   const check = (current: string) => profileTextCheck(validatorType, current, t);
-  useFormField({
-    validate: () => {
-      const result = check(value);
-      setMessage(result);
-      return result === undefined;
+  useFormField(
+    {
+      validate: () => {
+        const result = check(value);
+        setMessage(result);
+        return result === undefined;
+      },
+      save: () => onSaved?.(value.trim()),
     },
-    save: () => onSaved?.(value.trim()),
-  });
+    anchor,
+  );
 
   const lines = maxLine ?? 1;
   return (

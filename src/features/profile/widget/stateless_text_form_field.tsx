@@ -32,7 +32,7 @@ export function StatelessTextFormField({
   const [text, setText] = useState(initialValue ?? '');
   const [message, setMessage] = useState<string | undefined>();
 
-  useFormField({
+  const anchor = useFormField({
     validate: () => {
       const result = statelessTextCheck(validatorType, text);
       // The page hears a passing text before the form learns the outcome.
@@ -43,7 +43,12 @@ export function StatelessTextFormField({
   });
 
   return (
-    <FieldLook filled={(initialValue ?? '').length > 0} message={message} testID={testID}>
+    <FieldLook
+      filled={(initialValue ?? '').length > 0}
+      message={message}
+      anchor={anchor}
+      testID={testID}
+    >
       <OutlinedTextInput
         {...fieldInputProps({
           label: hint,
