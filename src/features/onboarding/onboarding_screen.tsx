@@ -1,13 +1,5 @@
 import { type RefObject, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
@@ -26,8 +18,9 @@ import { OnboardingFourthScreen } from '@/features/onboarding/widget/onboarding_
 import { OnboardingProgressBar } from '@/features/onboarding/widget/onboarding_progress_bar';
 import { OnboardingSecondStep } from '@/features/onboarding/widget/onboarding_second_step';
 import { OnboardingThirdStep } from '@/features/onboarding/widget/onboarding_third_step';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import { FormScrollView, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 /** The onboarding wizard on "/orientation"; its state lives as long as the route. */
@@ -98,7 +91,7 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
   else view = <OnboardingFourthScreen />;
 
   return (
-    <View style={styles.screen}>
+    <FloatingBarPage style={styles.screen}>
       <View style={styles.screen}>
         <MascotBlock />
         <View style={{ height: h(24) }} />
@@ -108,16 +101,17 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
         <Text style={[styles.subtitle, { fontSize: sp(28) }]}>{t.text('fill_information')}</Text>
         <OnboardingProgressBar percent={step} />
         <View style={{ height: h(32) }} />
-        <ScrollView
+        <FormScrollView
           style={styles.screen}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingBottom: h(80) }}
+          testID="onboarding-scroll"
         >
           {/* A step view is made anew each time its step comes on screen. */}
           <View key={step}>{view}</View>
-        </ScrollView>
+          <FloatingBarRoom />
+        </FormScrollView>
       </View>
-      <View style={styles.bottomBar}>
+      <FloatingBar style={styles.bottomBar} testID="onboarding-bar">
         {holder.isFirstStep ? (
           <View />
         ) : (
@@ -142,8 +136,8 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
             {t.text(holder.isLastStep ? 'save' : 'page_next')}
           </Text>
         </Pressable>
-      </View>
-    </View>
+      </FloatingBar>
+    </FloatingBarPage>
   );
 }
 
@@ -207,10 +201,6 @@ const styles = StyleSheet.create({
   bubble: { flex: 1 },
   bubbleText: { color: AppColors.white, textAlign: 'center' },
   bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

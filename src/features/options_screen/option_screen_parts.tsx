@@ -10,10 +10,8 @@ import { locator } from '@/core/registry/locator';
 import { h, sp } from '@/core/utilities/scale';
 import { OptionPickerData } from '@/models/navigation_argument';
 import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
+import { FloatingBar } from '@/widgets/floating_bar';
 import { appBarHeight } from '@/widgets/screen_app_bar';
-
-/** Empty room after a list's last row, so the floating Save button never covers it. */
-export const listEndSpace = () => h(108);
 
 /** New items with the same values: callers keep what they get without sharing our objects. */
 export function copyOptions(options: readonly OptionPickerData[]): OptionPickerData[] {
@@ -52,7 +50,10 @@ export function OptionsAppBar({
   );
 }
 
-/** The pill-shaped Save button floating at the bottom centre. */
+/**
+ * The pill-shaped Save button floating at the bottom centre, `bottom` above the foot; the list
+ * ends with a `FloatingBarRoom` for it, inside the screen's `FloatingBarPage`.
+ */
 export function OptionsSaveButton({
   onPress,
   horizontalPadding,
@@ -67,7 +68,12 @@ export function OptionsSaveButton({
   const t = useLocalizations();
   const label = t.text('save');
   return (
-    <View style={[styles.saveArea, { bottom }]} pointerEvents="box-none">
+    // Padded rather than lifted, so that the bar's height covers the room below the button too.
+    <FloatingBar
+      style={[styles.saveArea, { paddingBottom: bottom }]}
+      pointerEvents="box-none"
+      testID="options-save-bar"
+    >
       <Button
         mode="contained"
         buttonColor={AppColors.primary}
@@ -80,7 +86,7 @@ export function OptionsSaveButton({
       >
         {label}
       </Button>
-    </View>
+    </FloatingBar>
   );
 }
 
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: AppColors.white, textAlign: 'center' },
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
-  saveArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  saveArea: { alignItems: 'center' },
 });
 
 export const optionRowTextStyle = () => ({ color: AppColors.grey, fontSize: sp(32) });

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { h } from '@/core/utilities/scale';
 import {
   copyOptions,
-  listEndSpace,
   navigation,
   OptionsAppBar,
   OptionsSaveButton,
   optionRowTextStyle,
 } from '@/features/options_screen/option_screen_parts';
 import type { OptionPickerData } from '@/models/navigation_argument';
+import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 export interface CheckedOptionScreenProps {
   options: readonly OptionPickerData[];
@@ -78,7 +78,7 @@ export function CheckedOptionList({
     navigation().pop(copyOptions(options.filter((_option, index) => ticks[index])));
 
   return (
-    <View style={styles.screen}>
+    <FloatingBarPage style={styles.screen}>
       <OptionsAppBar title={title} />
       <FlatList
         data={options}
@@ -92,7 +92,7 @@ export function CheckedOptionList({
             onChanged={changeItemCheck}
           />
         )}
-        ListFooterComponent={<View style={{ height: listEndSpace() }} />}
+        ListFooterComponent={<FloatingBarRoom />}
       />
       {saveShown(tickCount) ? (
         <OptionsSaveButton
@@ -102,7 +102,7 @@ export function CheckedOptionList({
           bottom={h(16)}
         />
       ) : null}
-    </View>
+    </FloatingBarPage>
   );
 }
 

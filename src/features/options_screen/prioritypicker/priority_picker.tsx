@@ -6,7 +6,6 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { h, sp, w } from '@/core/utilities/scale';
 import {
-  listEndSpace,
   navigation,
   OptionsAppBar,
   OptionsSaveButton,
@@ -18,6 +17,7 @@ import {
 } from '@/features/options_screen/prioritypicker/priority_ranking';
 import type { OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
+import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 export interface PriorityPickerArgument {
   option_data: readonly OptionPickerData<PreferredCityWrapper>[];
@@ -65,7 +65,7 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
   };
 
   return (
-    <View style={styles.screen}>
+    <FloatingBarPage style={styles.screen}>
       <OptionsAppBar title={t.text('profile_city_preference')} titleSize={28} />
       <View style={{ height: h(8) }} />
       {noPreference ? (
@@ -84,7 +84,7 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
       {noPreferenceOn ? (
         <View style={styles.fill} />
       ) : (
-        <ScrollView style={styles.fill}>
+        <ScrollView style={styles.fill} testID="priority-picker-list">
           {start.optionData.map((wrapper, index) => {
             const position = ranked.indexOf(wrapper);
             const rank = position < 0 ? undefined : position + 1;
@@ -107,11 +107,11 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
               </Pressable>
             );
           })}
-          <View style={{ height: listEndSpace() }} />
+          <FloatingBarRoom />
         </ScrollView>
       )}
       <OptionsSaveButton onPress={save} horizontalPadding={w(16)} radius={36} bottom={h(24)} />
-    </View>
+    </FloatingBarPage>
   );
 }
 

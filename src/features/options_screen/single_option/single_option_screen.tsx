@@ -9,13 +9,13 @@ import { showDialog } from '@/core/ui/dialog_host';
 import { sp, w } from '@/core/utilities/scale';
 import {
   copyOptions,
-  listEndSpace,
   navigation,
   OptionsAppBar,
   optionRowTextStyle,
 } from '@/features/options_screen/option_screen_parts';
 import type { OptionPickerData } from '@/models/navigation_argument';
 import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
+import { FloatingBarRoom } from '@/widgets/floating_bar';
 import { appBarHeight } from '@/widgets/screen_app_bar';
 
 type SaveItem = (index: number, fromSearch: boolean) => void;
@@ -79,7 +79,7 @@ function OptionRows({
           fromSearch={fromSearch}
         />
       )}
-      ListFooterComponent={<View style={{ height: listEndSpace() }} />}
+      ListFooterComponent={<FloatingBarRoom />}
       keyboardShouldPersistTaps="handled"
     />
   );

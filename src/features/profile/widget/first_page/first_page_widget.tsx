@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
@@ -10,7 +10,11 @@ import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_p
 import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_form';
 import { saveFirstPage } from '@/features/profile/widget/first_page/first_page_save';
 import { isProfilePictureNull } from '@/features/profile/widget/page_save';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import {
+  FormScrollView,
+  ProfileForm,
+  type ProfileFormHandle,
+} from '@/features/profile/widget/profile_form';
 import {
   fetchStoredPhotoUrl,
   PhotoButtonBar,
@@ -19,6 +23,7 @@ import {
 } from '@/features/profile/widget/profile_photo_parts';
 import { SaveWidget } from '@/features/profile/widget/save_widget';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 const photoTick = { present: AppColors.primary, absent: '#ECECEC' } as const;
 
@@ -51,11 +56,8 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
   };
 
   return (
-    <View style={styles.page} testID="first-page">
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: h(32) + h(80) }}
-      >
+    <FloatingBarPage style={styles.page} testID="first-page">
+      <FormScrollView keyboardShouldPersistTaps="handled" testID="first-page-scroll">
         <PhotoRow />
         <PhotoTipsLink testID="photo-tips-link" style={{ marginVertical: h(16) }} />
         <View style={{ height: h(16) }} />
@@ -63,11 +65,10 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
           <FirstPageForm />
         </ProfileForm>
         <View style={{ height: h(52) }} />
-      </ScrollView>
-      <View style={styles.saveBar} pointerEvents="box-none">
-        <SaveWidget label="save" onPressed={() => void save()} testID="first-page-save" />
-      </View>
-    </View>
+        <FloatingBarRoom />
+      </FormScrollView>
+      <SaveWidget label="save" onPressed={() => void save()} testID="first-page-save" />
+    </FloatingBarPage>
   );
 }
 
@@ -132,7 +133,6 @@ function PhotoButtons() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  saveBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   photoRow: { flexDirection: 'row' },
   photoArea: { flex: 1, alignItems: 'center' },
   photo: { overflow: 'hidden', backgroundColor: AppColors.grey100 },

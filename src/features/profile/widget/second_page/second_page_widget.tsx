@@ -1,13 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
 import { h, w } from '@/core/utilities/scale';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import {
+  FormScrollView,
+  ProfileForm,
+  type ProfileFormHandle,
+} from '@/features/profile/widget/profile_form';
 import { SaveWidget } from '@/features/profile/widget/save_widget';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 import { Level } from './level';
 import { Others } from './others';
@@ -54,28 +59,25 @@ export function SecondPageWidget({
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: h(32) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ProfileForm ref={form}>
-          <View style={{ paddingHorizontal: w(32) }}>
-            <Level />
-            <SSWTest />
-            <Visa />
-            <Others />
-          </View>
-          <View style={{ height: h(52) }} />
-        </ProfileForm>
-      </ScrollView>
-      <View style={styles.saveBar} pointerEvents="box-none">
+      <FloatingBarPage style={styles.page}>
+        <FormScrollView keyboardShouldPersistTaps="handled" testID="second-page-scroll">
+          <ProfileForm ref={form}>
+            <View style={{ paddingHorizontal: w(32) }}>
+              <Level />
+              <SSWTest />
+              <Visa />
+              <Others />
+            </View>
+            <View style={{ height: h(52) }} />
+          </ProfileForm>
+          <FloatingBarRoom />
+        </FormScrollView>
         <SaveWidget label="save" onPressed={() => void save()} testID="second-page-save" />
-      </View>
+      </FloatingBarPage>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  saveBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

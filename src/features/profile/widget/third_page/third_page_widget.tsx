@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -7,7 +7,11 @@ import { useHolder } from '@/core/state/holder_scope';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { h, w } from '@/core/utilities/scale';
 import { FieldColors } from '@/features/profile/widget/field_look';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import {
+  FormScrollView,
+  ProfileForm,
+  type ProfileFormHandle,
+} from '@/features/profile/widget/profile_form';
 import { EducationPage } from '@/features/profile/widget/third_page/education_page';
 import { BarButton } from '@/features/profile/widget/third_page/page_buttons';
 import {
@@ -22,6 +26,7 @@ import {
 } from '@/features/profile/widget/third_page/third_page_save';
 import { WorkExperiencePage } from '@/features/profile/widget/third_page/work_experience_page';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 const dotColors = { current: '#FFBB00', other: AppColors.white } as const;
 
@@ -124,25 +129,29 @@ export function ThirdPageWidget() {
         <PageDot current={current === 1} testID="third-page-dot-1" />
       </View>
       <View style={{ height: h(32) }} />
-      <View style={styles.paged}>
+      <FloatingBarPage style={styles.paged}>
         <SubPagePager
           ref={pager}
           current={current}
           onPageChange={(page) => setCurrent(page === 1 ? 1 : 0)}
           testID="third-page-pager"
           pages={[
-            <SubPageFrame key="education" form={educationForm}>
+            <SubPageFrame key="education" form={educationForm} testID="third-page-education">
               <EducationPage />
             </SubPageFrame>,
-            <SubPageFrame key="work" form={workForm}>
+            <SubPageFrame key="work" form={workForm} testID="third-page-work">
               <WorkExperiencePage />
             </SubPageFrame>,
           ]}
         />
-        <View style={[styles.bar, { paddingVertical: h(8) }]} pointerEvents="box-none">
+        <FloatingBar
+          style={[styles.bar, { paddingVertical: h(8) }]}
+          pointerEvents="box-none"
+          testID="third-page-bar"
+        >
           {buttons}
-        </View>
-      </View>
+        </FloatingBar>
+      </FloatingBarPage>
     </View>
   );
 }
@@ -150,18 +159,18 @@ export function ThirdPageWidget() {
 /** A sub-page in its own form, scrolling above the button bar. */
 function SubPageFrame({
   form,
+  testID,
   children,
 }: {
   form: RefObject<ProfileFormHandle | null>;
+  testID: string;
   children: ReactNode;
 }) {
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingBottom: h(32) + h(96) }}
-    >
+    <FormScrollView keyboardShouldPersistTaps="handled" testID={testID}>
       <ProfileForm ref={form}>{children}</ProfileForm>
-    </ScrollView>
+      <FloatingBarRoom />
+    </FormScrollView>
   );
 }
 
@@ -203,10 +212,6 @@ const styles = StyleSheet.create({
   },
   paged: { flex: 1 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
