@@ -41,7 +41,7 @@ beforeAll(async () => {
   // The adapter under test configures the identity library itself.
   run = await startSandboxForTest('identity', { configureIdentity: false });
   ({ amplifyIdentity: identity } =
-    require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity'));
+    require('@/platform/shared/amplify_identity') as typeof import('@/platform/shared/amplify_identity'));
   installPlatformServices({
     identity,
     crashReporter: createLocalCrashReporter(),

@@ -6,15 +6,17 @@ export function createPlatformServices(): PlatformServices {
   const firebase =
     require('@/platform/native/firebase_services') as typeof import('@/platform/native/firebase_services');
   const device =
-    require('@/platform/native/device_services') as typeof import('@/platform/native/device_services');
+    require('@/platform/native/native_links_and_version') as typeof import('@/platform/native/native_links_and_version');
+  const stores =
+    require('@/platform/shared/device_services') as typeof import('@/platform/shared/device_services');
   const documents =
     require('@/platform/native/native_document_database') as typeof import('@/platform/native/native_document_database');
   const { amplifyIdentity } =
-    require('@/platform/native/amplify_identity') as typeof import('@/platform/native/amplify_identity');
+    require('@/platform/shared/amplify_identity') as typeof import('@/platform/shared/amplify_identity');
   const { nativePermissions } =
     require('@/platform/native/native_permissions') as typeof import('@/platform/native/native_permissions');
   const { expoImagePicker } =
-    require('@/platform/native/expo_image_picker') as typeof import('@/platform/native/expo_image_picker');
+    require('@/platform/shared/expo_image_picker') as typeof import('@/platform/shared/expo_image_picker');
   const { nativeImageCompressor } =
     require('@/platform/native/native_image_compressor') as typeof import('@/platform/native/native_image_compressor');
   const { nativeDatePicker } =
@@ -30,9 +32,9 @@ export function createPlatformServices(): PlatformServices {
     identity: amplifyIdentity,
     documentDatabase: documents.createNativeDocumentDatabase(),
     documentAuth: documents.createNativeDocumentAuth(),
-    keyValueBackend: device.asyncStorageBackend,
+    keyValueBackend: stores.asyncStorageBackend,
     installedVersion: device.nativeInstalledVersion,
-    environmentFiles: device.bundledEnvironmentFileSource,
+    environmentFiles: stores.bundledEnvironmentFileSource,
     permissions: nativePermissions,
     imagePicker: expoImagePicker,
     imageCompressor: nativeImageCompressor,

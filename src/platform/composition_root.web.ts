@@ -14,16 +14,16 @@ import {
   createLocalRemoteConfig,
 } from '@/platform/local/local_services';
 import { readSandboxState } from '@/platform/local/sandbox_state';
-import { amplifyIdentity } from '@/platform/native/amplify_identity';
-import { browserDatePicker } from '@/platform/native/browser_date_picker';
+import type { PlatformServices } from '@/platform/platform_services';
+import type { PushMessage } from '@/platform/push_messaging';
+import { amplifyIdentity } from '@/platform/shared/amplify_identity';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
-} from '@/platform/native/device_services';
-import { browserImageCompressor } from '@/platform/native/expo_image_compressor';
-import { expoImagePicker } from '@/platform/native/expo_image_picker';
-import type { PlatformServices } from '@/platform/platform_services';
-import type { PushMessage } from '@/platform/push_messaging';
+} from '@/platform/shared/device_services';
+import { expoImagePicker } from '@/platform/shared/expo_image_picker';
+import { browserDatePicker } from '@/platform/web/browser_date_picker';
+import { browserImageCompressor } from '@/platform/web/browser_image_compressor';
 
 function textValues(value: unknown): Record<string, string> {
   const values: Record<string, string> = {};

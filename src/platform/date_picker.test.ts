@@ -1,5 +1,5 @@
 import { clampToRange, isOffered } from '@/platform/date_picker';
-import { dayMonthYear, fromDayMonthYear } from '@/platform/native/browser_date_picker';
+import { dayMonthYear, fromDayMonthYear } from '@/platform/web/browser_date_picker';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 

@@ -13,8 +13,8 @@ import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
 import { createLocalCrashReporter } from '@/platform/local/local_services';
-import { amplifyIdentity } from '@/platform/native/amplify_identity';
 import { installPlatformServices } from '@/platform/platform_services';
+import { amplifyIdentity } from '@/platform/shared/amplify_identity';
 import type { LocalFile } from '@/repositories/chat_repository';
 import { JobRepository } from '@/repositories/job_repository';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';

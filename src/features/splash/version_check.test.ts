@@ -1,5 +1,5 @@
 import { getAppVersionInDevice, isVersionBehindMinimum } from '@/features/splash/version_check';
-import { nativeInstalledVersion } from '@/platform/native/device_services';
+import { nativeInstalledVersion } from '@/platform/native/native_links_and_version';
 import { installPlatformServices } from '@/platform/platform_services';
 import { createTestPlatform } from '@/test_support/test_platform';
 

@@ -9,7 +9,7 @@ import {
   type DatePicker,
   type DatePickRequest,
 } from '@/platform/date_picker';
-import { DatePickerDialog } from '@/platform/native/date_picker_dialog';
+import { DatePickerDialog } from '@/platform/shared/date_picker_dialog';
 
 function pickOnAndroid(request: DatePickRequest): Promise<Date | undefined> {
   return new Promise((resolve) => {

@@ -1,7 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { ImageCompressor } from '@/platform/image_compressor';
-import { manipulateToJpeg } from '@/platform/native/expo_image_compressor';
+import { manipulateToJpeg } from '@/platform/shared/expo_image_compressor';
 
 // The file system speaks plain paths; the picker and the image view take file:// addresses.
 const plainPath = (address: string) => address.replace(/^file:\/\//, '');

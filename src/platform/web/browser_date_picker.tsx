@@ -9,7 +9,7 @@ import {
   type DatePickRequest,
   isOffered,
 } from '@/platform/date_picker';
-import { DatePickerDialog } from '@/platform/native/date_picker_dialog';
+import { DatePickerDialog } from '@/platform/shared/date_picker_dialog';
 
 /** The order the app's date fields show: day, month, year. */
 const dayMonthYearHint = 'DD/MM/YYYY';

@@ -1,10 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import {
-  type ImageCompressor,
-  type JpegCompressRequest,
-  scaledSize,
-} from '@/platform/image_compressor';
+import { type JpegCompressRequest, scaledSize } from '@/platform/image_compressor';
 
 /**
  * Re-encodes the photo with expo-image-manipulator and gives the address of its own output (a
@@ -20,8 +16,3 @@ export async function manipulateToJpeg(request: JpegCompressRequest): Promise<st
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: request.quality / 100 });
   return saved.uri;
 }
-
-/** The browser has no folder next to the photo: the copy stays at the library's blob: address. */
-export const browserImageCompressor = {
-  compressJpeg: manipulateToJpeg,
-} satisfies ImageCompressor;

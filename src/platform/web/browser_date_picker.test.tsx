@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogController, DialogHost } from '@/core/ui/dialog_host';
 import type { DatePickRequest } from '@/platform/date_picker';
-import { browserDatePicker } from '@/platform/native/browser_date_picker';
+import { browserDatePicker } from '@/platform/web/browser_date_picker';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 const request: DatePickRequest = {
