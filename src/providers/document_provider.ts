@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DocumentType } from '@/models/document_type';
-import type { LocalFile } from '@/repositories/chat_repository';
+import type { LocalFile } from '@/models/local_file';
 
 /**
  * The candidate's certificate documents, as files on the device: one per kind, picked on the

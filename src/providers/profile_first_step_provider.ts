@@ -8,6 +8,7 @@ import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { type Gender, genderOptions } from '@/models/gender';
+import type { LocalFile } from '@/models/local_file';
 import { OptionPickerData } from '@/models/navigation_argument';
 import {
   CandidateAddresses,
@@ -22,7 +23,6 @@ import type { Sns } from '@/models/reference/sns';
 import type { GenderTranslation } from '@/models/reference/translation_rows';
 import { saveRowDifferences } from '@/providers/row_differences';
 import { saveStage } from '@/providers/save_stage';
-import type { LocalFile } from '@/repositories/chat_repository';
 import {
   profilePhotoConnectTimeoutMs,
   ProfileDataRepository,

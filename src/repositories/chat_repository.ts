@@ -1,9 +1,5 @@
 import { logged } from '@/core/network/error_styles';
-
-/** A file on the device, by its local path. */
-export interface LocalFile {
-  path: string;
-}
+import type { LocalFile } from '@/models/local_file';
 
 /** What chat attachments need of the file service. */
 export interface ChatFileService {

@@ -11,10 +11,10 @@ import type { DocumentType } from '@/models/document_type';
 import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { asJsonMap, isJsonMap, readText } from '@/models/json_reader';
 import { parseJsonText } from '@/models/json_text';
+import type { LocalFile } from '@/models/local_file';
 import type { VisaCard } from '@/models/visa_card';
 import { platformServices } from '@/platform/platform_services';
 import { appendFilePart } from '@/repositories/append_file_part';
-import type { LocalFile } from '@/repositories/chat_repository';
 import { readFileBytes } from '@/repositories/read_file_bytes';
 import { idText, requireCandidateId } from '@/repositories/request_ids';
 

@@ -1,4 +1,4 @@
-import type { LocalFile } from '@/repositories/chat_repository';
+import type { LocalFile } from '@/models/local_file';
 
 /** Adds one file of the device to a multipart form under `field`, named as `fileNameOf` says. */
 export type AppendFilePart = (form: FormData, field: string, file: LocalFile) => Promise<void>;

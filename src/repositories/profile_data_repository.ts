@@ -14,8 +14,8 @@ import {
   readInt,
   readText,
 } from '@/models/json_reader';
+import type { LocalFile } from '@/models/local_file';
 import { appendFilePart } from '@/repositories/append_file_part';
-import type { LocalFile } from '@/repositories/chat_repository';
 import { idText, requireCandidateId } from '@/repositories/request_ids';
 
 /** A request body: one record or row as its `toJson` gives it. */

@@ -1,4 +1,4 @@
-import type { LocalFile } from '@/repositories/chat_repository';
+import type { LocalFile } from '@/models/local_file';
 
 /**
  * The bytes of a file on the device. Pickers give file:// paths on phones and blob: or data:

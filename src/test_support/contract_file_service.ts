@@ -4,8 +4,9 @@ import path from 'node:path';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { asJsonMap, readText } from '@/models/json_reader';
+import type { LocalFile } from '@/models/local_file';
 import { appendFilePart } from '@/repositories/append_file_part';
-import type { ChatFileService, LocalFile } from '@/repositories/chat_repository';
+import type { ChatFileService } from '@/repositories/chat_repository';
 import { fileNameOf } from '@/repositories/file_part';
 
 /**

@@ -3,9 +3,9 @@ import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { presentSnackBar } from '@/core/ui/snack_bar_host';
 import { sp } from '@/core/utilities/scale';
-import { FileService } from '@/features/documents/file_service';
+import { FileService } from '@/data/file_service';
+import type { LocalFile } from '@/models/local_file';
 import { platformServices } from '@/platform/platform_services';
-import type { LocalFile } from '@/repositories/chat_repository';
 import { DocumentRepository } from '@/repositories/document_repository';
 import { openUndismissableDialog } from '@/widgets/undismissable_dialog';
 

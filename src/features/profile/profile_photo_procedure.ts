@@ -2,9 +2,9 @@ import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { FaceDetectionHelper } from '@/features/documents/face_detection_helper';
+import type { LocalFile } from '@/models/local_file';
 import type { ImageSource } from '@/platform/image_picker';
 import { platformServices } from '@/platform/platform_services';
-import type { LocalFile } from '@/repositories/chat_repository';
 import { PermissionChecker } from '@/widgets/permission_checker';
 
 export type PhotoSource = ImageSource;

@@ -1,7 +1,7 @@
 import { fileTypeFromBuffer } from 'file-type/core';
 
 import { mimeMap } from '@/core/constants/mime_map';
-import type { LocalFile } from '@/repositories/chat_repository';
+import type { LocalFile } from '@/models/local_file';
 import { fileNameOf } from '@/repositories/file_part';
 import { readFileBytes } from '@/repositories/read_file_bytes';
 

@@ -1,4 +1,4 @@
-import { FileService } from '@/features/documents/file_service';
+import { FileService } from '@/data/file_service';
 import { pngPicture, sandboxPhoto } from '@/test_support/face_check_fixtures';
 
 const text = (value: string) => new TextEncoder().encode(value);
