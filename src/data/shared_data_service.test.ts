@@ -322,6 +322,31 @@ describe('SharedDataService.fetchVisaTypes', () => {
   });
 });
 
+describe('SharedDataService.fetchIfEmpty', () => {
+  it("joins the list's request that a load has out, and sends nothing once it is filled", async () => {
+    const { http, service } = await start();
+    const load = service.fetchData();
+
+    await service.fetchIfEmpty('prefectures');
+    expect(service.prefectures).toHaveLength(2);
+    await load;
+    await service.fetchIfEmpty('prefectures');
+
+    expect(http.requestsTo('GET', '/core/prefectures/')).toHaveLength(1);
+  });
+
+  it('passes a failure on and requests the list again at the next call', async () => {
+    const { http, service } = await start({ '/core/sns/': { status: 500, body: {} } });
+    await expect(service.fetchIfEmpty('sns')).rejects.toMatchObject({ response: { status: 500 } });
+    expect(service.sns).toHaveLength(0);
+
+    serveAll(http);
+    await service.fetchIfEmpty('sns');
+    expect(service.sns).toHaveLength(1);
+    expect(pathsOf(http)).toEqual(['/core/sns/', '/core/sns/']);
+  });
+});
+
 describe('SharedDataService with a long reply', () => {
   // Past ~130,000 rows a spread into one call overflows the call stack.
   it('fills a list of 150,000 rows', async () => {

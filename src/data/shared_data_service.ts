@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { LogUtils } from '@/core/logging/log_utils';
+import { ReferenceNames } from '@/data/reference_names';
 import { JobHuntIntention } from '@/models/job_hunt_status';
 import {
   asJsonList,
@@ -206,6 +207,8 @@ const REFERENCE_LISTS = {
 
 type ReferenceLists = typeof REFERENCE_LISTS;
 type ListName = keyof ReferenceLists;
+/** The name of a reference list, as its getter is named. */
+export type ReferenceListName = ListName;
 type RowOf<K extends ListName> =
   ReferenceLists[K] extends RequestedList<string, infer T>
     ? T
@@ -241,9 +244,11 @@ function replace<T>(list: T[], rows: readonly T[]): void {
 export interface SharedDataService extends ListViews, ListFills {}
 
 /**
- * The reference lists of the profile forms, fetched once per run: a load requests every list that
- * is still empty, all together, then the score levels, which it attaches to their tests. The lists
- * do not depend on the user and survive sign-out. The getters give live read-only views.
+ * The one catalogue of reference lists, fetched once per run, and their names in the user's
+ * language (`namesIn`). A load requests every list that is still empty, all together, then the
+ * score levels, which it attaches to their tests; `fetchIfEmpty` fills one list the same way. A
+ * list's request that is out is joined, never sent twice. The lists do not depend on the user and
+ * survive sign-out. The getters give live read-only views: holders read them, never copy them.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SharedDataService {
@@ -251,6 +256,8 @@ export class SharedDataService {
     LIST_NAMES.map((name) => [name, []]),
   ) as Record<ListName, never[]>;
   private readonly testOptionRows: TestOption[] = [];
+  /** Each list's request while it is out. */
+  private readonly requests = new Map<ListName, Promise<void>>();
 
   private loading: Promise<void> | undefined;
 
@@ -282,8 +289,7 @@ export class SharedDataService {
     const testsRequested = this.lists.tests.length === 0;
 
     for (const name of LIST_NAMES) {
-      if (this.lists[name].length > 0) continue;
-      const filling = this.fill(name);
+      const filling = this.fillEmpty(name);
       if (!filling) continue;
       pending.push(
         filling.catch((error: unknown) => {
@@ -304,6 +310,25 @@ export class SharedDataService {
     }
   }
 
+  /**
+   * Requests one list while it is empty (or joins its request that is out), as a load would;
+   * nothing for a filled list. A failed request passes its failure on and leaves the list as it
+   * was, for the next call. The score levels come with `fetchData` only.
+   */
+  fetchIfEmpty(name: ListName): Promise<void> {
+    return this.fillEmpty(name) ?? Promise.resolve();
+  }
+
+  /** The reference names in a language (a language code such as "vi"; none for English). */
+  namesIn(languageCode: string | undefined): ReferenceNames {
+    return new ReferenceNames(this, languageCode);
+  }
+
+  private fillEmpty(name: ListName): Promise<void> | undefined {
+    if (this.lists[name].length > 0) return undefined;
+    return this.requests.get(name) ?? this.fill(name);
+  }
+
   /** Fills a list again: at once for a built-in list, else by its request. */
   private fill(name: ListName): Promise<void> | undefined {
     const source: RequestedList<string, unknown> | BuiltInList<string, unknown> =
@@ -313,9 +338,13 @@ export class SharedDataService {
       replace(list, source.builtIn());
       return undefined;
     }
-    return (async () => {
+    const request = (async () => {
       replace(list, await source.rows(new ProfileStaticContentRepo()));
-    })();
+    })().finally(() => {
+      if (this.requests.get(name) === request) this.requests.delete(name);
+    });
+    this.requests.set(name, request);
+    return request;
   }
 
   /** The score levels, attached to their tests in reply order. */
