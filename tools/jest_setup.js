@@ -64,21 +64,33 @@ jest.mock('expo-video', () => {
 // Icon fonts count as loaded: an icon that loads its font re-renders after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// Runs a callback inside act(), unless an act scope is open already, as it is while an awaited
+// act() finishes its work over a few tasks: an act() of its own there would close that scope
+// early (React ends its queue at the end of any outermost synchronous act), so the updates the
+// awaited act still expected would land outside it.
+function inAct(run) {
+  const internals =
+    require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  if (internals?.actQueue) return run();
+  return require('@testing-library/react-native').act(run);
+}
+
 // Animation frames run inside act(): Paper's timed animations (field labels, snack bars, check
 // boxes) would otherwise update the tree between a test's awaits, outside any act.
 const frame = global.requestAnimationFrame;
-global.requestAnimationFrame = (callback) =>
-  frame((time) => require('@testing-library/react-native').act(() => callback(time)));
+global.requestAnimationFrame = (callback) => frame((time) => inAct(() => callback(time)));
 
 // Library timers that set component state: Paper's text input reveals its placeholder 50 ms
-// after it mounts or gains focus, the tab view mounts a lazy page on the next tick, and the
-// virtualized list renders its next batch of cells. Like the animation frames above, their
-// callbacks run inside act(); a timer is known by the frame that set it.
+// after it mounts or gains focus, the tab view mounts a lazy page on the next tick, the
+// virtualized list renders its next batch of cells, and the stand-in for native animations ends
+// each one 16 ms after it starts (the badge confetti drops a burst then). Like the animation
+// frames above, their callbacks run inside act(); a timer is known by the frame that set it.
 const timeout = global.setTimeout;
 const stateTimerSources = [
   /react-native-paper[\\/](src|lib[\\/][^\\/]+)[\\/]components[\\/]TextInput[\\/]/,
   /react-native-tab-view[\\/](src|lib[\\/][^\\/]+)[\\/]SceneView\./,
   /@react-native[\\/]virtualized-lists[\\/]Lists[\\/]VirtualizedList\.js/,
+  /@react-native[\\/]jest-preset[\\/]jest[\\/]mocks[\\/]NativeModules\.js/,
 ];
 function setTimeoutWithLibraryTimersInAct(callback, ms, ...args) {
   if (typeof callback === 'function') {
@@ -88,7 +100,7 @@ function setTimeoutWithLibraryTimersInAct(callback, ms, ...args) {
     Error.stackTraceLimit = limit;
     if (stateTimerSources.some((source) => source.test(stack))) {
       const run = callback;
-      callback = (...given) => require('@testing-library/react-native').act(() => run(...given));
+      callback = (...given) => inAct(() => run(...given));
     }
   }
   return timeout(callback, ms, ...args);

@@ -84,6 +84,16 @@ describe('NewBadgeAchievedDialog', () => {
     },
   );
 
+  it('drops each burst as its animation ends without an update outside act', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await startWithBronzeDue('en');
+    await act(() => locator.get(BadgeProvider).computeBadge());
+    expect(await screen.findByTestId('badge-confetti')).toBeTruthy();
+    // Jest's stand-in for native animations ends each one 16 ms after it starts.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('closes on a tap outside', async () => {
     await startWithBronzeDue('en');
     await act(() => locator.get(BadgeProvider).computeBadge());
