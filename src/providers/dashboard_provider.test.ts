@@ -1,6 +1,7 @@
 import { locator } from '@/core/registry/locator';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { LocalDataSource } from '@/data/local_data_source';
+import { SharedDataService } from '@/data/shared_data_service';
 import { JobModel } from '@/models/job_model';
 import { City } from '@/models/reference/city';
 import { DashboardProvider } from '@/providers/dashboard_provider';
@@ -175,6 +176,30 @@ describe('fetchDashboardData', () => {
     expect(http.requestsTo('GET', JOB_TYPES)).toHaveLength(2);
   });
 
+  it.each([
+    ['while a profile load is out', true],
+    ['before a profile load', false],
+  ])(
+    'shares its three lists with the reference catalogue %s: each is requested once',
+    async (_name, overlapping) => {
+      const { http, dashboard } = await start();
+      http.on('GET', /^\/core\//, 200, page([]));
+      serve(http, {});
+      const catalogue = locator.get(SharedDataService);
+
+      const profileLoad = overlapping ? catalogue.fetchData() : undefined;
+      await dashboard.fetchDashboardData();
+      await profileLoad;
+      await catalogue.fetchData();
+
+      for (const path of [PREFECTURES, JOB_TYPES, TRANSLATIONS]) {
+        expect(http.requestsTo('GET', path)).toHaveLength(1);
+      }
+      expect(idsOf(dashboard.cities)).toEqual(idsOf(catalogue.prefectures));
+      expect(idsOf(dashboard.cities)).toEqual([13, 27]);
+    },
+  );
+
   it('names the job types in the stored language, English as the back end gives them', async () => {
     const { dashboard } = await loaded();
     const names = () => dashboard.sswIndustryTranslation.map((type) => type.sswIndustry);
@@ -232,9 +257,9 @@ describe('filterList', () => {
       [1],
     ],
   ])('%s', async (_name, filters, expected) => {
-    const { dashboard } = await start();
-    dashboard.cities.push(City.fromJson(cityRows[0]), City.fromJson(cityRows[1]));
-    dashboard.cities.push(new City({ id: 50 }));
+    const { dashboard, http } = await start();
+    http.on('GET', PREFECTURES, 200, page([...cityRows, { id: 50 }]));
+    await dashboard.fetchPrefetchers();
     for (const entry of filters.conditions ?? [])
       dashboard.changeApplicationConditionFilters(entry);
     dashboard.setWorkLocationFilters((filters.prefectures ?? []).map((id) => new City({ id })));

@@ -1,4 +1,3 @@
-import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
@@ -7,14 +6,13 @@ import { JobCategories } from '@/core/utilities/job_categories';
 import { replaceContents } from '@/core/utilities/replace_contents';
 import { JobDataSource, UnreadableLikeReplyError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
+import { SharedDataService } from '@/data/shared_data_service';
 import type { JobModel } from '@/models/job_model';
-import { type JsonMap, readResults } from '@/models/json_reader';
+import type { JsonMap } from '@/models/json_reader';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
-import { City } from '@/models/reference/city';
-import { JobType } from '@/models/reference/job_type';
-import { SSWIndustryTranslation } from '@/models/reference/translation_rows';
+import type { City } from '@/models/reference/city';
+import type { JobType } from '@/models/reference/job_type';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
-import { ProfileStaticContentRepo } from '@/repositories/profile_static_content_repo';
 
 /** What a like toggle did. */
 export interface LikeToggle {
@@ -37,8 +35,8 @@ function stackOf(error: unknown): string {
 
 /**
  * The job dashboard's state: six lists copied from the job data source's master list, the
- * reference rows the filters need, the candidate's personal information, the filters, the search
- * text and the like guard. One instance for the run.
+ * reference rows the filters need (read from the reference catalogue), the candidate's personal
+ * information, the filters, the search text and the like guard. One instance for the run.
  */
 export class DashboardProvider extends ChangeNotifier {
   readonly appliedJobList: JobModel[] = [];
@@ -47,12 +45,9 @@ export class DashboardProvider extends ChangeNotifier {
   readonly nearbyJobList: JobModel[] = [];
   readonly recommendedJobList: JobModel[] = [];
   readonly partTimeJobList: JobModel[] = [];
-  readonly cities: City[] = [];
-  readonly jobTypes: JobType[] = [];
   applicationConditionFilters: (string | undefined)[] = [];
   jobTypeFilters: (number | undefined)[] = [];
   jlptFilters: string[] = [];
-  readonly industryTranslations: SSWIndustryTranslation[] = [];
   workLocationFilters: readonly City[] = [];
   languageCode = 'en';
   currentCategory: JobCategories | undefined = JobCategories.LatestJobs;
@@ -65,8 +60,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   constructor(
     readonly jobDataSource: JobDataSource = locator.get(JobDataSource),
-    private readonly staticContent: () => ProfileStaticContentRepo = () =>
-      new ProfileStaticContentRepo(),
+    private readonly referenceData: SharedDataService = locator.get(SharedDataService),
     private readonly profileData: () => ProfileDataRepository = () => new ProfileDataRepository(),
   ) {
     super();
@@ -102,17 +96,20 @@ export class DashboardProvider extends ChangeNotifier {
     return this.view(this.partTimeJobList);
   }
 
-  /** The job types named in the user's language (the back end's English names for English). */
+  // ---- Reference rows: the catalogue's own lists, which outlive sign-out.
+
+  get cities(): readonly City[] {
+    return this.referenceData.prefectures;
+  }
+
+  get jobTypes(): readonly JobType[] {
+    return this.referenceData.jobTypes;
+  }
+
+  /** The job types named in the stored language, read at each call (English: the list itself). */
   get sswIndustryTranslation(): readonly JobType[] {
     this.fetchDefaultLanguage();
-    if (this.languageCode === 'en') return this.jobTypes;
-    const language = translationLanguageKeysMaping[this.languageCode];
-    return this.jobTypes.map((type) => {
-      const row = this.industryTranslations.find(
-        (translation) => translation.sswIndustry === type.id && translation.language === language,
-      );
-      return new JobType({ id: type.id, sswIndustry: row ? row.translation : type.sswIndustry });
-    });
+    return this.referenceData.namesIn(this.languageCode).jobTypes();
   }
 
   // ---- Loading
@@ -149,31 +146,18 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Each reference list is requested on every load until one returns rows.
-  private async fillOnce<T>(
-    list: T[],
-    request: (repo: ProfileStaticContentRepo) => Promise<{ data: unknown }>,
-    fromJson: (item: unknown) => T,
-  ): Promise<void> {
-    if (list.length > 0) return;
-    const reply = await request(this.staticContent());
-    replaceContents(list, readResults(reply.data, fromJson));
-  }
-
+  // Each reference list is requested on every load until one returns rows; the catalogue joins a
+  // request of the profile's load that is out, so no list is fetched twice.
   fetchPrefetchers(): Promise<void> {
-    return this.fillOnce(this.cities, (repo) => repo.fetchPrefectures(), City.fromJson);
+    return this.referenceData.fetchIfEmpty('prefectures');
   }
 
   fetchJobTypes(): Promise<void> {
-    return this.fillOnce(this.jobTypes, (repo) => repo.fetchJobTypes(), JobType.fromJson);
+    return this.referenceData.fetchIfEmpty('jobTypes');
   }
 
   fetchSswIndustryTranslation(): Promise<void> {
-    return this.fillOnce(
-      this.industryTranslations,
-      (repo) => repo.fetchSswIndustryTranslation(),
-      SSWIndustryTranslation.fromJson,
-    );
+    return this.referenceData.fetchIfEmpty('sswIndustryTranslation');
   }
 
   /** Never fails: a failed fetch keeps the previous personal information. */
