@@ -37,7 +37,6 @@ async function start({ completion, badge, documents, candidateId = 1001, appEnv 
   const envFile = appEnv && `APP_ENV=${appEnv}\nBASE_URL=http://127.0.0.1:8787`;
   const { platform, http } = await startApiTest({ stored, envFile });
   http.on('POST', RANK_PATH, (request) => ({ status: 200, body: request.body }));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const holder = locator.get(BadgeProvider);
   let notified = 0;
   holder.addListener(() => (notified += 1));
