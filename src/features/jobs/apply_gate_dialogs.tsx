@@ -2,7 +2,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
+import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localizations';
 import { showDialog } from '@/core/ui/dialog_host';
+import type { UiText } from '@/core/ui/flow_ui';
+import type { ApplyGateUi } from '@/features/jobs/apply_flow';
+import { openApplyJobDialog } from '@/features/jobs/job_apply_success_dialog';
+import { showRatingPrompt } from '@/features/jobs/rating_prompt';
+import { translatedText } from '@/widgets/flow_ui';
+import { VisaExpiryAlert } from '@/widgets/visa_expiry_alert';
 
 // None of the gate's dialogs closes on a tap outside; the back button closes any without a result.
 const gateDialogOptions = { barrierDismissible: false, backDismissible: true };
@@ -78,6 +85,34 @@ export function showApplyConfirmationDialog(texts: {
     ),
     gateDialogOptions,
   );
+}
+
+/** The apply gate's dialogs in these texts: what the job screen hands the apply flow. */
+export function applyGateUiOf(t: AppLocalizations): ApplyGateUi {
+  const text = (key: UiText) => translatedText(t, key);
+  return {
+    showVisaExpiryAlert: (status, onOk) => VisaExpiryAlert.showDialogue(onOk, status),
+    askWithPicture: async (question) =>
+      (await showGatePictureDialog({
+        title: text(question.title),
+        description: question.description === undefined ? undefined : text(question.description),
+        positive: text(question.positive),
+        cancel: text(question.cancel),
+      })) === true,
+    confirmApplication: async (question) =>
+      (await showApplyConfirmationDialog({
+        question: text(question.message),
+        applyNow: text(question.confirm),
+        cancel: text(question.cancel ?? 'cancel'),
+      })) === true,
+    showApplication: openApplyJobDialog,
+    askForRating: (prompt) => showRatingPrompt(prompt, t),
+  };
+}
+
+/** The gate's dialogs in the screen's language, made anew at each render. */
+export function useApplyGateUi(): ApplyGateUi {
+  return applyGateUiOf(useLocalizations());
 }
 
 const styles = StyleSheet.create({

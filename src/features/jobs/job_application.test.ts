@@ -6,7 +6,11 @@ import { KeyValueStore } from '@/core/storage/key_value_store';
 import { dialogController } from '@/core/ui/dialog_host';
 import { LocalDataSource } from '@/data/local_data_source';
 import { JobApplicationHolder } from '@/features/jobs/job_application';
-import { applicationRatingSettings, RatingPrompt } from '@/features/jobs/rating_prompt';
+import {
+  applicationRatingSettings,
+  RatingPrompt,
+  showRatingPrompt,
+} from '@/features/jobs/rating_prompt';
 import { createMemoryKeyValueBackend } from '@/platform/local/local_services';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
@@ -44,7 +48,7 @@ async function start() {
   const t = await AppLocalizations.delegate.load({ languageCode: 'en', countryCode: 'US' });
   const apply = async (prompt?: RatingPrompt) => {
     const holder = new JobApplicationHolder(jobId, locator.get(DashboardProvider), prompt);
-    await holder.start(t);
+    await holder.start((shown) => showRatingPrompt(shown, t));
     return holder;
   };
   const jobEvents = () =>

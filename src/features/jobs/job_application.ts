@@ -1,11 +1,10 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
-import { RatingPrompt, showRatingPrompt } from '@/features/jobs/rating_prompt';
+import { RatingPrompt } from '@/features/jobs/rating_prompt';
 import {
   type ApplicationCollaborators,
   sendJobApplication,
@@ -35,9 +34,10 @@ export class JobApplicationHolder extends ChangeNotifier {
 
   /**
    * The dialog's start-up: the rating prompt counts this opening (awaited, so the prompt's state
-   * is saved before anything is sent), then the application runs. Runs once per holder.
+   * is saved before anything is sent), then the application runs; after a success, a due prompt
+   * is shown through `askForRating` while the dialog is still open. Runs once per holder.
    */
-  async start(t: AppLocalizations): Promise<void> {
+  async start(askForRating: (prompt: RatingPrompt) => Promise<void>): Promise<void> {
     if (this.started) return;
     this.started = true;
     const ratingDue = await this.initialiseRatingPrompt();
@@ -56,7 +56,7 @@ export class JobApplicationHolder extends ChangeNotifier {
     }
     this.notifyListeners();
     if (this.phase === 'succeeded' && ratingDue && !this.isDisposed) {
-      void showRatingPrompt(this.ratingPrompt, t);
+      void askForRating(this.ratingPrompt);
     }
   }
 

@@ -1,4 +1,3 @@
-import { useEffect, useEffectEvent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
@@ -9,7 +8,6 @@ import { locator } from '@/core/registry/locator';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { showDialog } from '@/core/ui/dialog_host';
 import { JobApplicationHolder } from '@/features/jobs/job_application';
-import type { ApplicationCollaborators } from '@/features/jobs/send_job_application';
 
 export interface JobApplySuccessDialogProps {
   jd: number;
@@ -18,16 +16,10 @@ export interface JobApplySuccessDialogProps {
   close: () => void;
 }
 
-/** Sends the application and shows its progress and outcome. */
+/** Shows the application's progress and outcome; the apply flow sends it. */
 export function JobApplySuccessDialog({ isAppActive, close }: JobApplySuccessDialogProps) {
   const t = useLocalizations();
   const application = useHolder(JobApplicationHolder);
-
-  // Started once, with the language of the dialog's first frame.
-  const start = useEffectEvent(() => application.start(t));
-  useEffect(() => {
-    void start();
-  }, [application]);
 
   const leave = () => {
     close();
@@ -71,21 +63,15 @@ export function JobApplySuccessDialog({ isAppActive, close }: JobApplySuccessDia
 }
 
 /**
- * Opens the application dialog over the job detail screen; neither a tap outside nor the back
- * button closes it, only its own button once the application has ended.
+ * Opens the application dialog over the job detail screen, drawing `application` (disposed when
+ * the dialog closes); neither a tap outside nor the back button closes it, only its own button
+ * once the application has ended.
  */
-export function openApplyJobDialog(options: {
-  jobId: number;
-  isAppActive: boolean;
-  dashboard: ApplicationCollaborators['dashboard'];
-}): void {
-  const { jobId, isAppActive, dashboard } = options;
+export function openApplyJobDialog(application: JobApplicationHolder, isAppActive: boolean): void {
   void showDialog<void>(
     (close) => (
-      <CreatedHolders
-        factories={[[JobApplicationHolder, () => new JobApplicationHolder(jobId, dashboard)]]}
-      >
-        <JobApplySuccessDialog jd={jobId} isAppActive={isAppActive} close={close} />
+      <CreatedHolders factories={[[JobApplicationHolder, () => application]]}>
+        <JobApplySuccessDialog jd={application.jobId} isAppActive={isAppActive} close={close} />
       </CreatedHolders>
     ),
     { barrierDismissible: false, backDismissible: false },
