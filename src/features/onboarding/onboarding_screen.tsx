@@ -18,9 +18,9 @@ import { OnboardingFourthScreen } from '@/features/onboarding/widget/onboarding_
 import { OnboardingProgressBar } from '@/features/onboarding/widget/onboarding_progress_bar';
 import { OnboardingSecondStep } from '@/features/onboarding/widget/onboarding_second_step';
 import { OnboardingThirdStep } from '@/features/onboarding/widget/onboarding_third_step';
-import { FormScrollView, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
+import { FormScrollView, type ProfileFormHandle } from '@/widgets/form/profile_form';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 /** The onboarding wizard on "/orientation"; its state lives as long as the route. */

@@ -4,10 +4,7 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { h } from '@/core/utilities/scale';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import {
   heldOption,
   titpVisaTypeIds,
@@ -20,6 +17,9 @@ import {
 import type { JobType } from '@/models/reference/job_type';
 import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 import { CustomInputFields, FieldGap } from './custom_input_fields';
 

@@ -9,11 +9,11 @@ import {
   SectionTitle,
   TitledField,
 } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
-import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { ProfileTextView } from '@/widgets/form/profile_text_view';
 
 /** The residence block is asked for only for this country of residence (Japan). */
 export const residenceBlockCountryId = 105;

@@ -8,11 +8,11 @@ import {
   SectionTitle,
   TitledField,
 } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
-import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
-import { StatelessTextFormField } from '@/features/profile/widget/stateless_text_form_field';
 import type { Sns } from '@/models/reference/sns';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { ProfileTextView } from '@/widgets/form/profile_text_view';
+import { StatelessTextFormField } from '@/widgets/form/stateless_text_form_field';
 
 /** The option field's hint: a fixed text in every language. */
 const snsHint = 'SNS';

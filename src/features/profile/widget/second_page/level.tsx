@@ -4,15 +4,15 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { useHolder } from '@/core/state/holder_scope';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import {
   optionsOf,
   SectionTitle,
   TitledField,
 } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import type { Test, TestOption } from '@/models/reference/license_certificate';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 
 import { heldOption, scoreLabel } from './second_page_options';
 

@@ -7,9 +7,9 @@ import {
   SectionTitle,
   TitledField,
 } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import type { JobType } from '@/models/reference/job_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 
 /** The SSW skills tests passed; may stay empty, whatever the visa. */
 export function SSWTest() {

@@ -2,8 +2,6 @@ import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { DateTimeFormField } from '@/features/profile/widget/date_time_form_field';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import {
   optionsOf,
   SectionTitle,
@@ -12,6 +10,8 @@ import {
 import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
 import type { VisaType } from '@/models/reference/visa_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 
 import { heldOption, titpVisaTypeIds } from './second_page_options';
 

@@ -1,7 +1,5 @@
 import { useHolder } from '@/core/state/holder_scope';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import {
   cityOptions,
   heldOption,
@@ -12,6 +10,8 @@ import type { OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
 import type { JobType } from '@/models/reference/job_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 
 // The step-2 wishes as page 2 and the onboarding's step 3 both ask for them; each screen gives
 // its own hint, its own default prefectures and its tick look.

@@ -4,11 +4,7 @@ import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localiz
 import { useHolder } from '@/core/state/holder_scope';
 import { h, w } from '@/core/utilities/scale';
 import { ValidatorTypes } from '@/core/utilities/validator';
-import { DateTimeFormField } from '@/features/profile/widget/date_time_form_field';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
 import { firstChosen, optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
-import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
 import { heldOption } from '@/features/profile/widget/second_page/second_page_options';
 import { AddAnotherButton } from '@/features/profile/widget/third_page/page_buttons';
 import { booleanChoices } from '@/features/profile/widget/third_page/row_options';
@@ -21,6 +17,10 @@ import {
 import type { WorkExperienceModel } from '@/models/profile/work_experience_model';
 import type { Country } from '@/models/reference/country';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { ProfileTextView } from '@/widgets/form/profile_text_view';
 
 /** A row that is the current job has no leave date to ask for. */
 const hasLeaveDateField = (row: WorkExperienceModel): boolean =>

@@ -9,9 +9,9 @@ import {
   fieldInputProps,
   useFieldTranslator,
   useInvalidHint,
-} from '@/features/profile/widget/field_look';
-import { useFormField } from '@/features/profile/widget/profile_form';
-import { profileTextCheck } from '@/features/profile/widget/profile_validators';
+} from '@/widgets/form/field_look';
+import { useFormField } from '@/widgets/form/profile_form';
+import { profileTextCheck } from '@/widgets/form/profile_validators';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 
 export interface ProfileTextViewProps {

@@ -1,5 +1,5 @@
 import { ValidatorTypes } from '@/core/utilities/validator';
-import { profileTextCheck, statelessTextCheck } from '@/features/profile/widget/profile_validators';
+import { profileTextCheck, statelessTextCheck } from '@/widgets/form/profile_validators';
 
 const t = { text: (key: string) => `[${key}]` };
 const V = ValidatorTypes;

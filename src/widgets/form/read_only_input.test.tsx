@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
-import { DateTimeFormField } from '@/features/profile/widget/date_time_form_field';
-import { FieldColors } from '@/features/profile/widget/field_look';
-import { OptionPickerFormField } from '@/features/profile/widget/option_picker_form_field';
 import { OptionPickerData } from '@/models/navigation_argument';
+import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
+import { FieldColors } from '@/widgets/form/field_look';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 
 const industries = ['Nursing care', 'Building cleaning', 'Construction'].map(
   (name, index) => new OptionPickerData(index + 1, name, name),

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import type { ValidatorTypes } from '@/core/utilities/validator';
-import { FieldLook, fieldInputProps, useInvalidHint } from '@/features/profile/widget/field_look';
-import { useFormField } from '@/features/profile/widget/profile_form';
-import { statelessTextCheck } from '@/features/profile/widget/profile_validators';
+import { FieldLook, fieldInputProps, useInvalidHint } from '@/widgets/form/field_look';
+import { useFormField } from '@/widgets/form/profile_form';
+import { statelessTextCheck } from '@/widgets/form/profile_validators';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 
 export interface StatelessTextFormFieldProps {

@@ -6,16 +6,11 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { w } from '@/core/utilities/scale';
-import {
-  FieldColors,
-  FieldLook,
-  fieldInputProps,
-  useInvalidHint,
-} from '@/features/profile/widget/field_look';
-import { useFormField } from '@/features/profile/widget/profile_form';
-import { renderReadOnlyInput } from '@/features/profile/widget/read_only_input';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
+import { FieldColors, FieldLook, fieldInputProps, useInvalidHint } from '@/widgets/form/field_look';
+import { useFormField } from '@/widgets/form/profile_form';
+import { renderReadOnlyInput } from '@/widgets/form/read_only_input';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 
 export interface OptionPickerFormFieldProps<T = unknown> {

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, w } from '@/core/utilities/scale';
-import { FieldColors, useFieldTranslator } from '@/features/profile/widget/field_look';
 import { FloatingBar } from '@/widgets/floating_bar';
+import { FieldColors, useFieldTranslator } from '@/widgets/form/field_look';
 
 export interface SaveWidgetProps {
   /** Translation key of the button's text. */

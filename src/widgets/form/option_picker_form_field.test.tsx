@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import {
-  OptionPickerFormField,
-  type OptionPickerFormFieldProps,
-} from '@/features/profile/widget/option_picker_form_field';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
 import { NavigationArgument, type OptionPickerData } from '@/models/navigation_argument';
 import { prefectureOptions, titledOptions } from '@/test_support/option_fixtures';
 import { routeStack, topRoute } from '@/test_support/route_stack';
 import { startTestApp } from '@/test_support/start_test_app';
+import {
+  OptionPickerFormField,
+  type OptionPickerFormFieldProps,
+} from '@/widgets/form/option_picker_form_field';
+import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 const cities = titledOptions('Tokyo', 'Osaka', 'Kyoto');
 const [tokyo, osaka, kyoto] = cities;

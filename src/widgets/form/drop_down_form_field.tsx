@@ -5,15 +5,15 @@ import { Icon } from 'react-native-paper';
 import { AppColors } from '@/core/constants/colors';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h, screenSize, w } from '@/core/utilities/scale';
+import type { OptionPickerData } from '@/models/navigation_argument';
 import {
   FieldLook,
   fieldBoxStyle,
   fieldHintStyle,
   fieldTextStyle,
   useInvalidHint,
-} from '@/features/profile/widget/field_look';
-import { useFormField } from '@/features/profile/widget/profile_form';
-import type { OptionPickerData } from '@/models/navigation_argument';
+} from '@/widgets/form/field_look';
+import { useFormField } from '@/widgets/form/profile_form';
 
 export interface DropDownFormFeildProps<T = unknown> {
   /** The chosen option's wrapped object, on every choice and again at form save. */

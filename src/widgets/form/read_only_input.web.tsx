@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import type { ReadOnlyInputRender } from '@/features/profile/widget/read_only_input_props';
+import type { ReadOnlyInputRender } from '@/widgets/form/read_only_input_props';
 
 /** Web build: the browser's input, which ends a cut value with an ellipsis while not in focus. */
 export const renderReadOnlyInput = ((props) => (

@@ -4,18 +4,18 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
 import { ValidatorTypes } from '@/core/utilities/validator';
-import { DropDownFormFeild } from '@/features/profile/widget/drop_down_form_field';
+import { OptionPickerData } from '@/models/navigation_argument';
+import { layOut, standInLayout } from '@/test_support/layout_stand_in';
+import { FloatingBar, FloatingBarPage } from '@/widgets/floating_bar';
+import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import {
   fieldTopMargin,
   FormScrollView,
   ProfileForm,
   type ProfileFormHandle,
-} from '@/features/profile/widget/profile_form';
-import { ProfileTextView } from '@/features/profile/widget/profile_text_view';
-import { StatelessTextFormField } from '@/features/profile/widget/stateless_text_form_field';
-import { OptionPickerData } from '@/models/navigation_argument';
-import { layOut, standInLayout } from '@/test_support/layout_stand_in';
-import { FloatingBar, FloatingBarPage } from '@/widgets/floating_bar';
+} from '@/widgets/form/profile_form';
+import { ProfileTextView } from '@/widgets/form/profile_text_view';
+import { StatelessTextFormField } from '@/widgets/form/stateless_text_form_field';
 
 const english = { languageCode: 'en', countryCode: 'US' };
 const form = createRef<ProfileFormHandle>();

@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { LogUtils } from '@/core/logging/log_utils';
-import { FieldLook, fieldInputProps, useInvalidHint } from '@/features/profile/widget/field_look';
-import { useFormField } from '@/features/profile/widget/profile_form';
-import { renderReadOnlyInput } from '@/features/profile/widget/read_only_input';
 import type { DatePickRequest } from '@/platform/date_picker';
 import { platformServices } from '@/platform/platform_services';
+import { FieldLook, fieldInputProps, useInvalidHint } from '@/widgets/form/field_look';
+import { useFormField } from '@/widgets/form/profile_form';
+import { renderReadOnlyInput } from '@/widgets/form/read_only_input';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
 
 const dateFieldHint = 'DD/MM/YYYY';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { ReadOnlyInputRender } from '@/features/profile/widget/read_only_input_props';
+import type { ReadOnlyInputRender } from '@/widgets/form/read_only_input_props';
 
 const textKeys: ReadonlySet<string> = new Set([
   'color',

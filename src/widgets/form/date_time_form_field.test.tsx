@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { resetApp } from '@/test_support/local_platform';
 import {
   datePickRequest,
   DateTimeFormField,
   formatFieldDate,
-} from '@/features/profile/widget/date_time_form_field';
-import { ProfileForm, type ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { resetApp } from '@/test_support/local_platform';
+} from '@/widgets/form/date_time_form_field';
+import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 
