@@ -1,10 +1,8 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { type Gender, genderOptions } from '@/models/gender';
@@ -16,11 +14,9 @@ import {
   CandidateSnsAccounts,
   ProfileFirstStepModel,
 } from '@/models/profile/first_step_data';
-import { translatedName } from '@/models/profile/reference_lookup';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import type { Sns } from '@/models/reference/sns';
-import type { GenderTranslation } from '@/models/reference/translation_rows';
 import { saveRowDifferences } from '@/providers/row_differences';
 import { saveStage } from '@/providers/save_stage';
 import {
@@ -73,10 +69,8 @@ function pinValue(pinCode: string | undefined): number | null | undefined {
  * and `postData` saves it as a fixed series of requests.
  */
 export class ProfileFirstStepProvider extends ChangeNotifier {
-  private readonly countryRows: Country[] = [];
-  private readonly cityRows: City[] = [];
-  private readonly snsRows: Sns[] = [];
-  private readonly genderTranslationRows: GenderTranslation[] = [];
+  /** Set at sign-out, cleared by the next reference load: see `clearAllData`. */
+  private prefecturesHidden = false;
 
   firstName: string | undefined;
   lastName: string | undefined;
@@ -122,29 +116,23 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     super();
   }
 
+  // ---- Reference lists: the catalogue's own, read as they are held
+
   get countries(): readonly Country[] {
-    return this.countryRows;
+    return this.sharedDataService.countries;
   }
 
   get cities(): readonly City[] {
-    return this.cityRows;
+    return this.prefecturesHidden ? noRows : this.sharedDataService.prefectures;
   }
 
   get sns(): readonly Sns[] {
-    return this.snsRows;
+    return this.sharedDataService.sns;
   }
 
   /** The gender options named in the user's language; a missing translation keeps the English. */
   get genderTranslation(): readonly Gender[] {
-    if (this.languageCode === 'en') return genderOptions;
-    const language =
-      this.languageCode === undefined
-        ? undefined
-        : translationLanguageKeysMaping[this.languageCode];
-    return genderOptions.map((option) => ({
-      id: option.id,
-      name: translatedName(this.genderTranslationRows, option.id, language, option.name),
-    }));
+    return this.sharedDataService.namesIn(this.languageCode).genders();
   }
 
   // ---- Loading
@@ -160,10 +148,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       await reportRequestError(error, FirstStepReasons.referenceFetch);
       throw error;
     }
-    replaceContents(this.countryRows, this.sharedDataService.countries);
-    replaceContents(this.genderTranslationRows, this.sharedDataService.genderTranslation);
-    replaceContents(this.snsRows, this.sharedDataService.sns);
-    replaceContents(this.cityRows, this.sharedDataService.prefectures);
+    this.prefecturesHidden = false;
     try {
       await this.fetchUserData();
     } catch (error) {
@@ -188,7 +173,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     }
     this.gender = genderOptions.find((option) => option.id === record.gender);
     if (record.country !== undefined) {
-      this.countryOfNationality = this.countryRows.find((c) => c.id === record.country);
+      this.countryOfNationality = this.countries.find((c) => c.id === record.country);
     }
     this.email = await locator.get(AmplifyService).getUserEmail();
 
@@ -197,7 +182,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
       const city =
         address.prefecture === undefined
           ? undefined
-          : this.cityRows.find((c) => c.id === address.prefecture);
+          : this.cities.find((c) => c.id === address.prefecture);
       if (city) this.selectedCity = city;
       this.pinCode = address.pin === undefined ? undefined : String(address.pin);
       this.streetAddress = address.street;
@@ -207,15 +192,13 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     this.countryOfResidance =
       address?.country === undefined
         ? undefined
-        : this.countryRows.find((c) => c.id === address.country);
+        : this.countries.find((c) => c.id === address.country);
     this.phoneNumber = this.getPrimaryPhoneNumber(record) ?? undefined;
     this.dateOfBirth = record.dateOfBirth;
 
     for (const account of record.candidateSnsAccounts ?? []) {
       const type =
-        account.snsType === undefined
-          ? undefined
-          : this.snsRows.find((s) => s.id === account.snsType);
+        account.snsType === undefined ? undefined : this.sns.find((s) => s.id === account.snsType);
       // One choice per network: a second account of it keeps the first one's name.
       if (!type || this.selectedSns.includes(type)) continue;
       this.selectedSns.push(type);
@@ -390,8 +373,9 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
   }
 
   /**
-   * At sign-out. The reference lists but the prefectures, and the language, are not the user's
-   * and stay. Does not notify.
+   * At sign-out. The reference lists and the language are not the user's and stay; the
+   * prefectures show as none until the next load (the catalogue keeps them, so that load sends
+   * nothing for them). Does not notify.
    */
   clearAllData(): void {
     this.imageFile = undefined;
@@ -411,7 +395,7 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     this.dateOfBirth = undefined;
     this.countryOfNationality = undefined;
     this.countryOfResidance = undefined;
-    this.cityRows.length = 0;
+    this.prefecturesHidden = true;
     this.snsUsernameMapping = new Map();
     // Otherwise the next user would see this user's networks until a load succeeds.
     this.selectedSns = [];
@@ -555,6 +539,8 @@ export class ProfileFirstStepProvider extends ChangeNotifier {
     });
   }
 }
+
+const noRows: readonly never[] = Object.freeze([]);
 
 function countryOption(country: Country | undefined): OptionPickerData<Country>[] | null {
   if (!country) return null;

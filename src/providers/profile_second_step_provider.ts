@@ -1,17 +1,15 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
+import type { ReferenceNames } from '@/data/reference_names';
 import { SharedDataService } from '@/data/shared_data_service';
 import { CandidateDesiredSsw } from '@/models/candidate_desired_ssw';
 import { JobHuntIntention } from '@/models/job_hunt_status';
 import { parseJsonText } from '@/models/json_text';
 import { OptionPickerData } from '@/models/navigation_argument';
-import { translatedName } from '@/models/profile/reference_lookup';
 import {
   CandidateLicenseCertificates,
   CandidatePreferredWorkLocations,
@@ -24,11 +22,6 @@ import { City, PreferredCityWrapper } from '@/models/reference/city';
 import { JobType } from '@/models/reference/job_type';
 import { Test, TestOption } from '@/models/reference/license_certificate';
 import { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
-import {
-  SSWIndustryTranslation,
-  TitpIndustryTranslation,
-  VisaTypeTranslation,
-} from '@/models/reference/translation_rows';
 import { VisaType } from '@/models/reference/visa_type';
 import { saveRowDifferences } from '@/providers/row_differences';
 import { saveStage } from '@/providers/save_stage';
@@ -133,16 +126,8 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   private readonly sharedDataService: SharedDataService;
   private readonly profileDataRepository: ProfileDataRepository;
 
-  // Reference lists, refilled from the cache by each full load.
-  private readonly visaTypeList: VisaType[] = [];
-  private readonly jobTypeList: JobType[] = [];
-  private readonly jobHuntIntentionList: JobHuntIntention[] = [];
-  private readonly cityList: City[] = [];
-  private readonly titpByCategoryList: IndustryCategory[] = [];
-  private readonly testList: Test[] = [];
-  private readonly sswIndustryTranslationRows: SSWIndustryTranslation[] = [];
-  private readonly visaTypeTranslationRows: VisaTypeTranslation[] = [];
-  private readonly titpIndustryTranslationRows: TitpIndustryTranslation[] = [];
+  /** Set at sign-out, cleared by the next reference load: see `clearSecondStep`. */
+  private prefecturesAndTitpHidden = false;
 
   // Form state.
   visaType: VisaType | undefined;
@@ -182,30 +167,30 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     this.profileDataRepository = deps.profileDataRepository ?? new ProfileDataRepository();
   }
 
-  // ---- Read-only views
+  // ---- Read-only views; the reference lists are the catalogue's own, read as they are held
 
   get visaTypes(): readonly VisaType[] {
-    return this.visaTypeList;
+    return this.sharedDataService.visaTypes;
   }
 
   get jobTypes(): readonly JobType[] {
-    return this.jobTypeList;
+    return this.sharedDataService.jobTypes;
   }
 
   get jobHuntIntentions(): readonly JobHuntIntention[] {
-    return this.jobHuntIntentionList;
+    return this.sharedDataService.jobHuntIntentions;
   }
 
   get cities(): readonly City[] {
-    return this.cityList;
+    return this.prefecturesAndTitpHidden ? noRows : this.sharedDataService.prefectures;
   }
 
   get titpByCategory(): readonly IndustryCategory[] {
-    return this.titpByCategoryList;
+    return this.prefecturesAndTitpHidden ? noRows : this.sharedDataService.titpByCategory;
   }
 
   get tests(): readonly Test[] {
-    return this.testList;
+    return this.sharedDataService.tests;
   }
 
   get userTests(): readonly Test[] {
@@ -232,7 +217,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     this.candidateId = this.localDataSource.getCandidateId();
     try {
       await this.sharedDataService.fetchData();
-      this.refillReferenceLists();
+      this.prefecturesAndTitpHidden = false;
     } catch (error) {
       await reportRequestError(error, secondStepLoadReasons.referenceData);
       throw error;
@@ -244,19 +229,6 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
       await reportRequestError(error, secondStepLoadReasons.record);
     }
     this.notifyListeners();
-  }
-
-  private refillReferenceLists(): void {
-    const cache = this.sharedDataService;
-    replaceContents(this.cityList, cache.prefectures);
-    replaceContents(this.visaTypeList, cache.visaTypes);
-    replaceContents(this.jobTypeList, cache.jobTypes);
-    replaceContents(this.testList, cache.tests);
-    replaceContents(this.sswIndustryTranslationRows, cache.sswIndustryTranslation);
-    replaceContents(this.visaTypeTranslationRows, cache.visaTypeTranslations);
-    replaceContents(this.jobHuntIntentionList, cache.jobHuntIntentions);
-    replaceContents(this.titpByCategoryList, cache.titpByCategory);
-    replaceContents(this.titpIndustryTranslationRows, cache.titpIndustryTranslations);
   }
 
   async fetchDefaultLanguage(): Promise<void> {
@@ -291,7 +263,6 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
    */
   async fetchVisaTypeOnly(): Promise<void> {
     await this.sharedDataService.fetchVisaTypes();
-    replaceContents(this.visaTypeList, this.sharedDataService.visaTypes);
     this.parseCandidateVisaInformation(await this.fetchRecord());
   }
 
@@ -308,7 +279,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     const row = model.candidateVisas?.[0];
     if (row === undefined) return;
     LogUtils.logGeneral(JSON.stringify(row.toJson()));
-    const type = this.visaTypeList.find((visaType) => visaType.id === row.visaType);
+    const type = this.visaTypes.find((visaType) => visaType.id === row.visaType);
     if (type === undefined) return;
     this.visaType = type;
     this.visaIssueDate = row.visaIssued;
@@ -322,7 +293,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     this.testScores.clear();
     for (const row of model.candidateLicenseCertificates ?? []) {
       if (row.licenseCertificate === undefined || !row.scoreLevel) continue;
-      const test = this.testList.find((t) => t.id === row.licenseCertificate);
+      const test = this.tests.find((t) => t.id === row.licenseCertificate);
       LogUtils.logWarning(String(test?.options.length ?? null));
       if (test === undefined) continue;
       const wanted = scoreKey(row.scoreLevel);
@@ -339,7 +310,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     if (!rows || rows.length === 0) return;
     rows.sort((a, b) => priorityOrder(a) - priorityOrder(b));
     for (const row of rows) {
-      const city = this.cityList.find((c) => c.id === row.prefecture);
+      const city = this.cities.find((c) => c.id === row.prefecture);
       if (city !== undefined)
         this.preferedCityList.push(new PreferredCityWrapper(city, row.priority));
     }
@@ -356,7 +327,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   private jobTypesOf(rows: readonly { sswIndustry?: number }[] | undefined): JobType[] {
     const found: JobType[] = [];
     for (const row of rows ?? []) {
-      const jobType = this.jobTypeList.find((j) => j.id === row.sswIndustry);
+      const jobType = this.jobTypes.find((j) => j.id === row.sswIndustry);
       if (jobType !== undefined) found.push(jobType);
     }
     return found;
@@ -366,14 +337,14 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
   parseJobHuntStatus(model: ProfileSecondStepModel): void {
     const row = model.candidateJobHuntingIntent?.[0];
     if (row === undefined) return;
-    this.jobHuntIntention = this.jobHuntIntentionList.find((i) => i.id === row.jobHuntingIntent);
+    this.jobHuntIntention = this.jobHuntIntentions.find((i) => i.id === row.jobHuntingIntent);
   }
 
   /** The category holding the first row's industry; when several do, the last of them. */
   parseTitpIndustries(model: ProfileSecondStepModel): void {
     const row = model.candidateTitpIndustries?.[0];
     if (row === undefined) return;
-    for (const category of this.titpByCategoryList) {
+    for (const category of this.titpByCategory) {
       const item = category.titpIndustryItems.find((i) => i.id === row.titpIndustry);
       if (item === undefined) continue;
       this.interestedTitpCategoryItem = item;
@@ -381,77 +352,31 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     }
   }
 
-  // ---- Lists in the user's language
+  // ---- Lists in the user's language (absent or English: the lists themselves)
 
-  // Absent or English: the base names are shown.
-  private get translationLanguage(): string | undefined {
-    const code = this.languageCode;
-    if (code === undefined || code === 'en') return undefined;
-    return translationLanguageKeysMaping[code] ?? '';
+  private get names(): ReferenceNames {
+    return this.sharedDataService.namesIn(this.languageCode);
   }
 
   get visaTypeTranslation(): readonly VisaType[] {
-    const language = this.translationLanguage;
-    if (language === undefined) return this.visaTypeList;
-    return this.visaTypeList.map(
-      (type) =>
-        new VisaType({
-          id: type.id,
-          visaType: translatedName(this.visaTypeTranslationRows, type.id, language, type.visaType),
-        }),
-    );
+    return this.names.visaTypes();
   }
 
   get sswIndustryTranslation(): readonly JobType[] {
-    return this.translatedJobTypes(this.jobTypeList);
+    return this.names.jobTypes();
   }
 
   get translatedPreferedWork(): readonly JobType[] {
-    return this.translatedJobTypes(this.preferedWorkList);
+    return this.names.jobTypes(this.preferedWorkList);
   }
 
   get translatedSswTest(): readonly JobType[] {
-    return this.translatedJobTypes(this.sswTestList);
-  }
-
-  private translatedJobTypes(source: readonly JobType[]): readonly JobType[] {
-    const language = this.translationLanguage;
-    if (language === undefined) return source;
-    return source.map(
-      (jobType) =>
-        new JobType({
-          id: jobType.id,
-          sswIndustry: translatedName(
-            this.sswIndustryTranslationRows,
-            jobType.id,
-            language,
-            jobType.sswIndustry,
-          ),
-        }),
-    );
+    return this.names.jobTypes(this.sswTestList);
   }
 
   /** Copies with translated industry names and `translated` set to the category's name. */
   get titpByCategoryTranslation(): readonly IndustryCategory[] {
-    const language = this.translationLanguage;
-    if (language === undefined) return this.titpByCategoryList;
-    return this.titpByCategoryList.map((category) =>
-      category.copyWith({
-        titpIndustryItems: category.titpIndustryItems.map((item) =>
-          item.copyWith({
-            industryName: translatedName(
-              this.titpIndustryTranslationRows,
-              item.id,
-              language,
-              item.industryName,
-            ),
-          }),
-        ),
-        translated:
-          category.categoryTranslation.find((t) => t.language === language)?.translation ??
-          category.industryCategoryName,
-      }),
-    );
+    return this.names.titpByCategory(this.titpByCategory);
   }
 
   // ---- Picker pre-selection
@@ -574,7 +499,8 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
 
   /**
    * One user's step 2 goes; the reference lists that do not depend on the user and the language
-   * stay. The prefecture and TITP lists empty until the next full load. Does not notify.
+   * stay. The prefecture and TITP lists show as none until the next full load (the catalogue
+   * keeps them, so that load sends nothing for them). Does not notify.
    */
   clearSecondStep(): void {
     this.secondStepModel = undefined;
@@ -592,8 +518,7 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     this.preferedCityList = [];
     this.preferedWorkList = [];
     this.sswTestList = [];
-    this.cityList.length = 0;
-    this.titpByCategoryList.length = 0;
+    this.prefecturesAndTitpHidden = true;
   }
 
   // ---- Save
@@ -796,6 +721,8 @@ export class ProfileSecondStepProvider extends ChangeNotifier {
     return saveStage(stage.reason, stage.log, run);
   }
 }
+
+const noRows: readonly never[] = Object.freeze([]);
 
 function jobTypeOption(jobType: JobType): OptionPickerData<JobType> {
   return new OptionPickerData(jobType.id ?? 0, jobType.sswIndustry ?? '', jobType);

@@ -1,30 +1,22 @@
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
-import { translationLanguageKeysMaping } from '@/core/constants/languages';
 import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { replaceContents } from '@/core/utilities/replace_contents';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import type { BooleanOptions } from '@/models/boolean_option';
-import { Major, majors } from '@/models/major';
+import type { Major } from '@/models/major';
 import { OptionPickerData } from '@/models/navigation_argument';
 import { type EducationFields, EducationModel } from '@/models/profile/education_model';
 import { ProfileEducationModel } from '@/models/profile/profile_education_model';
 import { ProfileWorkExperienceData } from '@/models/profile/profile_work_experience_data';
-import { translatedName } from '@/models/profile/reference_lookup';
 import {
   type WorkExperienceFields,
   WorkExperienceModel,
 } from '@/models/profile/work_experience_model';
 import type { Country } from '@/models/reference/country';
-import { SchoolType } from '@/models/reference/school_type';
-import type {
-  EmploymentTypeTranslation,
-  SchoolMajorTranslation,
-  SchoolTypeTranslation,
-} from '@/models/reference/translation_rows';
-import { WorkType } from '@/models/reference/work_type';
+import type { SchoolType } from '@/models/reference/school_type';
+import type { WorkType } from '@/models/reference/work_type';
 import { type Epoch, RowList, type ServerRow } from '@/providers/profile_row_list';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
@@ -45,13 +37,9 @@ export interface ProfileThirdStepDependencies {
 export class ProfileThirdStepProvider extends ChangeNotifier {
   private readonly localDataSource: LocalDataSource;
   private readonly sharedDataService: SharedDataService;
-  private readonly countryList: Country[] = [];
-  private readonly schoolTypeList: SchoolType[] = [];
-  private readonly workTypeList: WorkType[] = [];
+  /** Set at sign-out, cleared by the next reference load: see `clearThirdStep`. */
+  private workTypesHidden = false;
   private candidateIdValue: number | undefined;
-  private readonly employmentTypeTranslations: EmploymentTypeTranslation[] = [];
-  private readonly schoolMajorTranslations: SchoolMajorTranslation[] = [];
-  private readonly schoolTypeTranslations: SchoolTypeTranslation[] = [];
   private languageCodeValue: string | undefined;
   private readonly epoch: Epoch = { value: 0 };
   private readonly education: RowList<EducationModel, ProfileEducationModel>;
@@ -75,7 +63,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
         remove: (repo, id) => repo.deleteEducationField(id),
         fromJson: ProfileEducationModel.fromJson,
         newServerRow: (candidate) => new ProfileEducationModel({ candidate }),
-        toUi: (row) => EducationModel.fromServerRow(row, this.schoolTypeList),
+        toUi: (row) => EducationModel.fromServerRow(row, this.schoolTypes),
         newUi: () => new EducationModel(),
         applyTo: (ui, row) => ui.applyTo(row),
         updateFailedReason: 'Education update failed',
@@ -95,7 +83,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
         remove: (repo, id) => repo.deleteWorkExp(id),
         fromJson: ProfileWorkExperienceData.fromJson,
         newServerRow: (candidate) => new ProfileWorkExperienceData({ candidate }),
-        toUi: (row) => WorkExperienceModel.fromServerRow(row, this.workTypeList, this.countryList),
+        toUi: (row) => WorkExperienceModel.fromServerRow(row, this.workTypes, this.countries),
         newUi: () => new WorkExperienceModel(),
         applyTo: (ui, row) => ui.applyTo(row),
         updateFailedReason: 'Work experience update failed',
@@ -118,16 +106,18 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
     return this.work.rows;
   }
 
+  // The reference lists are the catalogue's own, read as they are held.
+
   get countries(): readonly Country[] {
-    return this.countryList;
+    return this.sharedDataService.countries;
   }
 
   get schoolTypes(): readonly SchoolType[] {
-    return this.schoolTypeList;
+    return this.sharedDataService.schoolTypes;
   }
 
   get workTypes(): readonly WorkType[] {
-    return this.workTypeList;
+    return this.workTypesHidden ? noRows : this.sharedDataService.workTypes;
   }
 
   get candidateId(): number | undefined {
@@ -139,53 +129,18 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
     return this.languageCodeValue;
   }
 
-  private get languageName(): string | undefined {
-    const code = this.languageCodeValue;
-    return code === undefined ? undefined : translationLanguageKeysMaping[code];
-  }
+  // In the language of the last load (English, or before one: the lists themselves).
 
   get schoolTypeTranslation(): readonly SchoolType[] {
-    if (this.languageCodeValue === 'en') return this.schoolTypeList;
-    return this.schoolTypeList.map(
-      (type) =>
-        new SchoolType({
-          id: type.id,
-          schoolType: translatedName(
-            this.schoolTypeTranslations,
-            type.id,
-            this.languageName,
-            type.schoolType,
-          ),
-        }),
-    );
+    return this.sharedDataService.namesIn(this.languageCodeValue).schoolTypes();
   }
 
   get employmentTypeTranslation(): readonly WorkType[] {
-    if (this.languageCodeValue === 'en') return this.workTypeList;
-    return this.workTypeList.map(
-      (type) =>
-        new WorkType({
-          id: type.id,
-          employmentType: translatedName(
-            this.employmentTypeTranslations,
-            type.id,
-            this.languageName,
-            type.employmentType,
-          ),
-        }),
-    );
+    return this.sharedDataService.namesIn(this.languageCodeValue).workTypes(this.workTypes);
   }
 
   get schoolMajorTranslation(): readonly Major[] {
-    if (this.languageCodeValue === 'en') return majors;
-    return majors.map(
-      (major) =>
-        new Major(
-          major.id,
-          translatedName(this.schoolMajorTranslations, major.id, this.languageName, major.name) ??
-            major.name,
-        ),
-    );
+    return this.sharedDataService.namesIn(this.languageCodeValue).majors();
   }
 
   /** The country picker's preselection for the work row at `index`. */
@@ -219,13 +174,7 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
       await reportRequestError(error, referenceFetchFailedReason);
       throw error;
     }
-    const cache = this.sharedDataService;
-    replaceContents(this.countryList, cache.countries);
-    replaceContents(this.schoolTypeList, cache.schoolTypes);
-    replaceContents(this.workTypeList, cache.workTypes);
-    replaceContents(this.employmentTypeTranslations, cache.employmentTypeTranslations);
-    replaceContents(this.schoolTypeTranslations, cache.schoolTypeTranslations);
-    replaceContents(this.schoolMajorTranslations, cache.schoolMajorTranslations);
+    this.workTypesHidden = false;
     if (epoch !== this.epoch.value) return;
 
     const lists = [this.education, this.work] as const;
@@ -256,14 +205,15 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
   }
 
   /**
-   * At sign-out: the rows, the server rows, the work types and the candidate id go; the
+   * At sign-out: the rows, the server rows and the candidate id go, and the work types show as
+   * none until the next load (the catalogue keeps them, so that load sends nothing for them); the
    * countries, school types, translations and language stay. Notifies no one.
    */
   clearThirdStep(): void {
     this.epoch.value += 1;
     this.education.clear();
     this.work.clear();
-    this.workTypeList.length = 0;
+    this.workTypesHidden = true;
     this.candidateIdValue = undefined;
   }
 
@@ -378,3 +328,5 @@ export class ProfileThirdStepProvider extends ChangeNotifier {
     this.setField(this.work.rows, index, 'workLeaveDate', value);
   }
 }
+
+const noRows: readonly never[] = Object.freeze([]);

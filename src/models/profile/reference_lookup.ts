@@ -20,22 +20,3 @@ export function referenceById<T extends { id?: number }>(
   if (found === undefined) throw new UnknownReferenceError(key, id);
   return found;
 }
-
-/** A translation row: the id of the entry it names, the language's name and the name in it. */
-export interface NameTranslation {
-  readonly entityId: number | undefined;
-  readonly language?: string;
-  readonly translation?: string;
-}
-
-/** The name of `id` in `language` by the first matching row; the own name without either. */
-export function translatedName<N extends string | undefined>(
-  rows: readonly NameTranslation[],
-  id: number | undefined,
-  language: string | undefined,
-  ownName: N,
-): string | N {
-  if (language === undefined) return ownName;
-  const row = rows.find((r) => r.entityId === id && r.language === language);
-  return row?.translation ?? ownName;
-}
