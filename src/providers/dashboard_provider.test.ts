@@ -201,7 +201,11 @@ describe('fetchDashboardData', () => {
   );
 
   it('names the job types in the stored language, English as the back end gives them', async () => {
-    const { dashboard } = await loaded();
+    const { http, dashboard } = await start();
+    // A row without text keeps the English name.
+    const untranslated = { id: 3, language: 'Simple Japanese', ssw_industry: 2 };
+    http.on('GET', TRANSLATIONS, 200, page([...translationRows, untranslated]));
+    await dashboard.fetchDashboardData();
     const names = () => dashboard.sswIndustryTranslation.map((type) => type.sswIndustry);
     expect(names()).toEqual(['Nursing care', 'Food service']);
 
