@@ -9,12 +9,9 @@ import { ApiManager } from '@/core/network/api_manager';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import type { FlowUi } from '@/core/ui/flow_ui';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AccountRepository } from '@/repositories/account_repository';
-import { showAlertDialog } from '@/widgets/app_alert_dialog';
-import { showCustomDialog } from '@/widgets/custom_dialog';
-import { showSnackBar } from '@/widgets/snack_bar';
-import { showUndismissableDialog } from '@/widgets/undismissable_dialog';
 
 /** The operator's pages that the settings open; deployment settings of each build. */
 export const SettingsLinks = {
@@ -30,8 +27,8 @@ export const settingsText = (t: AppLocalizations, key: string): string =>
 
 /**
  * What the rows of the settings screen do. It holds no state that changes while the screen is
- * shown; made with the screen and dropped with it. Texts come in from the screen at each tap, so
- * a title or question is in the language shown at that moment.
+ * shown; made with the screen and dropped with it. The texts and the way to ask come in from the
+ * screen at each tap, so a title or question is in the language shown at that moment.
  */
 export class SettingsHolder extends ChangeNotifier {
   constructor(
@@ -74,44 +71,45 @@ export class SettingsHolder extends ChangeNotifier {
       arguments: { title: t.text('terms_of_use'), url: SettingsLinks.termsOfService },
     });
 
-  openAccountDeactivationConfirmationDialog = async (t: AppLocalizations): Promise<void> => {
-    const answer = await showAlertDialog<boolean>(
-      (close) => ({
-        title: settingsText(t, 'deactivate_account_title'),
-        message: settingsText(t, 'deactivate_account_message'),
-        actions: [
-          { label: t.text('say_yes'), onPress: () => close(true) },
-          { label: t.text('say_no'), onPress: () => close(false) },
-        ],
-      }),
-      { barrierDismissible: true },
-    );
-    if (answer !== true) return;
+  /**
+   * Asks first (the app's dialog; a tap outside answers no). On yes: the progress while the
+   * request runs, then the sign-out; a refused request closes the progress and says so, and the
+   * account stays active and signed in.
+   */
+  openAccountDeactivationConfirmationDialog = async (ui: FlowUi): Promise<void> => {
+    const answer = await ui.ask({
+      title: ['settings', 'deactivate_account_title'],
+      message: ['settings', 'deactivate_account_message'],
+      confirm: 'say_yes',
+      cancel: 'say_no',
+      look: 'dialog',
+      dismissible: true,
+    });
+    if (!answer) return;
 
-    void showUndismissableDialog(settingsText(t, 'deactivating_account'));
+    const progress = ui.progress(['settings', 'deactivating_account']);
     try {
       await this.accountRepository.deactivateAccount();
     } catch (error) {
-      // The account stays active and signed in; the progress dialog must not stay up.
-      this.navigation.goBack();
+      progress.close();
       LogUtils.logError(`deactivateAccount: ${errorText(error)}`);
-      showSnackBar(settingsText(t, 'deactivate_account_failed'));
+      ui.tell(['settings', 'deactivate_account_failed'], { tone: 'error' });
       return;
     }
-    this.navigation.goBack();
+    progress.close();
     await signOut({ fromSettings: true });
   };
 
-  showLogoutDialog = (t: AppLocalizations): void =>
-    void showCustomDialog({
-      title: t.text('logout'),
-      message: t.text('want_to_logout'),
-      confirmButtonText: t.text('logout'),
-      cancelButtonText: t.text('cancel'),
-      showCancel: true,
-      // Dialogs here are not routes, so clearing the stack would leave this one up: it goes in
-      // the same moment as the screens below it.
-      closeOnConfirm: true,
-      onConfirm: () => void signOut({ fromSettings: true }),
+  /** Asks first (the platform's alert; only its buttons answer); on yes, signs out. */
+  showLogoutDialog = async (ui: FlowUi): Promise<void> => {
+    const answer = await ui.ask({
+      title: 'logout',
+      message: 'want_to_logout',
+      confirm: 'logout',
+      cancel: 'cancel',
+      look: 'alert',
+      dismissible: false,
     });
+    if (answer) await signOut({ fromSettings: true });
+  };
 }

@@ -6,6 +6,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { h, sp, w } from '@/core/utilities/scale';
 import { SettingsHolder, settingsText } from '@/features/settings/settings_holder';
+import { useFlowUi } from '@/widgets/flow_ui';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 export interface SettingsItemProps {
@@ -51,6 +52,8 @@ export function SettingsScreen() {
 function SettingsList() {
   const t = useLocalizations();
   const settings = useHolder(SettingsHolder);
+  // The app's shared snack bar, as the deactivation's failure has always used.
+  const ui = useFlowUi({ snackBar: 'app' });
 
   const rows: SettingsItemProps[] = [
     {
@@ -87,13 +90,13 @@ function SettingsList() {
     {
       icon: 'delete-outline',
       title: settingsText(t, 'deactivate_account'),
-      onTap: () => void settings.openAccountDeactivationConfirmationDialog(t),
+      onTap: () => void settings.openAccountDeactivationConfirmationDialog(ui),
       testID: 'settings-deactivate',
     },
     {
       icon: 'logout',
       title: t.text('logout'),
-      onTap: () => settings.showLogoutDialog(t),
+      onTap: () => void settings.showLogoutDialog(ui),
       testID: 'settings-logout',
     },
   ];
