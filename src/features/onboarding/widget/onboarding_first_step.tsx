@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { firstChosen, optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import { type Gender, genderOptions } from '@/models/gender';
 import type { Country } from '@/models/reference/country';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { firstChosen, optionsOf } from '@/widgets/form/picker_options';
 import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 import { ProfileTextView } from '@/widgets/form/profile_text_view';
 

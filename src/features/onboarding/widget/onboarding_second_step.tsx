@@ -4,11 +4,7 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { residenceBlockCountryId } from '@/features/profile/widget/first_page/address';
-import { firstChosen, optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import {
-  heldOption,
-  titpVisaTypeIds,
-} from '@/features/profile/widget/second_page/second_page_options';
+import { titpVisaTypeIds } from '@/features/profile/widget/second_page/second_page_options';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import type { TestOption } from '@/models/reference/license_certificate';
@@ -18,6 +14,7 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { firstChosen, heldOption, optionsOf } from '@/widgets/form/picker_options';
 import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 import { CustomInputFields, FieldGap } from './custom_input_fields';

@@ -4,11 +4,7 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { h } from '@/core/utilities/scale';
-import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import {
-  heldOption,
-  titpVisaTypeIds,
-} from '@/features/profile/widget/second_page/second_page_options';
+import { titpVisaTypeIds } from '@/features/profile/widget/second_page/second_page_options';
 import {
   DesiredSswField,
   JobHuntIntentField,
@@ -19,6 +15,7 @@ import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { heldOption, optionsOf } from '@/widgets/form/picker_options';
 import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 import { CustomInputFields, FieldGap } from './custom_input_fields';

@@ -3,14 +3,11 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { ValidatorTypes } from '@/core/utilities/validator';
-import {
-  optionsOf,
-  SectionTitle,
-  TitledField,
-} from '@/features/profile/widget/first_page/section_parts';
+import { SectionTitle, TitledField } from '@/features/profile/widget/first_page/section_parts';
 import type { Sns } from '@/models/reference/sns';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { optionsOf } from '@/widgets/form/picker_options';
 import { ProfileTextView } from '@/widgets/form/profile_text_view';
 import { StatelessTextFormField } from '@/widgets/form/stateless_text_form_field';
 

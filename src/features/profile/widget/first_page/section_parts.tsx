@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, sp } from '@/core/utilities/scale';
-import { OptionPickerData } from '@/models/navigation_argument';
 import { signupTextStyle } from '@/widgets/style_constants';
 
 /** A section's title: bold, at the left. */
@@ -27,21 +26,6 @@ export function TitledField({ header, children }: { header: string; children: Re
     </View>
   );
 }
-
-/** Reference rows as picker options: the row's id, its display text, and the row itself. */
-export function optionsOf<T extends { id?: number }>(
-  rows: readonly T[],
-  title: (row: T) => string | undefined,
-): OptionPickerData<T>[] {
-  return rows.map((row) => new OptionPickerData(row.id as number, title(row) ?? '', row));
-}
-
-/** The first of the chosen rows; an empty choice writes nothing. */
-export const firstChosen =
-  <T,>(write: (row: T) => void) =>
-  (chosen: readonly unknown[]) => {
-    if (chosen.length > 0) write(chosen[0] as T);
-  };
 
 const styles = StyleSheet.create({
   title: { color: AppColors.black, fontWeight: '700', textAlign: 'left' },

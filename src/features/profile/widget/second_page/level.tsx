@@ -4,17 +4,14 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { useHolder } from '@/core/state/holder_scope';
-import {
-  optionsOf,
-  SectionTitle,
-  TitledField,
-} from '@/features/profile/widget/first_page/section_parts';
+import { SectionTitle, TitledField } from '@/features/profile/widget/first_page/section_parts';
 import type { Test, TestOption } from '@/models/reference/license_certificate';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { heldOption, optionsOf } from '@/widgets/form/picker_options';
 
-import { heldOption, scoreLabel } from './second_page_options';
+import { scoreLabel } from './second_page_options';
 
 /** The certificates the candidate holds, and a score for each. */
 export function Level() {

@@ -6,13 +6,6 @@ import type { Test } from '@/models/reference/license_certificate';
 /** The visa types whose holders came as technical interns: they add the arrival date and TITP. */
 export const titpVisaTypeIds: ReadonlySet<number | undefined> = new Set([11, 12, 13]);
 
-/** A held row as the drop-down's current choice; the drop-down finds it among its options by id. */
-export function heldOption<T extends { id?: number }>(
-  row: T | undefined,
-): OptionPickerData<T> | undefined {
-  return row === undefined ? undefined : new OptionPickerData(row.id as number, '', row);
-}
-
 /** The intention in the user's language; without a translation its base text. */
 export function intentionText(intention: JobHuntIntention, languageCode: string | undefined) {
   const translated =

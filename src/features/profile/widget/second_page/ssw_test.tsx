@@ -2,14 +2,11 @@ import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import {
-  optionsOf,
-  SectionTitle,
-  TitledField,
-} from '@/features/profile/widget/first_page/section_parts';
+import { SectionTitle, TitledField } from '@/features/profile/widget/first_page/section_parts';
 import type { JobType } from '@/models/reference/job_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { optionsOf } from '@/widgets/form/picker_options';
 
 /** The SSW skills tests passed; may stay empty, whatever the visa. */
 export function SSWTest() {

@@ -1,8 +1,6 @@
 import { useHolder } from '@/core/state/holder_scope';
-import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
 import {
   cityOptions,
-  heldOption,
   intentionText,
 } from '@/features/profile/widget/second_page/second_page_options';
 import type { JobHuntIntention } from '@/models/job_hunt_status';
@@ -12,6 +10,7 @@ import type { JobType } from '@/models/reference/job_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
+import { heldOption, optionsOf } from '@/widgets/form/picker_options';
 
 // The step-2 wishes as page 2 and the onboarding's step 3 both ask for them; each screen gives
 // its own hint, its own default prefectures and its tick look.

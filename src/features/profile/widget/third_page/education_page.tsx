@@ -4,8 +4,6 @@ import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localiz
 import { useHolder } from '@/core/state/holder_scope';
 import { h, w } from '@/core/utilities/scale';
 import { ValidatorTypes } from '@/core/utilities/validator';
-import { optionsOf } from '@/features/profile/widget/first_page/section_parts';
-import { heldOption } from '@/features/profile/widget/second_page/second_page_options';
 import { AddAnotherButton } from '@/features/profile/widget/third_page/page_buttons';
 import { booleanChoices } from '@/features/profile/widget/third_page/row_options';
 import {
@@ -18,6 +16,7 @@ import type { EducationModel } from '@/models/profile/education_model';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
+import { heldOption, optionsOf } from '@/widgets/form/picker_options';
 import { ProfileTextView } from '@/widgets/form/profile_text_view';
 
 /** From this school type on, a row names its major. */
