@@ -538,3 +538,37 @@ describe('clearAllData', () => {
     expect(dashboard.checkIfJobIsApplied(1)).toBe(true);
   });
 });
+
+describe('openDashboard', () => {
+  it('starts the load, takes the category and empties the filters before the screen draws, without a notification', async () => {
+    const { http, dashboard, notifications } = await start({ latest: jobs(1) });
+    dashboard.changeJlptFilter('N1');
+    dashboard.changeApplicationConditionFilters('急募');
+    const before = notifications();
+
+    const load = dashboard.openDashboard(JobCategories.LikedJobs);
+    expect(dashboard.isLoading).toBe(true);
+    expect(dashboard.currentCategory).toBe(JobCategories.LikedJobs);
+    expect(dashboard.isFiltersApplied()).toBe(false);
+    expect(notifications()).toBe(before);
+
+    await load();
+    // One load for the opening and its first call.
+    expect(http.requestsTo('GET', PERSONAL_INFO)).toHaveLength(1);
+    expect(idsOf(dashboard.latestJobs)).toEqual([1]);
+  });
+
+  it('gives the opening’s load to the first call, and loads again at each later one (a retry)', async () => {
+    const { http, dashboard } = await start({ latest: jobs(1) });
+    http.fail('GET', LATEST);
+    const load = dashboard.openDashboard(undefined);
+
+    await expect(load()).rejects.toBeDefined();
+    expect(http.requestsTo('GET', PERSONAL_INFO)).toHaveLength(1);
+
+    serve(http, { latest: jobs(1, 2) });
+    await load();
+    expect(http.requestsTo('GET', PERSONAL_INFO)).toHaveLength(2);
+    expect(idsOf(dashboard.latestJobs)).toEqual([1, 2]);
+  });
+});

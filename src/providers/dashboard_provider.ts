@@ -1,4 +1,5 @@
 import { LogUtils } from '@/core/logging/log_utils';
+import { NavigationService } from '@/core/navigation/navigation_service';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -62,6 +63,7 @@ export class DashboardProvider extends ChangeNotifier {
     readonly jobDataSource: JobDataSource = locator.get(JobDataSource),
     private readonly referenceData: SharedDataService = locator.get(SharedDataService),
     private readonly profileData: () => ProfileDataRepository = () => new ProfileDataRepository(),
+    private readonly navigation: () => NavigationService = () => locator.get(NavigationService),
   ) {
     super();
   }
@@ -179,6 +181,35 @@ export class DashboardProvider extends ChangeNotifier {
 
   setJobType(category: JobCategories | undefined): void {
     this.currentCategory = category;
+  }
+
+  /**
+   * One opening of the dashboard screen, before its first draw and in this order: the load
+   * starts, the category is taken, the filters are emptied. Gives the screen's load: its first
+   * call takes the opening's load, each later one (a retry) loads again.
+   */
+  openDashboard(category: JobCategories | undefined): () => Promise<void> {
+    const first = this.fetchDashboardData();
+    // The screen's future takes the failure over; this keeps it from counting as unhandled first.
+    first.catch(() => undefined);
+    this.setJobType(category);
+    this.clearAllFilters();
+    let taken = false;
+    return () => {
+      if (taken) return this.fetchDashboardData();
+      taken = true;
+      return first;
+    };
+  }
+
+  /** The dashboard screen's back arrow. */
+  leaveDashboard(): void {
+    this.navigation().goBack();
+  }
+
+  /** The search, for the category the dashboard screen was opened with. */
+  openSearch(category: JobCategories | undefined): void {
+    void this.navigation().navigateTo('/job-search', { arguments: category });
   }
 
   /** Never fails: a refused update keeps the previous personal information. */

@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import type { JobCategories } from '@/core/utilities/job_categories';
@@ -23,32 +21,15 @@ const filterIcon = require('../../../../assets/images/filter_icon.svg');
 /** One job list at a time, with its title, the search field, the filter sheet and the chip bar. */
 export function Dashboard({ category }: { category?: JobCategories }) {
   const dashboard = useHolder(DashboardProvider);
-  // Set up once, in this order, before the first draw: the load, the category, no filters.
-  const [firstLoad] = useState(() => {
-    const started = dashboard.fetchDashboardData();
-    // The future below takes the failure over; this keeps it from counting as unhandled first.
-    started.catch(() => undefined);
-    dashboard.setJobType(category);
-    dashboard.clearAllFilters();
-    return started;
-  });
-  const firstTaken = useRef(false);
-  const load = useFuture(() => {
-    if (firstTaken.current) return dashboard.fetchDashboardData();
-    firstTaken.current = true;
-    return firstLoad;
-  });
-  const navigation = locator.get(NavigationService);
+  // One opening per mount: the holder starts it before the first draw.
+  const [load] = useState(() => dashboard.openDashboard(category));
+  const future = useFuture(load);
 
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <ScreenAppBar
-        leading={() => navigation.goBack()}
-        title={
-          <SearchField
-            onPress={() => void navigation.navigateTo('/job-search', { arguments: category })}
-          />
-        }
+        leading={() => dashboard.leaveDashboard()}
+        title={<SearchField onPress={() => dashboard.openSearch(category)} />}
         actions={
           <FilterButton
             disabled={dashboard.isLoading}
@@ -56,7 +37,7 @@ export function Dashboard({ category }: { category?: JobCategories }) {
           />
         }
       />
-      <LoadStates load={load} waiting={<ShimmerGridView />}>
+      <LoadStates load={future} waiting={<ShimmerGridView />}>
         {() => <ScrollableCard />}
       </LoadStates>
     </View>
