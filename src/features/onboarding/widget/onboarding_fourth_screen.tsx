@@ -6,13 +6,16 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
 import { h, sp, w } from '@/core/utilities/scale';
-import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
 import {
   fetchStoredPhotoUrl,
   PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
-} from '@/features/profile/widget/profile_photo_parts';
+} from '@/features/profile_fields/profile_photo_parts';
+import {
+  pickProfilePhoto,
+  type PhotoSource,
+} from '@/features/profile_fields/profile_photo_procedure';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 
 /**

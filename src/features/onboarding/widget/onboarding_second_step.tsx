@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { residenceBlockCountryId } from '@/features/profile/widget/first_page/address';
-import { titpVisaTypeIds } from '@/features/profile/widget/second_page/second_page_options';
+import { residenceBlockCountryId } from '@/features/profile_fields/profile_options';
+import { titpVisaTypeIds } from '@/features/profile_fields/profile_options';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import type { TestOption } from '@/models/reference/license_certificate';

@@ -4,12 +4,12 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { h } from '@/core/utilities/scale';
-import { titpVisaTypeIds } from '@/features/profile/widget/second_page/second_page_options';
+import { titpVisaTypeIds } from '@/features/profile_fields/profile_options';
 import {
   DesiredSswField,
   JobHuntIntentField,
   PreferredPrefecturesField,
-} from '@/features/profile/widget/second_page/wish_fields';
+} from '@/features/profile_fields/wish_fields';
 import type { JobType } from '@/models/reference/job_type';
 import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';

@@ -4,15 +4,13 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { ValidatorTypes } from '@/core/utilities/validator';
 import { SectionTitle, TitledField } from '@/features/profile/widget/first_page/section_parts';
+import { residenceBlockCountryId } from '@/features/profile_fields/profile_options';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 import { firstChosen, optionsOf } from '@/widgets/form/picker_options';
 import { ProfileTextView } from '@/widgets/form/profile_text_view';
-
-/** The residence block is asked for only for this country of residence (Japan). */
-export const residenceBlockCountryId = 105;
 
 /** The country of residence and, for Japan, the address in it. */
 export function Address() {

@@ -11,7 +11,9 @@ import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 import { heldOption, optionsOf } from '@/widgets/form/picker_options';
 
-import { scoreLabel } from './second_page_options';
+/** A certificate's score label and hint: its type, " ・" (U+30FB) and the translated "your score". */
+const scoreLabel = (test: Test, yourScore: string) =>
+  `${(test.certificateType ?? '').trim()} \u30FB${yourScore}`;
 
 /** The certificates the candidate holds, and a score for each. */
 export function Level() {

@@ -7,7 +7,7 @@ import {
   DesiredSswField,
   JobHuntIntentField,
   PreferredPrefecturesField,
-} from '@/features/profile/widget/second_page/wish_fields';
+} from '@/features/profile_fields/wish_fields';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 
 /** The wishes: three desired SSW industries, when to start, and the prefectures in order. */

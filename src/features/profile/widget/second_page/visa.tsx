@@ -3,14 +3,13 @@ import { View } from 'react-native';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { SectionTitle, TitledField } from '@/features/profile/widget/first_page/section_parts';
+import { titpVisaTypeIds } from '@/features/profile_fields/profile_options';
 import type { IndustryCategory, IndustryCategoryItem } from '@/models/reference/titp_by_category';
 import type { VisaType } from '@/models/reference/visa_type';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { heldOption, optionsOf } from '@/widgets/form/picker_options';
-
-import { titpVisaTypeIds } from './second_page_options';
 
 // A date field shows the date it was drawn with: a held date that changes draws a new field.
 const dateKey = (date: Date | undefined) => String(date?.getTime());

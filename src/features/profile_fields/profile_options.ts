@@ -1,7 +1,9 @@
 import type { JobHuntIntention } from '@/models/job_hunt_status';
 import { OptionPickerData } from '@/models/navigation_argument';
 import { type City, PreferredCityWrapper } from '@/models/reference/city';
-import type { Test } from '@/models/reference/license_certificate';
+
+/** The residence block is asked for only for this country of residence (Japan). */
+export const residenceBlockCountryId = 105;
 
 /** The visa types whose holders came as technical interns: they add the arrival date and TITP. */
 export const titpVisaTypeIds: ReadonlySet<number | undefined> = new Set([11, 12, 13]);
@@ -23,7 +25,3 @@ export const cityOptions = (cities: readonly City[]) =>
         new PreferredCityWrapper(city, 0),
       ),
   );
-
-/** A certificate's score label and hint: its type, " ・" (U+30FB) and the translated "your score". */
-export const scoreLabel = (test: Test, yourScore: string) =>
-  `${(test.certificateType ?? '').trim()} \u30FB${yourScore}`;

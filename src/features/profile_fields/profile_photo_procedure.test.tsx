@@ -2,7 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { locator } from '@/core/registry/locator';
-import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
+import {
+  pickProfilePhoto,
+  type PhotoSource,
+} from '@/features/profile_fields/profile_photo_procedure';
 import type { LocalImageCompressor } from '@/platform/local/local_image_compressor';
 import type { LocalImagePicker } from '@/platform/local/local_image_picker';
 import type { LocalPermissions } from '@/platform/local/local_permissions';

@@ -1,8 +1,5 @@
 import { useHolder } from '@/core/state/holder_scope';
-import {
-  cityOptions,
-  intentionText,
-} from '@/features/profile/widget/second_page/second_page_options';
+import { cityOptions, intentionText } from '@/features/profile_fields/profile_options';
 import type { JobHuntIntention } from '@/models/job_hunt_status';
 import type { OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
