@@ -3,7 +3,8 @@ import { type FlowUi, type Question, uiTextKey } from '@/core/ui/flow_ui';
 export interface RecordingFlowUi extends FlowUi {
   /**
    * What the flow showed, in order: a progress as its message key ("progress" without one), its
-   * close as "close", a message as "tell:<key>", a question as "ask:<message key>".
+   * close as "close", a message as "tell:<key>" ("tell:<prefix key> <key>" with a prefix), a
+   * question as "ask:<message key>".
    */
   readonly events: string[];
   readonly questions: Question[];
@@ -36,8 +37,9 @@ export function recordingFlowUi(answers: readonly boolean[] = []): RecordingFlow
       events.push(`ask:${uiTextKey(question.message)}`);
       return Promise.resolve(pending.shift() ?? false);
     },
-    tell(message) {
-      events.push(`tell:${uiTextKey(message)}`);
+    tell(message, options) {
+      const prefix = options?.prefix === undefined ? '' : `${uiTextKey(options.prefix)} `;
+      events.push(`tell:${prefix}${uiTextKey(message)}`);
     },
   };
 }

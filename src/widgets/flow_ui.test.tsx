@@ -124,6 +124,9 @@ describe('flowUiOf: tell', () => {
     { look: 'page', tone: 'warning', colour: AppColors.redAccent },
     { look: 'app', tone: 'success', colour: AppColors.green },
     { look: 'app', tone: 'error', colour: AppColors.redAccent },
+    { look: 'auth', tone: 'success', colour: AppColors.green },
+    { look: 'auth', tone: 'error', colour: AppColors.red },
+    { look: 'auth', tone: 'warning', colour: AppColors.redAccent },
   ])('the $look look shows a $tone in its colour', async ({ look, tone, colour }) => {
     const ui = await startUi({ snackBar: look });
     act(() => ui.tell('update_error', { tone }));
@@ -156,5 +159,18 @@ describe('flowUiOf: tell', () => {
     ).toBe(AppColors.red900);
     fireEvent.press(screen.getByText('Dismiss'));
     expect(await screen.findByText('Step 1 saved successfully')).toBeTruthy();
+  });
+
+  it('a prefix goes before the message; a dismiss button can be asked of a look without one', async () => {
+    const ui = await startUi({ snackBar: 'auth' });
+    act(() => ui.tell('auth_wrong_emailpw', { tone: 'warning', prefix: 'sorry_login' }));
+    const t = AppLocalizations.current!;
+    const refusal = `${t.text('sorry_login')} ${t.text('auth_wrong_emailpw')}`;
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.queryByText('Dismiss')).toBeNull();
+
+    act(() => ui.tell('update_error', { tone: 'warning', queue: false, dismissButton: true }));
+    fireEvent.press(screen.getByText('Dismiss'));
+    expect(screen.queryByText('Your profile could not be saved. Please try again.')).toBeNull();
   });
 });

@@ -13,9 +13,10 @@ import { openUndismissableDialog } from '@/widgets/undismissable_dialog';
 /**
  * How a flow's messages look: "page" is the profile pages' bar (white text, 4 seconds, replacing
  * the one on screen); "app" the app's shared bar (5 seconds after any on screen, with a dismiss
- * button and centred text).
+ * button and centred text); "auth" the sign-in screens' bar (as "app", for 3 seconds, without the
+ * button, a request failure in red).
  */
-export type SnackBarLook = 'page' | 'app';
+export type SnackBarLook = 'page' | 'app' | 'auth';
 
 export interface FlowUiOptions {
   /** "page" unless told. */
@@ -57,6 +58,18 @@ const presets: Record<SnackBarLook, SnackBarPreset> = {
     },
     messageStyle: { color: AppColors.white, fontSize: sp(24), textAlign: 'center' },
     dismissAction: true,
+  },
+  auth: {
+    durationMs: 3000,
+    queue: true,
+    colours: {
+      success: AppColors.green,
+      error: AppColors.red,
+      warning: AppColors.redAccent,
+      info: AppColors.grey800,
+    },
+    messageStyle: { color: AppColors.white, fontSize: sp(24), textAlign: 'center' },
+    dismissAction: false,
   },
 };
 
@@ -112,13 +125,17 @@ export function flowUiOf(t: AppLocalizations, options: FlowUiOptions = {}): Flow
       return { close: () => dialog.close() };
     },
     ask: (question) => ask(t, question),
-    tell(message, { tone = 'info', durationMs, queue } = {}) {
+    tell(message, { tone = 'info', durationMs, queue, prefix, dismissButton } = {}) {
+      const text = translatedText(t, message);
       presentSnackBar(
         {
-          message: translatedText(t, message),
+          message: prefix === undefined ? text : `${translatedText(t, prefix)} ${text}`,
           backgroundColor: options.toneColours?.[tone] ?? preset.colours[tone],
           durationMs: durationMs ?? preset.durationMs,
-          action: preset.dismissAction ? { label: t.text('dismiss_action') } : undefined,
+          action:
+            (dismissButton ?? preset.dismissAction)
+              ? { label: t.text('dismiss_action') }
+              : undefined,
           messageStyle: preset.messageStyle,
         },
         { queue: queue ?? preset.queue },

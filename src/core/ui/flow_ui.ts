@@ -24,6 +24,10 @@ export interface TellOptions {
   durationMs?: number;
   /** Wait behind the message on screen instead of replacing it. */
   queue?: boolean;
+  /** A text shown before the message, a space between (a refusal's "sorry" and its reason). */
+  prefix?: UiText;
+  /** Whether the message offers a button that removes it; the screen's look decides unless told. */
+  dismissButton?: boolean;
 }
 
 /** A yes-or-no question. */
