@@ -3,6 +3,9 @@ export interface Translator {
   text(key: string): string;
 }
 
+/** Hands back the key itself: for a holder that keeps a validator's message key, not its text. */
+export const messageKeysOnly: Translator = { text: (key) => key };
+
 /** The check a profile text field is given. */
 export enum ValidatorTypes {
   None = 'None',

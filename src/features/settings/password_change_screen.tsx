@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -11,50 +11,24 @@ import {
 
 import { AppColors } from '@/core/constants/colors';
 import { type AppLocalizations, useLocalizations } from '@/core/i18n/app_localizations';
-import { AmplifyService } from '@/core/identity/amplify_service';
-import { AuthResultException } from '@/core/identity/auth_result_exception';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { locator } from '@/core/registry/locator';
-import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { showDialog } from '@/core/ui/dialog_host';
-import { hideSnackBar, useClosesScreenErrorBars } from '@/core/ui/snack_bar_host';
+import { useClosesScreenErrorBars } from '@/core/ui/snack_bar_host';
 import { h, sp, w } from '@/core/utilities/scale';
-import { Validator } from '@/core/utilities/validator';
+import {
+  PasswordChangeHolder,
+  type PasswordChangeUi,
+  type PasswordEntries,
+} from '@/features/settings/password_change_holder';
 import { CircularProgressButton } from '@/widgets/circular_progress_button';
+import { useFlowUi } from '@/widgets/flow_ui';
 import { PasswordField } from '@/widgets/password_field';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
-import { showSnackBar } from '@/widgets/snack_bar';
 import { outlinedInputProps, StyleConstants } from '@/widgets/style_constants';
 
-interface Entries {
-  current: string;
-  next: string;
-  confirmation: string;
-}
-
-/**
- * The checks before a change, in their order; the first message found, or undefined. Entries are
- * checked, as they are sent, without the white space around them.
- */
-export function passwordChangeProblem(entries: Entries, t: AppLocalizations): string | undefined {
-  const current = entries.current.trim();
-  const next = entries.next.trim();
-  const confirmation = entries.confirmation.trim();
-  return (
-    Validator.updatePasswordValidator(confirmation, next, t) ??
-    Validator.newPasswordValidator(next, current, t) ??
-    Validator.loginPasswordValidator(current, t)
-  );
-}
-
-function SuccessDialog({ t }: { t: AppLocalizations }) {
+function SuccessDialog({ t, onHome }: { t: AppLocalizations; onHome: () => void }) {
   // The refusal an earlier attempt showed is over.
   useClosesScreenErrorBars();
-  const backToHome = () => {
-    const navigation = locator.get(NavigationService);
-    navigation.pop(true);
-    void navigation.pushReplacementNamed('/profile-dashboard-screen');
-  };
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="password-changed-dialog">
       <Text style={[styles.dialogTitle, { fontSize: sp(34) }]}>{t.text('changed_password')}</Text>
@@ -65,13 +39,28 @@ function SuccessDialog({ t }: { t: AppLocalizations }) {
       />
       <Pressable
         accessibilityRole="button"
-        onPress={backToHome}
+        onPress={onHome}
         style={[styles.wideButton, { marginTop: h(30), paddingVertical: h(20) }]}
       >
         <Text style={[styles.wideButtonText, { fontSize: sp(30) }]}>{t.text('back_to_home')}</Text>
       </Pressable>
     </View>
   );
+}
+
+/** The change's port: the app's shared bar, and the success dialog in the screen's language. */
+function usePasswordChangeUi(): PasswordChangeUi {
+  const t = useLocalizations();
+  return {
+    ...useFlowUi({ snackBar: 'app' }),
+    async showPasswordChanged() {
+      const home = await showDialog<boolean>(
+        (close) => <SuccessDialog t={t} onHome={() => close(true)} />,
+        { barrierDismissible: false },
+      );
+      return home === true;
+    },
+  };
 }
 
 /** The outline, label and keyboard return of one of the three fields. */
@@ -85,39 +74,26 @@ function fieldLook(label: string, returnKeyType: 'next' | 'done') {
 
 /** Changes the signed-in user's password: current, new and new again, then one request. */
 export function PasswordChangeScreen() {
+  return (
+    <CreatedHolders factories={[[PasswordChangeHolder, () => new PasswordChangeHolder()]]}>
+      <PasswordChangePage />
+    </CreatedHolders>
+  );
+}
+
+function PasswordChangePage() {
   const t = useLocalizations();
-  const [navigation] = useState(() => locator.get(NavigationService));
-  const [entries, setEntries] = useState<Entries>({ current: '', next: '', confirmation: '' });
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useMountedRef();
+  const form = useHolder(PasswordChangeHolder);
+  const ui = usePasswordChangeUi();
   const newRef = useRef<NativeTextInput | null>(null);
   const confirmationRef = useRef<NativeTextInput | null>(null);
+  const entries = form.entries;
 
-  const set = (key: keyof Entries) => (text: string) =>
-    setEntries((before) => ({ ...before, [key]: text }));
-
-  const changePassword = async () => {
-    const problem = passwordChangeProblem(entries, t);
-    if (problem !== undefined) {
-      showSnackBar(problem);
-      return;
-    }
-    setIsLoading(true);
-    try {
-      await locator.get(AmplifyService).updatePassword(entries.current.trim(), entries.next.trim());
-      void showDialog(() => <SuccessDialog t={t} />, { barrierDismissible: false });
-    } catch (error) {
-      const status = AuthResultException.handleException(error);
-      hideSnackBar();
-      showSnackBar(AuthResultException.generatedExceptionMessage(status, t));
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+  const set = (key: keyof PasswordEntries) => (text: string) => form.setEntry(key, text);
 
   return (
     <View style={styles.screen} testID="password-change-screen">
-      <ScreenAppBar title={t.text('reset_password')} leading={() => navigation.goBack()} />
+      <ScreenAppBar title={t.text('reset_password')} leading={form.back} />
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: w(40), paddingVertical: h(40) }}
         keyboardShouldPersistTaps="handled"
@@ -148,8 +124,8 @@ export function PasswordChangeScreen() {
         />
         <View style={{ height: h(60) }} />
         <CircularProgressButton
-          isLoading={isLoading}
-          onPressed={() => void changePassword()}
+          isLoading={form.isLoading}
+          onPressed={() => void form.submit(ui)}
           backgroundColor={AppColors.primary}
           label={t.text('change_password')}
           labelColor={AppColors.white}
