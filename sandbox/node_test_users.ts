@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Amplify } from 'aws-amplify';
 import { confirmSignUp, fetchAuthSession, signIn, signOut, signUp } from 'aws-amplify/auth';
 
-import { parseJsonText } from '@/models/json_text';
+import { parseJsonText } from '@/core/utilities/json_text';
 
 import { SANDBOX_APP_CLIENT_ID, SANDBOX_USER_POOL_ID } from './identity_settings';
 import { type SandboxProcess, startSandboxProcess } from './sandbox_process';

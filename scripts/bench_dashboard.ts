@@ -2,10 +2,10 @@
 // Run with `npm run bench:dashboard`: the app's modules load through its own Babel preset (see
 // babel_register.js). Each figure is printed beside its goal; a figure past its goal exits 1.
 
+import { parseJsonText } from '@/core/utilities/json_text';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { JobModel } from '@/models/job_model';
 import { asJsonList, asJsonMap } from '@/models/json_reader';
-import { parseJsonText } from '@/models/json_text';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { setUpContractTest } from '@/test_support/contract_setup';
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { parseJsonText } from '@/core/utilities/json_text';
 import { FaceDetectionResult } from '@/models/face_annotation_response';
-import { parseJsonText } from '@/models/json_text';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 
 import { setUpSandboxTest } from '../node_test_users';

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MediaLinks } from '@/core/constants/media_links';
+import { parseJsonText } from '@/core/utilities/json_text';
 import { AppliedJobHistory } from '@/models/applied_job_history';
 import { CompanyModel } from '@/models/company_model';
 import { InterviewModel } from '@/models/interview_model';
@@ -10,7 +11,6 @@ import {
   InterviewStatusTranslationModel,
 } from '@/models/interview_status_model';
 import { JobModel } from '@/models/job_model';
-import { parseJsonText } from '@/models/json_text';
 import { LikeModel } from '@/models/like_model';
 
 import { setUpSandboxTest } from '../node_test_users';

@@ -1,4 +1,4 @@
-import { parseJsonText } from '@/models/json_text';
+import { parseJsonText } from '@/core/utilities/json_text';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
 import { ProfileEducationModel } from '@/models/profile/profile_education_model';
 import { calendarDate } from '@/models/profile/profile_fields';

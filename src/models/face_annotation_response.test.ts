@@ -1,6 +1,6 @@
+import { parseJsonText } from '@/core/utilities/json_text';
 import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { FormatError } from '@/models/json_reader';
-import { parseJsonText } from '@/models/json_text';
 
 const face = {
   boundingPoly: { vertices: [{ x: 120, y: 88 }, { x: 310 }] },

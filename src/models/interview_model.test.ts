@@ -1,10 +1,10 @@
+import { parseJsonText } from '@/core/utilities/json_text';
 import { InterviewModel } from '@/models/interview_model';
 import {
   InterviewStatusModel,
   InterviewStatusTranslationModel,
 } from '@/models/interview_status_model';
 import { FormatError } from '@/models/json_reader';
-import { parseJsonText } from '@/models/json_text';
 
 const interview = {
   id: 9,

@@ -1,8 +1,8 @@
+import { parseJsonText } from '@/core/utilities/json_text';
 import { AppliedJobHistory, AppliedJobModel } from '@/models/applied_job_history';
 import { CompanyAddresses, CompanyModel } from '@/models/company_model';
 import { JdTarget, JdWorkLocations, JobModel } from '@/models/job_model';
 import { FormatError } from '@/models/json_reader';
-import { parseJsonText } from '@/models/json_text';
 import { LikeModel } from '@/models/like_model';
 import { aJobJson, anApplicationJson } from '@/test_support/job_fixtures';
 

@@ -1,7 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { isWrittenWithFraction } from '@/models/json_text';
+import { isWrittenWithFraction } from '@/core/utilities/json_text';
 
 export type JsonMap = { readonly [key: string]: unknown };
 

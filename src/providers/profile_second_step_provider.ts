@@ -3,12 +3,12 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { errorText, reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { parseJsonText } from '@/core/utilities/json_text';
 import { LocalDataSource } from '@/data/local_data_source';
 import type { ReferenceNames } from '@/data/reference_names';
 import { SharedDataService } from '@/data/shared_data_service';
 import { CandidateDesiredSsw } from '@/models/candidate_desired_ssw';
 import { JobHuntIntention } from '@/models/job_hunt_status';
-import { parseJsonText } from '@/models/json_text';
 import { OptionPickerData } from '@/models/navigation_argument';
 import {
   CandidateLicenseCertificates,

@@ -7,7 +7,7 @@ import {
   identityUnavailableCode,
   noSessionCode,
 } from '@/core/network/request_errors';
-import { isWrittenWithFraction } from '@/models/json_text';
+import { isWrittenWithFraction } from '@/core/utilities/json_text';
 import { IdentityServiceError } from '@/platform/identity';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
 import type { HttpMock, MockReply } from '@/test_support/http_mock';

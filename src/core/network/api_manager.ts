@@ -14,7 +14,7 @@ import {
   stripRequestError,
 } from '@/core/network/request_errors';
 import { SessionFence } from '@/core/network/session_fence';
-import { parseJsonText } from '@/models/json_text';
+import { parseJsonText } from '@/core/utilities/json_text';
 
 export const connectTimeoutMs = 20000;
 export const receiveTimeoutMs = 20000;

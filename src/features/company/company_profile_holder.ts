@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { parseJsonText } from '@/core/utilities/json_text';
 import { CompanyModel } from '@/models/company_model';
-import { parseJsonText } from '@/models/json_text';
 import { CompanyRepository } from '@/repositories/company_repository';
 
 /** The pause before a company that was handed over is shown. */

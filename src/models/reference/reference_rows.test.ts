@@ -1,5 +1,5 @@
+import { parseJsonText } from '@/core/utilities/json_text';
 import { FormatError } from '@/models/json_reader';
-import { parseJsonText } from '@/models/json_text';
 import { City, PreferredCityWrapper } from '@/models/reference/city';
 import { Country } from '@/models/reference/country';
 import { JobType } from '@/models/reference/job_type';
