@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { formatWorkLocation, getSalaryText } from '@/core/utilities/job_texts';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
 import { companyLogoAddress, defaultCompanyImage } from '@/features/company/company_card_parts';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 import type { JobModel } from '@/models/job_model';
+import { formatWorkLocation, getSalaryText } from '@/models/job_texts';
 import type { City } from '@/models/reference/city';
 import {
   ImagePlaceholder,

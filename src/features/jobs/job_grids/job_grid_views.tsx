@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatWorkLocation } from '@/core/utilities/job_texts';
 import {
   columnSpacing,
   firstScreenRows,
@@ -27,6 +26,7 @@ import {
 } from '@/features/jobs/job_grids/job_grid_items';
 import { NoJobsFound } from '@/features/jobs/job_grids/liked_job_list_empty';
 import type { JobModel } from '@/models/job_model';
+import { formatWorkLocation } from '@/models/job_texts';
 import type { City } from '@/models/reference/city';
 
 /**

@@ -1,5 +1,5 @@
-import { formatWorkLocation, getSalaryText } from '@/core/utilities/job_texts';
 import { JobModel } from '@/models/job_model';
+import { formatWorkLocation, getSalaryText } from '@/models/job_texts';
 import { City } from '@/models/reference/city';
 import { aJobJson, type Json } from '@/test_support/job_fixtures';
 
