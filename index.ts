@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { main } from '@/app/main';
 import { showRoot, StartupGate } from '@/app/startup_gate';
-import { localFlavor, productionFlavor } from '@/app_config';
+import { localFlavor, productionFlavor } from '@/core/config/flavors';
 import {
   navigatorKey,
   NavigationService,

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 
 import { PlovixApp } from '@/app/root_view';
 import { setupLocator } from '@/app/setup_locator';
-import { AppConfig, type FlavorTable, productionFlavor } from '@/app_config';
+import { AppConfig } from '@/app_config';
 import { loadEnvironmentFile } from '@/core/config/environment';
+import { type FlavorTable, productionFlavor } from '@/core/config/flavors';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
 import { AppScope } from '@/core/state/app_scope';

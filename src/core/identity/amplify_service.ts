@@ -1,5 +1,5 @@
-import { productionFlavor, stagingFlavor } from '@/app_config';
 import { Environment } from '@/core/config/environment';
+import { productionFlavor, stagingFlavor } from '@/core/config/flavors';
 import {
   developmentAmplifyConfig,
   productionAmplifyConfig,
