@@ -8,9 +8,10 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { PushNotificationsService } from '@/features/notifications/push_notifications_service';
 import { resolveDeepLink } from '@/features/splash/deep_links';
 import {
-  compareVersionsAndRedirectToStore,
   getAppVersionInDevice,
-} from '@/features/splash/version_check';
+  VersionCheck,
+  type VersionCheckUi,
+} from '@/features/splash/version_check_flow';
 import { platformServices } from '@/platform/platform_services';
 import type { PushMessage } from '@/platform/push_messaging';
 import { AccountRepository } from '@/repositories/account_repository';
@@ -18,6 +19,12 @@ import { JobRepository } from '@/repositories/job_repository';
 
 /** The splash screen's start-up: links, the maintenance switch, then the first routing. */
 export class SplashController {
+  /** `versionCheckUi` draws the forced update's dialog, which the screen hands in. */
+  constructor(
+    private readonly versionCheckUi: VersionCheckUi,
+    private readonly versionCheck: VersionCheck = new VersionCheck(),
+  ) {}
+
   private readonly navigation = locator.get(NavigationService);
   private readonly localDataSource = locator.get(LocalDataSource);
   private linkActedOn = false;
@@ -101,7 +108,7 @@ export class SplashController {
         // the sign-in time is best effort
       }
       try {
-        await compareVersionsAndRedirectToStore();
+        await this.versionCheck.compareVersionsAndRedirectToStore(this.versionCheckUi);
       } catch (error) {
         LogUtils.logError(String(error));
       }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { SplashController } from '@/features/splash/splash_controller';
+import { forcedUpdateDialog } from '@/features/splash/version_check';
 
 /** The splash body: the primary colour and nothing else. */
 export function SplashContent() {
@@ -11,7 +12,7 @@ export function SplashContent() {
 
 /** The first screen: decides where the app goes next. */
 export function SplashScreen() {
-  const [controller] = useState(() => new SplashController());
+  const [controller] = useState(() => new SplashController(forcedUpdateDialog));
   useEffect(() => {
     void controller.initApiCalls();
   }, [controller]);
