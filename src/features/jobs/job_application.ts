@@ -12,10 +12,10 @@ import {
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { JobRepository } from '@/repositories/job_repository';
 
-/** Running from the dialog's first frame until the sequence has ended. */
+/** Running from the holder's making until the sequence has ended. */
 export type ApplicationPhase = 'running' | 'succeeded' | 'failed';
 
-/** One application, made for one opening of the application dialog. */
+/** One application, made by the apply flow for one opening of the application dialog. */
 export class JobApplicationHolder extends ChangeNotifier {
   phase: ApplicationPhase = 'running';
   private started = false;
@@ -33,9 +33,10 @@ export class JobApplicationHolder extends ChangeNotifier {
   }
 
   /**
-   * The dialog's start-up: the rating prompt counts this opening (awaited, so the prompt's state
-   * is saved before anything is sent), then the application runs; after a success, a due prompt
-   * is shown through `askForRating` while the dialog is still open. Runs once per holder.
+   * The application's start, as its dialog opens: the rating prompt counts this opening
+   * (awaited, so the prompt's state is saved before anything is sent), then the application
+   * runs; after a success, a due prompt is shown through `askForRating` while the dialog is
+   * still open. Runs once per holder.
    */
   async start(askForRating: (prompt: RatingPrompt) => Promise<void>): Promise<void> {
     if (this.started) return;
