@@ -3,8 +3,10 @@ import { View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { residenceBlockCountryId } from '@/features/profile_fields/profile_options';
-import { titpVisaTypeIds } from '@/features/profile_fields/profile_options';
+import {
+  residenceBlockCountryId,
+  titpVisaTypeIds,
+} from '@/features/profile_fields/profile_options';
 import type { City } from '@/models/reference/city';
 import type { Country } from '@/models/reference/country';
 import type { TestOption } from '@/models/reference/license_certificate';
