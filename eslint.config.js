@@ -98,15 +98,7 @@ module.exports = tseslint.config(
     // App code reports through LogUtils (dev builds only) or the crash reporter; the console is
     // the logging module's alone. The tools, the sandbox and the journeys print as they please.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [
-      'src/core/logging/**',
-      'scripts/**',
-      'sandbox/**',
-      'e2e/**',
-      'tools/**',
-      // Still prints its aspect-ratio line directly; to move to LogUtils with its tests.
-      'src/widgets/video_player_with_controller.tsx',
-    ],
+    ignores: ['src/core/logging/**', 'scripts/**', 'sandbox/**', 'e2e/**', 'tools/**'],
     rules: { 'no-console': 'error' },
   },
   prettier,

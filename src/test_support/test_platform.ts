@@ -25,6 +25,12 @@ export const testEnvironmentFile = [
   'ANNOTATE_IMAGE_URL=http://127.0.0.1:8787/annotate-image',
 ].join('\n');
 
+/** The same settings in a development build, where LogUtils prints its lines. */
+export const developmentEnvironmentFile = testEnvironmentFile.replace(
+  'APP_ENV=test',
+  'APP_ENV=dev',
+);
+
 export interface TestPlatformOptions {
   stored?: Record<string, string>;
   envFile?: string;

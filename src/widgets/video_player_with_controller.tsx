@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
+import { LogUtils } from '@/core/logging/log_utils';
 import { h } from '@/core/utilities/scale';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { defaultVideoAspectRatio, type VideoController } from '@/widgets/video_controller';
@@ -50,7 +51,7 @@ export function VideoPlayerWithController({
     let live = true;
     const _initPlayer = async () => {
       await controller.initialize();
-      console.log(`the aspect ratio is ${controller.aspectRatio}`);
+      LogUtils.logGeneral(`the aspect ratio is ${controller.aspectRatio}`);
     };
     _initPlayer().then(
       () =>

@@ -5,6 +5,7 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { captureLog } from '@/test_support/captured_log';
 import { open, startSettledApp } from '@/test_support/route_stack';
+import { developmentEnvironmentFile } from '@/test_support/test_platform';
 
 // The stand-in player of the Jest set-up: stays opening until a test moves it on.
 interface StandInPlayer {
@@ -17,7 +18,8 @@ interface StandInPlayer {
 const players = () => (createVideoPlayer as unknown as { players: StandInPlayer[] }).players;
 
 async function openTutorial() {
-  await startSettledApp();
+  // A development build, where the player prints its aspect ratio.
+  await startSettledApp({ envFile: developmentEnvironmentFile });
   players().length = 0;
   open('/video-tutorial-screen', {
     videoTitle: 'Residence card',
@@ -30,7 +32,7 @@ async function openTutorial() {
 
 describe('VideoTutorialScreen', () => {
   it('opens the video with one player, shows it once ready and releases it when left', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const player = await openTutorial();
     expect(player.source).toEqual({ uri: 'https://cdn.example.org/residence-card.mp4' });
     expect(screen.getByTestId('video-spinner')).toBeTruthy();
@@ -39,13 +41,12 @@ describe('VideoTutorialScreen', () => {
     await act(async () => player.setStatus('readyToPlay'));
     expect(screen.getByTestId('video-view')).toBeVisible();
     expect(screen.queryByTestId('video-spinner')).toBeNull();
-    expect(log).toHaveBeenCalledWith(`the aspect ratio is ${16 / 9}`);
+    expect(log.texts()).toEqual([`the aspect ratio is ${16 / 9}`]);
 
     act(() => locator.get(NavigationService).goBack());
     expect(player.released).toBe(true);
     expect(player.paused).toBeGreaterThan(0);
     expect(players()).toHaveLength(1);
-    log.mockRestore();
   });
 
   it('offers a retry on the same player when the video cannot be opened', async () => {
