@@ -2,22 +2,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { locator } from '@/core/registry/locator';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
 import { dialogCardStyle } from '@/widgets/dialog_card';
 
-/** The sign-in of an account whose e-mail code was never entered: "confirm" leads to entering it. */
-export function NotConfirmedDialog({ message, email }: { message: string; email: string }) {
+/**
+ * The sign-in of an account whose e-mail code was never entered, with the refusal's reason:
+ * "confirm" leads to entering it.
+ */
+export function NotConfirmedDialog({
+  message,
+  onConfirm,
+}: {
+  message: string;
+  onConfirm: () => void;
+}) {
   const t = useLocalizations();
-  const confirm = () => {
-    const navigation = locator.get(NavigationService);
-    navigation.goBack();
-    void navigation.navigateTo('/user-verification', {
-      arguments: { email, isAppActive: true },
-    });
-  };
   return (
     <View style={styles.dialog} testID="not-confirmed-dialog">
       <Image
@@ -31,7 +31,7 @@ export function NotConfirmedDialog({ message, email }: { message: string; email:
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          onPress={confirm}
+          onPress={onConfirm}
           style={[styles.outlined, { paddingHorizontal: w(36), paddingVertical: h(12) }]}
         >
           <Text style={styles.outlinedText}>{t.text('confirm')}</Text>
@@ -41,9 +41,12 @@ export function NotConfirmedDialog({ message, email }: { message: string; email:
   );
 }
 
-/** Completes when the dialog has closed; a tap outside closes it. */
-export async function showNotConfirmedDialog(message: string, email: string): Promise<void> {
-  await showDialog(() => <NotConfirmedDialog message={message} email={email} />);
+/** True after "confirm", false after a tap outside, which also closes it. */
+export async function showNotConfirmedDialog(message: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <NotConfirmedDialog message={message} onConfirm={() => close(true)} />
+  ));
+  return answer === true;
 }
 
 const styles = StyleSheet.create({

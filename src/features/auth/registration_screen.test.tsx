@@ -4,6 +4,7 @@ import { AmplifyService } from '@/core/identity/amplify_service';
 import { locator } from '@/core/registry/locator';
 import { showAccountDeactivatedDialog } from '@/features/auth/account_deactivated_dialog';
 import { showAuthErrorDialog } from '@/features/auth/auth_error_dialog';
+import { PostSignIn } from '@/features/auth/post_sign_in';
 import { expectRoutes, routeNames, startAuthApp } from '@/test_support/auth_screen_test_setup';
 import { captureBackButton } from '@/test_support/back_button';
 import { routeStack } from '@/test_support/route_stack';
@@ -25,10 +26,13 @@ describe('RegistrationScreen', () => {
   });
 });
 
+// Shown as the post-sign-in sequence shows them: its refusal signs out after "ok".
 describe.each([
   ['AccountDeactivatedDialog', showAccountDeactivatedDialog, 'Account deactivated'],
   ['AuthErrorDialog', showAuthErrorDialog, 'Unable to sign in'],
-])('%s', (_name, show, title) => {
+])('%s', (_name, dialog, title) => {
+  const show = () => new PostSignIn().refuse(dialog);
+
   /** Signed in on the sign-in screen, with the dialog open over it. */
   async function openDialog() {
     const pressBack = captureBackButton();
