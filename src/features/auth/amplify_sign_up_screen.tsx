@@ -1,30 +1,22 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Linking, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { AmplifyService } from '@/core/identity/amplify_service';
-import { AuthResultException } from '@/core/identity/auth_result_exception';
 import { LogUtils } from '@/core/logging/log_utils';
-import { NavigationService } from '@/core/navigation/navigation_service';
 import { useBackPressRule } from '@/core/navigation/use_back_press_rule';
-import { errorText } from '@/core/network/error_styles';
-import { locator } from '@/core/registry/locator';
-import { useMountedRef } from '@/core/state/use_mounted_ref';
-import { hideSnackBar } from '@/core/ui/snack_bar_host';
+import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { sp, w } from '@/core/utilities/scale';
-import { Validator } from '@/core/utilities/validator';
-import { LocalDataSource } from '@/data/local_data_source';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
 import { AuthFrame } from '@/features/auth/auth_frame';
-import { AuthLinks, privacyPolicyAddress } from '@/features/auth/auth_links';
+import { AuthLinks } from '@/features/auth/auth_links';
 import { AuthOutlinedButton } from '@/features/auth/auth_outlined_button';
+import { useAuthUi } from '@/features/auth/auth_screen_ui';
 import { authLayout } from '@/features/auth/auth_styles';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { AuthTextField } from '@/features/auth/auth_text_field';
-import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
-import { showSnackBar } from '@/widgets/snack_bar';
+import { SignUpHolder } from '@/features/auth/sign_up_holder';
 import { StyleConstants } from '@/widgets/style_constants';
 import { showSupportMaterialDialog } from '@/widgets/support_dialog';
 
@@ -39,73 +31,27 @@ async function openOutside(address: string): Promise<void> {
 
 /** New account: e-mail, password and the terms; then the code entry in place of the form. */
 export function AmplifySignUpScreen() {
+  return (
+    <CreatedHolders factories={[[SignUpHolder, () => new SignUpHolder()]]}>
+      <SignUpPage />
+    </CreatedHolders>
+  );
+}
+
+function SignUpPage() {
   const t = useLocalizations();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
-  /** What was sent with the sign-up that succeeded; set once, never cleared. */
-  const [signedUp, setSignedUp] = useState<{ email: string; password: string } | undefined>();
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const form = useHolder(SignUpHolder);
+  // The form's refusals are the app's shared bar; the code entry makes its own.
+  const ui = useAuthUi({ snackBar: 'app' });
   const passwordField = useRef<TextInput>(null);
-  const mounted = useMountedRef();
   const layout = authLayout();
+  const signedUp = form.signedUp;
 
-  const showSignUpSnack = (message: string | undefined) =>
-    showSnackBar(`${t.text('sorry_register')} ${message ?? ''}`);
-
-  const signUserUp = async () => {
-    if (!termsAccepted) {
-      showSignUpSnack(t.text('terms_and_condition_error'));
-      return;
-    }
-    // Checked and sent in the same trimmed form.
-    const sentEmail = email.trim();
-    const sentPassword = password.trim();
-    const emailMessage = Validator.emailValidator(sentEmail, t);
-    if (emailMessage !== undefined) {
-      showSignUpSnack(emailMessage);
-      return;
-    }
-    const passwordMessage = Validator.passwordLengthValidator(sentPassword, t);
-    if (passwordMessage !== undefined) {
-      showSignUpSnack(passwordMessage);
-      return;
-    }
-
-    setLoading(true);
-    try {
-      await locator.get(AmplifyService).signUpUser(sentEmail, sentPassword);
-      if (mounted.current) setSignedUp({ email: sentEmail, password: sentPassword });
-    } catch (error) {
-      const status = AuthResultException.handleException(error);
-      LogUtils.logError(`sign-up: ${errorText(error)}`);
-      hideSnackBar();
-      showSignUpSnack(AuthResultException.generatedExceptionMessage(status, t));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  const confirmBackPress = async () => {
-    const navigation = locator.get(NavigationService);
-    if (signedUp) {
-      const leave = await showConfirmBackDialog(t.text('progress_reset'), {
-        barrierDismissible: false,
-      });
-      if (leave === true) navigation.goBack();
-      return;
-    }
-    navigation.goBack();
-  };
-  useBackPressRule(() => void confirmBackPress(), signedUp !== undefined);
-
-  const openPrivacyPolicy = () => {
-    const language = locator.get(LocalDataSource).getUserLocalePreference().languageCode;
-    void openOutside(privacyPolicyAddress(language));
-  };
+  const confirmBackPress = () => void form.confirmBack(ui);
+  useBackPressRule(confirmBackPress, signedUp !== undefined);
 
   return (
-    <AuthFrame testID="amplify-sign-up-screen" onBack={() => void confirmBackPress()}>
+    <AuthFrame testID="amplify-sign-up-screen" onBack={confirmBackPress}>
       {signedUp ? (
         <AmplifyVerificationCode
           email={signedUp.email}
@@ -120,8 +66,8 @@ export function AmplifySignUpScreen() {
           <AuthTextField
             testID="sign-up-email"
             decoration={StyleConstants.authTextFieldStyle(t.text('profile_email_address'))}
-            value={email}
-            onChangeText={setEmail}
+            value={form.email}
+            onChangeText={form.setEmail}
             keyboardType="email-address"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
@@ -131,8 +77,8 @@ export function AmplifySignUpScreen() {
             testID="sign-up-password"
             inputRef={passwordField}
             decoration={StyleConstants.authTextFieldStyle(t.text('password'))}
-            value={password}
-            onChangeText={setPassword}
+            value={form.password}
+            onChangeText={form.setPassword}
             returnKeyType="done"
             onSubmitEditing={() => passwordField.current?.blur()}
             password
@@ -141,8 +87,8 @@ export function AmplifySignUpScreen() {
             <Checkbox.Android
               testID="terms-checkbox"
               accessibilityLabel={termsKeys.map((key) => t.text(key)).join('')}
-              status={termsAccepted ? 'checked' : 'unchecked'}
-              onPress={() => setTermsAccepted((value) => !value)}
+              status={form.termsAccepted ? 'checked' : 'unchecked'}
+              onPress={form.toggleTerms}
               color={AppColors.white}
               uncheckedColor={AppColors.white}
             />
@@ -161,7 +107,7 @@ export function AmplifySignUpScreen() {
                 style={styles.link}
                 accessibilityRole="link"
                 testID="privacy-policy-link"
-                onPress={openPrivacyPolicy}
+                onPress={() => void openOutside(form.privacyPolicyAddress())}
               >
                 {t.text('terms_checkbox_text_privacy_policy')}
               </Text>
@@ -171,8 +117,8 @@ export function AmplifySignUpScreen() {
           <View style={layout.gap} />
           <AuthSubmitButton
             testID="sign-up-button"
-            isLoading={isLoading}
-            onPressed={() => void signUserUp()}
+            isLoading={form.isLoading}
+            onPressed={() => void form.submit(ui)}
             label={t.text('register')}
           />
           <View style={layout.gap} />
