@@ -3,6 +3,7 @@ import { useBackPressRule } from '@/core/navigation/use_back_press_rule';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { AmplifyVerificationCode } from '@/features/auth/amplify_verification_code';
 import { AuthFrame } from '@/features/auth/auth_frame';
+import { useAuthUi } from '@/features/auth/auth_screen_ui';
 import { EmailRequestForm } from '@/features/auth/email_request_form';
 import { EmailRequestHolder } from '@/features/auth/email_request_holder';
 import { StyleConstants } from '@/widgets/style_constants';
@@ -32,7 +33,8 @@ export function AmplifyUserVerificationScreen({
 function UserVerificationPage() {
   const t = useLocalizations();
   const request = useHolder(EmailRequestHolder);
-  const confirmBack = () => void request.confirmBack(t);
+  const ui = useAuthUi();
+  const confirmBack = () => void request.confirmBack(ui);
   useBackPressRule(confirmBack, request.isCodeSent);
 
   return (

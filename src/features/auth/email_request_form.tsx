@@ -6,6 +6,7 @@ import { authLayout } from '@/features/auth/auth_styles';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { EmailRequestHolder } from '@/features/auth/email_request_holder';
+import { useFlowUi } from '@/widgets/flow_ui';
 import type { InputDecoration } from '@/widgets/style_constants';
 
 /**
@@ -22,7 +23,8 @@ export function EmailRequestForm(props: {
   const t = useLocalizations();
   const request = useHolder(EmailRequestHolder);
   const layout = authLayout();
-  const submit = () => void request.submit(t);
+  const ui = useFlowUi({ snackBar: 'auth' });
+  const submit = () => void request.submit(ui);
   return (
     <View style={layout.body}>
       <Text style={layout.title} accessibilityRole="header">

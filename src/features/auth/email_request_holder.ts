@@ -1,4 +1,3 @@
-import { AppColors } from '@/core/constants/colors';
 import { AmplifyService } from '@/core/identity/amplify_service';
 import { signedOutRoute } from '@/core/identity/sign_out';
 import { LogUtils } from '@/core/logging/log_utils';
@@ -6,9 +5,10 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { type Translator, Validator } from '@/core/utilities/validator';
-import { showAuthSnack } from '@/features/auth/auth_snack';
-import { showConfirmBackDialog } from '@/widgets/confirm_back_dialog';
+import type { FlowUi } from '@/core/ui/flow_ui';
+import { messageKeysOnly, Validator } from '@/core/utilities/validator';
+import type { AuthUi } from '@/features/auth/auth_ui';
+import type { AuthNavigation } from '@/features/auth/post_sign_in';
 
 /** What sets one flow that starts with an e-mail address apart from the other. */
 export interface EmailRequestFlow {
@@ -21,9 +21,6 @@ export interface EmailRequestFlow {
   /** Leaves the screen. */
   leave(): void;
 }
-
-// The validators speak through a translator; this one hands back the key, for the screen to show.
-const asKeys: Translator = { text: (key) => key };
 
 /**
  * One e-mail address, a request that mails a code to it, then the page that takes the code. Made
@@ -47,22 +44,29 @@ export class EmailRequestHolder extends ChangeNotifier {
   }
 
   /** The forgot-password flow: a reset code, then the reset form. */
-  static forPasswordReset(): EmailRequestHolder {
+  static forPasswordReset(
+    identity: AmplifyService = locator.get(AmplifyService),
+    navigation: AuthNavigation = locator.get(NavigationService),
+  ): EmailRequestHolder {
     return new EmailRequestHolder({
-      send: (email) => locator.get(AmplifyService).resetPassword(email),
+      send: (email) => identity.resetPassword(email),
       logLabel: 'reset password',
-      leave: () => locator.get(NavigationService).goBack(),
+      leave: () => navigation.goBack(),
     });
   }
 
   /** The confirmation of a sign-up whose code was never entered: a new code, then its entry. */
-  static forVerification(email: string | undefined): EmailRequestHolder {
+  static forVerification(
+    email: string | undefined,
+    identity: AmplifyService = locator.get(AmplifyService),
+    navigation: VerificationNavigation = locator.get(NavigationService),
+  ): EmailRequestHolder {
     return new EmailRequestHolder(
       {
-        send: (address) => locator.get(AmplifyService).resendVerificationCode(address),
+        send: (address) => identity.resendVerificationCode(address),
         logLabel: 'resend code',
         sentKey: 'sent_code',
-        leave: leaveVerification,
+        leave: () => leaveVerification(navigation),
       },
       email ?? '',
     );
@@ -81,9 +85,9 @@ export class EmailRequestHolder extends ChangeNotifier {
    * Checks the trimmed address and sends it. Only the button is held back while a request runs:
    * the keyboard's submit action sends again.
    */
-  submit = async (t: Translator): Promise<void> => {
+  submit = async (ui: FlowUi): Promise<void> => {
     const savedEmail = this.email.trim();
-    this.emailErrorKey = Validator.emailValidator(savedEmail, asKeys);
+    this.emailErrorKey = Validator.emailValidator(savedEmail, messageKeysOnly);
     if (this.emailErrorKey !== undefined) {
       this.notifyListeners();
       return;
@@ -93,12 +97,13 @@ export class EmailRequestHolder extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.flow.send(savedEmail);
-      if (this.flow.sentKey !== undefined)
-        showAuthSnack(t.text(this.flow.sentKey), AppColors.green);
+      if (this.flow.sentKey !== undefined) {
+        ui.tell(this.flow.sentKey, { tone: 'success', queue: false });
+      }
       this.sentTo = savedEmail;
     } catch (error) {
       LogUtils.logError(`${this.flow.logLabel}: ${errorText(error)}`);
-      showAuthSnack(t.text('resend_error'), AppColors.red);
+      ui.tell('resend_error', { tone: 'error', queue: false });
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -106,26 +111,21 @@ export class EmailRequestHolder extends ChangeNotifier {
   };
 
   /** The back rule: the form is left at once; once the code was sent, only after "ok". */
-  confirmBack = async (t: Translator): Promise<void> => {
-    if (this.isCodeSent) {
-      const leave = await showConfirmBackDialog(t.text('progress_reset'), {
-        barrierDismissible: false,
-      });
-      if (leave === true) this.flow.leave();
-      return;
-    }
+  confirmBack = async (ui: Pick<AuthUi, 'confirmLeave'>): Promise<void> => {
+    if (this.isCodeSent && !(await ui.confirmLeave('progress_reset'))) return;
     this.flow.leave();
   };
 
   leave = (): void => this.flow.leave();
 }
 
+type VerificationNavigation = AuthNavigation & Pick<NavigationService, 'getNavigationContext'>;
+
 /**
  * Leaves the verification screen. Opened by a link that started the app it is the only screen, so
  * the landing screen takes its place rather than leaving the app without one.
  */
-export function leaveVerification(): void {
-  const navigation = locator.get(NavigationService);
+export function leaveVerification(navigation: VerificationNavigation): void {
   if (navigation.getNavigationContext().canGoBack()) navigation.goBack();
   else void navigation.pushReplacementNamed(signedOutRoute);
 }
