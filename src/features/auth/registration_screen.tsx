@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { NavigationService } from '@/core/navigation/navigation_service';
-import { locator } from '@/core/registry/locator';
 import { h, screenSize, sp } from '@/core/utilities/scale';
 import { authBlue } from '@/features/auth/auth_background_widget';
+import { openSignIn, openSignUp } from '@/features/auth/registration_actions';
 
 function LandingButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { width } = screenSize();
@@ -24,28 +22,12 @@ function LandingButton({ label, onPress }: { label: string; onPress: () => void 
 
 export function SignUpButton() {
   const t = useLocalizations();
-  const [navigation] = useState(() => locator.get(NavigationService));
-  return (
-    <LandingButton
-      label={t.text('sign_up')}
-      onPress={() =>
-        void navigation.navigateTo('/amplify-sign-up', { arguments: { authType: 'signup' } })
-      }
-    />
-  );
+  return <LandingButton label={t.text('sign_up')} onPress={() => openSignUp()} />;
 }
 
 export function SignInButton() {
   const t = useLocalizations();
-  const [navigation] = useState(() => locator.get(NavigationService));
-  return (
-    <LandingButton
-      label={t.text('sign_in')}
-      onPress={() =>
-        void navigation.navigateTo('/amplify-sign-in', { arguments: { authType: 'login' } })
-      }
-    />
-  );
+  return <LandingButton label={t.text('sign_in')} onPress={() => openSignIn()} />;
 }
 
 /** The space under the buttons; the landing screen carries no footer text of its own. */
