@@ -68,17 +68,28 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // act() finishes its work over a few tasks: an act() of its own there would close that scope
 // early (React ends its queue at the end of any outermost synchronous act), so the updates the
 // awaited act still expected would land outside it.
-function inAct(run) {
-  const internals =
-    require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-  if (internals?.actQueue) return run();
-  return require('@testing-library/react-native').act(run);
+// The modules are taken when a frame or timer is set, while the test runs: a callback that
+// fires after the test file's environment is torn down must not import (Jest fails the run then).
+let actHelpers;
+function takeActHelpers() {
+  actHelpers ??= {
+    internals: require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE,
+    act: require('@testing-library/react-native').act,
+  };
+  return actHelpers;
+}
+function inAct(helpers, run) {
+  if (helpers.internals?.actQueue) return run();
+  return helpers.act(run);
 }
 
 // Animation frames run inside act(): Paper's timed animations (field labels, snack bars, check
 // boxes) would otherwise update the tree between a test's awaits, outside any act.
 const frame = global.requestAnimationFrame;
-global.requestAnimationFrame = (callback) => frame((time) => inAct(() => callback(time)));
+global.requestAnimationFrame = (callback) => {
+  const helpers = takeActHelpers();
+  return frame((time) => inAct(helpers, () => callback(time)));
+};
 
 // Library timers that set component state: Paper's text input reveals its placeholder 50 ms
 // after it mounts or gains focus, the tab view mounts a lazy page on the next tick, the
@@ -100,7 +111,8 @@ function setTimeoutWithLibraryTimersInAct(callback, ms, ...args) {
     Error.stackTraceLimit = limit;
     if (stateTimerSources.some((source) => source.test(stack))) {
       const run = callback;
-      callback = (...given) => inAct(() => run(...given));
+      const helpers = takeActHelpers();
+      callback = (...given) => inAct(helpers, () => run(...given));
     }
   }
   return timeout(callback, ms, ...args);
