@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { AxiosError } from 'axios';
 
-import { resetEntry, startSignOutResets } from '@/app/sign_out_resets';
+import { resetEntry, signOutResets, startSignOutResets } from '@/app/sign_out_resets';
 import { signOut } from '@/core/identity/sign_out';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
@@ -123,11 +123,11 @@ describe("the holders' resets", () => {
   class NeverMade extends ChangeNotifier {}
 
   function resetList(cleared: string[]) {
-    const entry = <T>(name: string, type: TypeKey<T>, settingsOnly = false) =>
-      resetEntry({ name, type, settingsOnly, reset: () => cleared.push(name) });
+    const entry = <T>(name: string, type: TypeKey<T>) =>
+      resetEntry({ name, type, reset: () => cleared.push(name) });
     return [
       entry('documents', Documents),
-      entry('reminder card', ReminderCard, true),
+      entry('reminder card', ReminderCard),
       entry('never made', NeverMade),
       entry('video', Video),
     ];
@@ -141,18 +141,33 @@ describe("the holders' resets", () => {
     for (const type of [Documents, ReminderCard, Video]) locator.get(type);
   });
 
-  it.each([
-    ['a request without a session', false, ['documents', 'video']],
-    ['the settings screen', true, ['documents', 'reminder card', 'video']],
-  ])('run in list order for %s, skipping holders never made', (_case, fromSettings, expected) => {
+  it('run in list order, skipping holders never made', () => {
     const cleared: string[] = [];
-    for (const [, run] of startSignOutResets(resetList(cleared), { fromSettings })) run();
-    expect(cleared).toEqual(expected);
+    for (const [, run] of startSignOutResets(resetList(cleared))) run();
+    expect(cleared).toEqual(['documents', 'reminder card', 'video']);
     expect(locator.isMade(NeverMade)).toBe(false);
   });
 });
 
 describe('the sign-out sequence', () => {
+  it("resets every holder on the app's list when a request finds no session, not only from settings", async () => {
+    const { platform } = await signedInApp();
+    const holders = signOutResets.map((entry) => locator.get(entry.type));
+    const resets = signOutResets.map((entry) => jest.spyOn(entry, 'reset'));
+    await platform.identity.signOut();
+
+    await act(async () => void (await failureOf(locator.get(ApiManager).client.get(LIKED))));
+    await waitFor(() => expect(routeNames()).toEqual(['/registration-survey']));
+
+    // Each entry once, with the holder the registry made.
+    const resetOnce = signOutResets.filter((_, i) => {
+      const calls = resets[i].mock.calls;
+      return calls.length === 1 && calls[0][0] === holders[i];
+    });
+    for (const spy of resets) spy.mockRestore();
+    expect(resetOnce.map((entry) => entry.name)).toEqual(signOutResets.map((entry) => entry.name));
+  });
+
   it('leaves holders that were never made unmade', async () => {
     const { platform } = await signedInApp();
     expect(locator.isMade(ProfileFirstStepProvider)).toBe(false);

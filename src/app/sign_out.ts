@@ -13,14 +13,14 @@ import { LocalDataSource } from '@/data/local_data_source';
 /** The sign-out's steps in their order; the holders' resets come from the app's reset list. */
 export function installAppSignOut(): void {
   installSignOutSequence({
-    steps: ({ fromSettings }): SignOutStep[] => [
+    steps: (): SignOutStep[] => [
       // First, so that no reply of this session lands after the resets below.
       ['REST client', endRestSession],
       // What FirebaseAuthHelper.signOut runs, without pulling the repositories into the client.
       ['document database', () => signOutOfDocumentDatabase(deviceTokenCollection)],
       ['identity', () => locator.get(AmplifyService).signUserOut()],
       ['device store', () => locator.get(LocalDataSource).clearSharedPreference()],
-      ...startSignOutResets(signOutResets, { fromSettings }),
+      ...startSignOutResets(signOutResets),
     ],
     finish: () => locator.get(NavigationService).pushNamedAndRemoveUntil(signedOutRoute, false),
   });

@@ -11,18 +11,16 @@ import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provide
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
 /**
- * A per-user holder's reset. The sign-out clears, in this order: the three profile steps, the
- * documents, the residence-card verification, the interview reminder card (settings only), the
- * self-introduction video and the résumé (settings only), then the job data source, the
- * dashboard's copies of it, the application history and the profile-completion value. A holder
- * joins the list when it holds state; an empty holder has nothing to clear.
+ * A per-user holder's reset. Every sign-out (settings, deactivation, a request without a session)
+ * clears, in this order: the three profile steps, the documents, the residence-card verification,
+ * the job data source, the dashboard's copies of it, the application history and the
+ * profile-completion value. A holder joins the list when it holds state; an empty holder has
+ * nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
   name: string;
   type: TypeKey<T>;
   reset: (holder: T) => unknown;
-  /** Cleared only by the settings screen's sign-out. */
-  settingsOnly?: boolean;
 }
 
 export const signOutResets: readonly SignOutReset[] = [
@@ -77,15 +75,12 @@ export const signOutResets: readonly SignOutReset[] = [
 ];
 
 /**
- * One step per reset, in list order. A holder that was never made has nothing to clear, so the
- * sign-out does not make one just to reset it.
+ * One step per reset, in list order, whichever path signs out: the next account on the phone sees
+ * none of this one's data. A holder that was never made has nothing to clear, so the sign-out does
+ * not make one just to reset it.
  */
-export function startSignOutResets(
-  resets: readonly SignOutReset[],
-  options: { fromSettings: boolean },
-): SignOutStep[] {
+export function startSignOutResets(resets: readonly SignOutReset[]): SignOutStep[] {
   return resets
-    .filter((entry) => options.fromSettings || !entry.settingsOnly)
     .filter((entry) => locator.isRegistered(entry.type) && locator.isMade(entry.type))
     .map((entry) => [entry.name, () => entry.reset(locator.get(entry.type))] as const);
 }

@@ -4,11 +4,6 @@ import { errorText } from '@/core/network/error_styles';
 /** Where every sign-out ends, on an emptied stack. */
 export const signedOutRoute = '/registration-survey';
 
-export interface SignOutOptions {
-  /** The settings screen's sign-out also clears the interview reminder card and the résumé. */
-  fromSettings?: boolean;
-}
-
 /** One step of the sequence: its name (for the log) and what it starts. */
 export type SignOutStep = readonly [name: string, run: () => unknown];
 
@@ -17,7 +12,7 @@ export type SignOutStep = readonly [name: string, run: () => unknown];
  * completion is what a caller waits for.
  */
 export interface SignOutSequence {
-  steps(options: { fromSettings: boolean }): SignOutStep[];
+  steps(): SignOutStep[];
   finish(): Promise<unknown>;
 }
 
@@ -28,7 +23,6 @@ export function installSignOutSequence(next: SignOutSequence): void {
 }
 
 interface Run {
-  fromSettings: boolean;
   routeDone: Promise<void>;
 }
 
@@ -49,17 +43,16 @@ function start(step: string, run: () => unknown): Promise<unknown> {
  * The one sign-out of the app (settings, deactivation, a request without a session). Every step
  * is started in order and only the last is waited for: the returned promise completes when the
  * registration route, opened on an emptied stack, completes. A call made while a run is still
- * settling joins that run instead of starting the steps again.
+ * settling joins that run instead of starting the steps again: every path runs the same steps.
  */
-export function signOut(options: SignOutOptions = {}): Promise<void> {
-  const fromSettings = options.fromSettings ?? false;
-  if (current && (current.fromSettings || !fromSettings)) return current.routeDone;
+export function signOut(): Promise<void> {
+  if (current) return current.routeDone;
   if (!sequence) {
     LogUtils.logError('signOut: no sign-out sequence is installed');
     return Promise.resolve();
   }
 
-  const started = sequence.steps({ fromSettings }).map(([name, run]) => start(name, run));
+  const started = sequence.steps().map(([name, run]) => start(name, run));
   let routeDone: Promise<void>;
   try {
     routeDone = sequence.finish().then(
@@ -71,7 +64,7 @@ export function signOut(options: SignOutOptions = {}): Promise<void> {
     routeDone = Promise.resolve();
   }
 
-  const run: Run = { fromSettings, routeDone };
+  const run: Run = { routeDone };
   current = run;
   void Promise.allSettled(started).then(() => {
     if (current === run) current = undefined;

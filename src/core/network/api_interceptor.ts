@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { AmplifyService, type SessionState } from '@/core/identity/amplify_service';
-import { signOut, type SignOutOptions } from '@/core/identity/sign_out';
+import { signOut } from '@/core/identity/sign_out';
 import {
   foreignAddressCode,
   identityUnavailableCode,
@@ -100,7 +100,7 @@ export class ApiInterceptor {
   }
 
   /** The app's one sign-out sequence. */
-  signOut(options?: SignOutOptions): Promise<void> {
-    return signOut(options);
+  signOut(): Promise<void> {
+    return signOut();
   }
 }

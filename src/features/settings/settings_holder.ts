@@ -97,7 +97,7 @@ export class SettingsHolder extends ChangeNotifier {
       return;
     }
     progress.close();
-    await signOut({ fromSettings: true });
+    await signOut();
   };
 
   /** Asks first (the platform's alert; only its buttons answer); on yes, signs out. */
@@ -110,6 +110,6 @@ export class SettingsHolder extends ChangeNotifier {
       look: 'alert',
       dismissible: false,
     });
-    if (answer) await signOut({ fromSettings: true });
+    if (answer) await signOut();
   };
 }
