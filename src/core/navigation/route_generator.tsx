@@ -93,7 +93,7 @@ export function createRouteGenerator(
   setRouteResolver({
     isKnownRoute: (name) => rows.has(name),
     checkRouteArgument: (name, argument) => {
-      rows.get(name)?.prepare?.(argument);
+      rows.get(name)?.prepare(argument);
     },
   });
 
@@ -109,7 +109,7 @@ export function createRouteGenerator(
           Page: notFound,
         };
       }
-      const argument = row.prepare ? row.prepare(settings.arguments) : settings.arguments;
+      const argument = row.prepare(settings.arguments);
       return { name: settings.name, kind: row.kind, argument, Page: pages.get(settings.name)! };
     },
   };

@@ -1,32 +1,43 @@
-import { isText, mapRow, type RouteRows } from '@/core/navigation/route_rows';
+import {
+  map,
+  none,
+  requiredOfCallers,
+  text,
+  unchecked,
+  unread,
+} from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { AmplifyForgotPasswordScreen } from '@/features/auth/amplify_forgot_password_screen';
 import { AmplifySignInScreen } from '@/features/auth/amplify_sign_in_screen';
 import { AmplifySignUpScreen } from '@/features/auth/amplify_sign_up_screen';
-import {
-  AmplifyUserVerificationScreen,
-  type UserVerificationArguments,
-} from '@/features/auth/amplify_user_verification_screen';
+import { AmplifyUserVerificationScreen } from '@/features/auth/amplify_user_verification_screen';
 import { RegistrationScreen } from '@/features/auth/registration_screen';
 
-interface AuthRoutes {
-  '/registration-survey': undefined;
-  '/user-verification': UserVerificationArguments & { email: string };
+const authRouteSpecs = {
+  '/registration-survey': none,
+  /** Opened without an address (the user types it) only by untyped arrivals. */
+  '/user-verification': map({
+    email: requiredOfCallers(text),
+    isFromLink: unchecked<boolean>(),
+    isAppActive: unchecked<boolean>(),
+  }),
   /** The landing screen passes its button's kind; the screens do not read it. */
-  '/amplify-sign-up': { authType: 'signup' } | undefined;
-  '/amplify-forgot-password': undefined;
-  '/amplify-sign-in': { authType: 'login' } | undefined;
-}
+  '/amplify-sign-up': unread<{ authType: 'signup' } | undefined>(),
+  '/amplify-forgot-password': none,
+  '/amplify-sign-in': unread<{ authType: 'login' } | undefined>(),
+};
+type AuthRouteSpecs = typeof authRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends AuthRoutes {}
+  interface RouteSpecs extends AuthRouteSpecs {}
 }
 
-export const authRoutes: RouteRows<keyof AuthRoutes> = {
-  '/registration-survey': { kind: 'page', build: () => <RegistrationScreen /> },
-  '/user-verification': mapRow('/user-verification', { email: isText }, 'a text', (map) => (
-    <AmplifyUserVerificationScreen args={map} />
-  )),
-  '/amplify-sign-up': { kind: 'page', build: () => <AmplifySignUpScreen /> },
-  '/amplify-forgot-password': { kind: 'page', build: () => <AmplifyForgotPasswordScreen /> },
-  '/amplify-sign-in': { kind: 'page', build: () => <AmplifySignInScreen /> },
-};
+export const authRoutes = routeRows(authRouteSpecs, {
+  '/registration-survey': { build: () => <RegistrationScreen /> },
+  '/user-verification': {
+    build: (args) => <AmplifyUserVerificationScreen args={{ email: args.email ?? undefined }} />,
+  },
+  '/amplify-sign-up': { build: () => <AmplifySignUpScreen /> },
+  '/amplify-forgot-password': { build: () => <AmplifyForgotPasswordScreen /> },
+  '/amplify-sign-in': { build: () => <AmplifySignInScreen /> },
+});

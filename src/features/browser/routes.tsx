@@ -1,16 +1,16 @@
-import { isText, mapRow, type RouteRows } from '@/core/navigation/route_rows';
+import { map, requiredOfCallers, text } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { BrowserScreen } from '@/features/browser/browser_screen';
 
-interface BrowserRoutes {
-  '/browser': { title: string; url: string };
-}
+const browserRouteSpecs = {
+  '/browser': map({ title: requiredOfCallers(text), url: requiredOfCallers(text) }),
+};
+type BrowserRouteSpecs = typeof browserRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends BrowserRoutes {}
+  interface RouteSpecs extends BrowserRouteSpecs {}
 }
 
-export const browserRoutes: RouteRows<keyof BrowserRoutes> = {
-  '/browser': mapRow('/browser', { title: isText, url: isText }, 'a text', (map) => (
-    <BrowserScreen args={map} />
-  )),
-};
+export const browserRoutes = routeRows(browserRouteSpecs, {
+  '/browser': { build: (args) => <BrowserScreen args={args} /> },
+});

@@ -1,4 +1,5 @@
-import { isMap, isText, mapRow, type RouteRows } from '@/core/navigation/route_rows';
+import { check, isMap, map, optional, text, unread } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
 import type { DocumentReference } from '@/platform/document_database';
 
@@ -7,34 +8,36 @@ interface DeviceFile {
   uri: string;
 }
 
-interface ChatRoutes {
+const deviceFile = check(
+  'a file',
+  (value): value is DeviceFile => isMap(value) && typeof value.uri === 'string',
+);
+
+const chatRouteSpecs = {
   /** A dynamic link passes its map; the conversation list ignores it. */
-  '/chat-screen': { isFromLink?: boolean; isAppActive?: boolean } | undefined;
-  '/active-chat': {
+  '/chat-screen': unread<{ isFromLink?: boolean; isAppActive?: boolean } | undefined>(),
+  '/active-chat': unread<{
     documentRef: DocumentReference;
     chatPartnerId: string;
     chatPartnerName: string;
     companyId: number;
     companyName: string;
-  };
-  '/image-preview-screen':
-    { file?: DeviceFile; url?: string; asset?: string; title?: string } | undefined;
-}
+  }>(),
+  '/image-preview-screen': map({
+    file: optional(deviceFile),
+    url: optional(text),
+    asset: optional(text),
+    title: optional(text),
+  }),
+};
+type ChatRouteSpecs = typeof chatRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends ChatRoutes {}
+  interface RouteSpecs extends ChatRouteSpecs {}
 }
 
-const isDeviceFile = (value: unknown): value is DeviceFile =>
-  isMap(value) && typeof value.uri === 'string';
-
-export const chatRoutes: RouteRows<keyof ChatRoutes> = {
-  '/chat-screen': { kind: 'page', build: notBuilt },
-  '/active-chat': { kind: 'page', build: notBuilt },
-  '/image-preview-screen': mapRow(
-    '/image-preview-screen',
-    { file: isDeviceFile, url: isText, asset: isText, title: isText },
-    'a file or a text',
-    notBuilt,
-  ),
-};
+export const chatRoutes = routeRows(chatRouteSpecs, {
+  '/chat-screen': { build: notBuilt },
+  '/active-chat': { build: notBuilt },
+  '/image-preview-screen': { build: notBuilt },
+});

@@ -1,28 +1,27 @@
-import { isMap, optionalOf, type RouteRows } from '@/core/navigation/route_rows';
+import { check, isMap, none, optional, whenBuilt } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
 import type { DocumentReference } from '@/platform/document_database';
 
-interface CommunityRoutes {
-  '/community-screen': undefined;
+/** A reference to a document of the document database. */
+const documentReference = check(
+  'a document reference',
+  (value): value is DocumentReference =>
+    isMap(value) && typeof value.id === 'string' && typeof value.path === 'string',
+);
+
+const communityRouteSpecs = {
+  '/community-screen': none,
   /** The post's document reference. */
-  '/community-post-detail': DocumentReference | undefined;
-}
+  '/community-post-detail': whenBuilt(optional(documentReference)),
+};
+type CommunityRouteSpecs = typeof communityRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends CommunityRoutes {}
+  interface RouteSpecs extends CommunityRouteSpecs {}
 }
 
-/** A reference to a document of the document database. */
-const isDocumentReference = (value: unknown): value is DocumentReference =>
-  isMap(value) && typeof value.id === 'string' && typeof value.path === 'string';
-
-export const communityRoutes: RouteRows<keyof CommunityRoutes> = {
-  '/community-screen': { kind: 'page', build: notBuilt },
-  '/community-post-detail': {
-    kind: 'page',
-    build: (argument) => {
-      optionalOf('/community-post-detail', argument, 'a document reference', isDocumentReference);
-      return notBuilt();
-    },
-  },
-};
+export const communityRoutes = routeRows(communityRouteSpecs, {
+  '/community-screen': { build: notBuilt },
+  '/community-post-detail': { build: notBuilt },
+});

@@ -1,4 +1,5 @@
-import { isWholeNumber, optionalOf, type RouteRows } from '@/core/navigation/route_rows';
+import { none, optional, unread, whenMade, wholeNumber } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { CalenderViewController } from '@/features/interview/calender_view_controller';
 import { InterviewDetailViewController } from '@/features/interview/interview_detail_view_controller';
 import { InterviewListViewController } from '@/features/interview/interview_list_view_controller';
@@ -6,34 +7,30 @@ import { notBuilt } from '@/features/not_found/page_not_found';
 import type { InterviewModel } from '@/models/interview_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
-interface InterviewRoutes {
-  '/interview-list-screen': undefined;
-  '/interview-detail-screen': number | undefined;
+const interviewRouteSpecs = {
+  '/interview-list-screen': none,
+  '/interview-detail-screen': whenMade(optional(wholeNumber)),
   /** The interviews the list holds. */
-  '/calendar-screen': InterviewModel[];
-}
+  '/calendar-screen': unread<InterviewModel[]>(),
+};
+type InterviewRouteSpecs = typeof interviewRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends InterviewRoutes {}
+  interface RouteSpecs extends InterviewRouteSpecs {}
 }
 
-export const interviewRoutes: RouteRows<keyof InterviewRoutes> = {
+export const interviewRoutes = routeRows(interviewRouteSpecs, {
   '/interview-list-screen': {
-    kind: 'page',
     build: notBuilt,
     created: [[InterviewListViewController, () => new InterviewListViewController()]],
   },
   '/interview-detail-screen': {
-    kind: 'page',
-    prepare: (argument) =>
-      optionalOf('/interview-detail-screen', argument, 'a whole number', isWholeNumber),
     build: notBuilt,
     offered: [DashboardProvider],
     created: [[InterviewDetailViewController, () => new InterviewDetailViewController()]],
   },
   '/calendar-screen': {
-    kind: 'page',
     build: notBuilt,
     created: [[CalenderViewController, () => new CalenderViewController()]],
   },
-};
+});

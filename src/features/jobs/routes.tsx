@@ -1,12 +1,17 @@
 import {
-  type ArgumentMap,
-  isInstance,
-  isWholeNumber,
-  mapArgument,
-  optionalOf,
-  RouteArgumentError,
-  type RouteRows,
-} from '@/core/navigation/route_rows';
+  boolean,
+  instanceOf,
+  listOf,
+  map,
+  none,
+  oneOf,
+  optional,
+  unchecked,
+  unread,
+  whenBuilt,
+  wholeNumber,
+} from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
 import { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
@@ -22,59 +27,37 @@ import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provide
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
-interface JobsRoutes {
+const jobCategory = oneOf(Object.values(JobCategories), 'a JobCategories value');
+
+const jobsRouteSpecs = {
   /** From the job lists: "isApplied" and "cities"; from a dynamic link: "isFromLink", "isAppActive". */
-  '/job-detail': {
-    jobId: number;
-    isApplied?: boolean;
-    cities?: City[];
-    isFromLink?: boolean;
-    isAppActive?: boolean;
-  };
-  '/dashboard-screen': JobCategories | undefined;
+  '/job-detail': map({
+    jobId: wholeNumber,
+    isApplied: optional(boolean),
+    isAppActive: optional(boolean),
+    cities: optional(listOf(instanceOf(City, 'a City'), 'a list of City')),
+    // The link form is told by the key alone.
+    isFromLink: unchecked<boolean>(),
+  }),
+  '/dashboard-screen': whenBuilt(optional(jobCategory)),
   /** The dashboard's category; the screen itself follows the category the dashboard state holds. */
-  '/job-search': JobCategories | undefined;
-  '/applied-job-history': undefined;
-  '/application-status-info': undefined;
-}
+  '/job-search': unread<JobCategories | undefined>(),
+  '/applied-job-history': none,
+  '/application-status-info': none,
+};
+type JobsRouteSpecs = typeof jobsRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends JobsRoutes {}
+  interface RouteSpecs extends JobsRouteSpecs {}
 }
 
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isCityList = (value: unknown): value is City[] =>
-  Array.isArray(value) && value.every(isInstance(City));
-
-// Links, push messages and the journeys' hooks arrive untyped: each key is checked when the page
-// is built, with its own message.
-function checkJobDetailMap(map: ArgumentMap): ArgumentMap {
-  if (!isWholeNumber(map.jobId)) {
-    throw new RouteArgumentError('/job-detail "jobId"', 'a whole number', map.jobId);
-  }
-  optionalOf('/job-detail "isApplied"', map.isApplied, 'a boolean', isBoolean);
-  optionalOf('/job-detail "isAppActive"', map.isAppActive, 'a boolean', isBoolean);
-  optionalOf('/job-detail "cities"', map.cities, 'a list of City', isCityList);
-  return map;
-}
-
-const isJobCategory = (value: unknown): value is JobCategories =>
-  Object.values(JobCategories).includes(value as JobCategories);
-
-export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
+export const jobsRoutes = routeRows(jobsRouteSpecs, {
   '/job-detail': {
-    kind: 'page',
-    prepare: (argument) => mapArgument('/job-detail', argument),
-    build: (argument) => <JobDetailScreen args={checkJobDetailMap(argument as ArgumentMap)} />,
+    build: (args) => <JobDetailScreen args={args} />,
     offered: [BannerLogicProvider, DashboardProvider],
   },
   '/dashboard-screen': {
-    kind: 'page',
-    build: (argument) => (
-      <Dashboard
-        category={optionalOf('/dashboard-screen', argument, 'a JobCategories value', isJobCategory)}
-      />
-    ),
+    build: (category) => <Dashboard category={category} />,
     offered: [
       BannerLogicProvider,
       DashboardProvider,
@@ -90,9 +73,8 @@ export const jobsRoutes: RouteRows<keyof JobsRoutes> = {
     offered: [DashboardProvider],
   },
   '/applied-job-history': {
-    kind: 'page',
     build: () => <AppliedJobHistoryScreen />,
     offered: [AppliedJobHistoryProvider],
   },
-  '/application-status-info': { kind: 'page', build: () => <ApplicationStatusInfoScreen /> },
-};
+  '/application-status-info': { build: () => <ApplicationStatusInfoScreen /> },
+});

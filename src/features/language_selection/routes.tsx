@@ -1,19 +1,19 @@
-import { isText, optionalOf, type RouteRows } from '@/core/navigation/route_rows';
+import { narrowed, optional, text, whenBuilt } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { LanguageSelection } from '@/features/language_selection/language_selection_screen';
 
-interface LanguageSelectionRoutes {
-  '/language-selection': 'onboarding' | 'settings' | undefined;
-}
+const languageSelectionRouteSpecs = {
+  /** Any other text opens the screen as from the settings. */
+  '/language-selection': narrowed<'onboarding' | 'settings' | undefined>()(
+    whenBuilt(optional(text)),
+  ),
+};
+type LanguageSelectionRouteSpecs = typeof languageSelectionRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends LanguageSelectionRoutes {}
+  interface RouteSpecs extends LanguageSelectionRouteSpecs {}
 }
 
-export const languageSelectionRoutes: RouteRows<keyof LanguageSelectionRoutes> = {
-  '/language-selection': {
-    kind: 'page',
-    build: (argument) => (
-      <LanguageSelection type={optionalOf('/language-selection', argument, 'a text', isText)} />
-    ),
-  },
-};
+export const languageSelectionRoutes = routeRows(languageSelectionRouteSpecs, {
+  '/language-selection': { build: (type) => <LanguageSelection type={type} /> },
+});

@@ -1,14 +1,14 @@
-import type { RouteRows } from '@/core/navigation/route_rows';
+import { none } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
 
-interface MaintenanceRoutes {
-  '/maintainance-screen': undefined;
-}
+const maintenanceRouteSpecs = { '/maintainance-screen': none };
+type MaintenanceRouteSpecs = typeof maintenanceRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends MaintenanceRoutes {}
+  interface RouteSpecs extends MaintenanceRouteSpecs {}
 }
 
-export const maintenanceRoutes: RouteRows<keyof MaintenanceRoutes> = {
-  '/maintainance-screen': { kind: 'page', build: () => <MaintainanceScreen /> },
-};
+export const maintenanceRoutes = routeRows(maintenanceRouteSpecs, {
+  '/maintainance-screen': { build: () => <MaintainanceScreen /> },
+});

@@ -1,4 +1,5 @@
-import type { RouteRows } from '@/core/navigation/route_rows';
+import { none } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
@@ -12,19 +13,19 @@ import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provide
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
-interface MyPageRoutes {
-  '/profile-dashboard-screen': undefined;
-  '/badges-about-screen': undefined;
-  '/available-time-screen': undefined;
-}
+const myPageRouteSpecs = {
+  '/profile-dashboard-screen': none,
+  '/badges-about-screen': none,
+  '/available-time-screen': none,
+};
+type MyPageRouteSpecs = typeof myPageRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends MyPageRoutes {}
+  interface RouteSpecs extends MyPageRouteSpecs {}
 }
 
-export const myPageRoutes: RouteRows<keyof MyPageRoutes> = {
+export const myPageRoutes = routeRows(myPageRouteSpecs, {
   '/profile-dashboard-screen': {
-    kind: 'page',
     build: notBuilt,
     offered: [
       BannerLogicProvider,
@@ -39,10 +40,6 @@ export const myPageRoutes: RouteRows<keyof MyPageRoutes> = {
       InterviewReminderCardProvider,
     ],
   },
-  '/badges-about-screen': { kind: 'page', build: notBuilt },
-  '/available-time-screen': {
-    kind: 'page',
-    build: notBuilt,
-    offered: [AvailableTimeProvider],
-  },
-};
+  '/badges-about-screen': { build: notBuilt },
+  '/available-time-screen': { build: notBuilt, offered: [AvailableTimeProvider] },
+});

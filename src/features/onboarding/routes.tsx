@@ -1,21 +1,20 @@
-import type { RouteRows } from '@/core/navigation/route_rows';
+import { none } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
-interface OnboardingRoutes {
-  '/orientation': undefined;
-}
+const onboardingRouteSpecs = { '/orientation': none };
+type OnboardingRouteSpecs = typeof onboardingRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends OnboardingRoutes {}
+  interface RouteSpecs extends OnboardingRouteSpecs {}
 }
 
-export const onboardingRoutes: RouteRows<keyof OnboardingRoutes> = {
+export const onboardingRoutes = routeRows(onboardingRouteSpecs, {
   '/orientation': {
-    kind: 'page',
     build: () => <OnboardingScreen />,
     offered: [
       BannerLogicProvider,
@@ -24,4 +23,4 @@ export const onboardingRoutes: RouteRows<keyof OnboardingRoutes> = {
       ProfileThirdStepProvider,
     ],
   },
-};
+});

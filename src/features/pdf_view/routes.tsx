@@ -1,24 +1,20 @@
-import { isText, mapRow, type RouteRows } from '@/core/navigation/route_rows';
+import { map, optional, text } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { PDFViewScreen } from '@/features/pdf_view/pdf_view_screen';
 
-interface PdfViewRoutes {
-  '/pdf-view-screen': { pdfUrl?: string; title?: string } | undefined;
-}
+const pdfViewRouteSpecs = {
+  '/pdf-view-screen': map({ pdfUrl: optional(text), title: optional(text) }),
+};
+type PdfViewRouteSpecs = typeof pdfViewRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends PdfViewRoutes {}
+  interface RouteSpecs extends PdfViewRouteSpecs {}
 }
 
-export const pdfViewRoutes: RouteRows<keyof PdfViewRoutes> = {
-  '/pdf-view-screen': mapRow(
-    '/pdf-view-screen',
-    { pdfUrl: isText, title: isText },
-    'a text',
-    (map) => (
-      <PDFViewScreen
-        pdfUrl={map.pdfUrl as string | undefined}
-        title={map.title as string | undefined}
-      />
+export const pdfViewRoutes = routeRows(pdfViewRouteSpecs, {
+  '/pdf-view-screen': {
+    build: ({ pdfUrl, title }) => (
+      <PDFViewScreen pdfUrl={pdfUrl ?? undefined} title={title ?? undefined} />
     ),
-  ),
-};
+  },
+});

@@ -7,7 +7,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { NavigationService } from '@/core/navigation/navigation_service';
-import { type ArgumentMap, isAbsent } from '@/core/navigation/route_rows';
+import { type ArgumentMap, isAbsent } from '@/core/navigation/route_checks';
 import { useBackPressRule } from '@/core/navigation/use_back_press_rule';
 import { locator } from '@/core/registry/locator';
 import { useFuture } from '@/core/state/use_future';

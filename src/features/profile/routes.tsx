@@ -1,10 +1,5 @@
-import {
-  type ArgumentMap,
-  isAbsent,
-  mapArgument,
-  optionalOf,
-  type RouteRows,
-} from '@/core/navigation/route_rows';
+import { boolean, check, optional, optionalMap, unchecked } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { Profile, profileTabCount } from '@/features/profile/profile_screen';
 import { BadgeProvider } from '@/providers/badge_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
@@ -13,39 +8,32 @@ import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provide
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
-interface ProfileRoutes {
+const tab = check(
+  'a tab index from 0 to 2',
+  (value): value is number =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) < profileTabCount,
+);
+
+const profileRouteSpecs = {
   /**
    * The apply flow passes "changeTab"; the profile link "isFromLink" and "isAppActive"; every other
-   * opener nothing.
+   * opener nothing, which stays nothing: the screen treats it apart from an empty map.
    */
-  '/profile-screen':
-    { changeTab?: number; isAppActive?: boolean; isFromLink?: boolean } | undefined;
-}
+  '/profile-screen': optionalMap({
+    changeTab: optional(tab),
+    isAppActive: optional(boolean),
+    isFromLink: unchecked<boolean>(),
+  }),
+};
+type ProfileRouteSpecs = typeof profileRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends ProfileRoutes {}
+  interface RouteSpecs extends ProfileRouteSpecs {}
 }
 
-const isTab = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) < profileTabCount;
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-
-// Links and the journeys' hooks arrive untyped; other keys are ignored.
-function checkProfileMap(map: ArgumentMap): ArgumentMap {
-  optionalOf('/profile-screen "changeTab"', map.changeTab, 'a tab index from 0 to 2', isTab);
-  optionalOf('/profile-screen "isAppActive"', map.isAppActive, 'a boolean', isBoolean);
-  return map;
-}
-
-export const profileRoutes: RouteRows<keyof ProfileRoutes> = {
+export const profileRoutes = routeRows(profileRouteSpecs, {
   '/profile-screen': {
-    kind: 'page',
-    // No argument stays no argument: the screen treats it apart from an empty map.
-    prepare: (argument) =>
-      isAbsent(argument) ? undefined : mapArgument('/profile-screen', argument),
-    build: (argument) => (
-      <Profile args={isAbsent(argument) ? undefined : checkProfileMap(argument as ArgumentMap)} />
-    ),
+    build: (args) => <Profile args={args} />,
     offered: [
       BannerLogicProvider,
       ProfileFirstStepProvider,
@@ -55,4 +43,4 @@ export const profileRoutes: RouteRows<keyof ProfileRoutes> = {
       BadgeProvider,
     ],
   },
-};
+});

@@ -1,24 +1,25 @@
-import type { RouteRows } from '@/core/navigation/route_rows';
+import { none } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { PasswordChangeScreen } from '@/features/settings/password_change_screen';
 import { SettingsScreen } from '@/features/settings/settings_screen';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
-interface SettingsRoutes {
-  '/settings-change-password': undefined;
-  '/set-screen': undefined;
-}
+const settingsRouteSpecs = {
+  '/settings-change-password': none,
+  '/set-screen': none,
+};
+type SettingsRouteSpecs = typeof settingsRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends SettingsRoutes {}
+  interface RouteSpecs extends SettingsRouteSpecs {}
 }
 
-export const settingsRoutes: RouteRows<keyof SettingsRoutes> = {
+export const settingsRoutes = routeRows(settingsRouteSpecs, {
   '/settings-change-password': { kind: 'slide', build: () => <PasswordChangeScreen /> },
   '/set-screen': {
-    kind: 'page',
     build: () => <SettingsScreen />,
     offered: [ProfileFirstStepProvider, ProfileSecondStepProvider, ProfileThirdStepProvider],
   },
-};
+});

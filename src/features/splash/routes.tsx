@@ -1,14 +1,14 @@
-import type { RouteRows } from '@/core/navigation/route_rows';
+import { none } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
-interface SplashRoutes {
-  '/': undefined;
-}
+const splashRouteSpecs = { '/': none };
+type SplashRouteSpecs = typeof splashRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends SplashRoutes {}
+  interface RouteSpecs extends SplashRouteSpecs {}
 }
 
-export const splashRoutes: RouteRows<keyof SplashRoutes> = {
-  '/': { kind: 'page', build: () => <SplashScreen /> },
-};
+export const splashRoutes = routeRows(splashRouteSpecs, {
+  '/': { build: () => <SplashScreen /> },
+});

@@ -1,21 +1,20 @@
-import { isText, mapRow, requiredText, type RouteRows } from '@/core/navigation/route_rows';
+import { map, text } from '@/core/navigation/route_checks';
+import { routeRows } from '@/core/navigation/route_rows';
 import { VideoTutorialScreen } from '@/features/video_tutorial/video_tutorial_screen';
 
-interface VideoTutorialRoutes {
-  '/video-tutorial-screen': { videoUrl: string; videoTitle: string };
-}
+const videoTutorialRouteSpecs = {
+  '/video-tutorial-screen': map({ videoTitle: text, videoUrl: text }),
+};
+type VideoTutorialRouteSpecs = typeof videoTutorialRouteSpecs;
 
 declare module '@/core/navigation/route_args' {
-  interface RouteArgs extends VideoTutorialRoutes {}
+  interface RouteSpecs extends VideoTutorialRouteSpecs {}
 }
 
-const name = '/video-tutorial-screen';
-
-export const videoTutorialRoutes: RouteRows<keyof VideoTutorialRoutes> = {
-  [name]: mapRow(name, { videoUrl: isText, videoTitle: isText }, 'a text', (map) => (
-    <VideoTutorialScreen
-      videoTitle={requiredText(name, map, 'videoTitle')}
-      videoUrl={requiredText(name, map, 'videoUrl')}
-    />
-  )),
-};
+export const videoTutorialRoutes = routeRows(videoTutorialRouteSpecs, {
+  '/video-tutorial-screen': {
+    build: ({ videoTitle, videoUrl }) => (
+      <VideoTutorialScreen videoTitle={videoTitle} videoUrl={videoUrl} />
+    ),
+  },
+});
