@@ -1,5 +1,4 @@
 import { LogUtils } from '@/core/logging/log_utils';
-import { NavigationService } from '@/core/navigation/navigation_service';
 import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -63,7 +62,6 @@ export class DashboardProvider extends ChangeNotifier {
     readonly jobDataSource: JobDataSource = locator.get(JobDataSource),
     private readonly referenceData: SharedDataService = locator.get(SharedDataService),
     private readonly profileData: () => ProfileDataRepository = () => new ProfileDataRepository(),
-    private readonly navigation: () => NavigationService = () => locator.get(NavigationService),
   ) {
     super();
   }
@@ -200,16 +198,6 @@ export class DashboardProvider extends ChangeNotifier {
       taken = true;
       return first;
     };
-  }
-
-  /** The dashboard screen's back arrow. */
-  leaveDashboard(): void {
-    this.navigation().goBack();
-  }
-
-  /** The search, for the category the dashboard screen was opened with. */
-  openSearch(category: JobCategories | undefined): void {
-    void this.navigation().navigateTo('/job-search', { arguments: category });
   }
 
   /** Never fails: a refused update keeps the previous personal information. */

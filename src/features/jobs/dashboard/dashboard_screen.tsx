@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { useHolder } from '@/core/state/holder_scope';
+import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import type { JobCategories } from '@/core/utilities/job_categories';
 import { h, sp, w } from '@/core/utilities/scale';
+import { DashboardScreenHolder } from '@/features/jobs/dashboard/dashboard_screen_holder';
 import { ScrollableCard } from '@/features/jobs/dashboard/scrollable_card';
 import { showFilterBottomSheet } from '@/features/jobs/filters/filter_bottom_sheet';
 import { ShimmerGridView } from '@/features/jobs/job_grids/shimmer_grid_view';
@@ -21,15 +21,25 @@ const filterIcon = require('../../../../assets/images/filter_icon.svg');
 /** One job list at a time, with its title, the search field, the filter sheet and the chip bar. */
 export function Dashboard({ category }: { category?: JobCategories }) {
   const dashboard = useHolder(DashboardProvider);
-  // One opening per mount: the holder starts it before the first draw.
-  const [load] = useState(() => dashboard.openDashboard(category));
-  const future = useFuture(load);
+  return (
+    <CreatedHolders
+      factories={[[DashboardScreenHolder, () => new DashboardScreenHolder(category, dashboard)]]}
+    >
+      <DashboardPage />
+    </CreatedHolders>
+  );
+}
+
+function DashboardPage() {
+  const dashboard = useHolder(DashboardProvider);
+  const opening = useHolder(DashboardScreenHolder);
+  const future = useFuture(opening.load);
 
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <ScreenAppBar
-        leading={() => dashboard.leaveDashboard()}
-        title={<SearchField onPress={() => dashboard.openSearch(category)} />}
+        leading={opening.goBack}
+        title={<SearchField onPress={opening.openSearch} />}
         actions={
           <FilterButton
             disabled={dashboard.isLoading}
