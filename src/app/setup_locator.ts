@@ -13,13 +13,14 @@ import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { platformServices } from '@/platform/platform_services';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
-import { BadgeProvider } from '@/providers/badge_provider';
+import { BadgeProvider, startBadgeComputation } from '@/providers/badge_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { InterviewReminderCardProvider } from '@/providers/interview_reminder_card_provider';
 import { NotificationProvider } from '@/providers/notification_provider';
+import { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
@@ -39,6 +40,8 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(JobDataSource, () => new WebJobDataSourceImpl());
 
   const store = await KeyValueStore.open(platformServices().keyValueBackend);
+  // The badge rule reads the completion value and the card, whose holders start it.
+  const startBadge = () => startBadgeComputation(locator.get(BadgeProvider));
 
   locator.registerLazySingleton(LocalDataSource, () => new SharedPreferenceDataSource(store));
   locator.registerLazySingleton(ProfileFirstStepProvider, () => new ProfileFirstStepProvider());
@@ -46,9 +49,15 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(ProfileThirdStepProvider, () => new ProfileThirdStepProvider());
   locator.registerLazySingleton(NotificationProvider, () => new NotificationProvider());
   locator.registerLazySingleton(DashboardProvider, () => new DashboardProvider());
-  locator.registerLazySingleton(BannerLogicProvider, () => new BannerLogicProvider());
+  locator.registerLazySingleton(
+    BannerLogicProvider,
+    () => new BannerLogicProvider({ startBadgeComputation: startBadge }),
+  );
   locator.registerLazySingleton(AppliedJobHistoryProvider, () => new AppliedJobHistoryProvider());
-  locator.registerLazySingleton(VisaVerificationProvider, () => new VisaVerificationProvider());
+  locator.registerLazySingleton(
+    VisaVerificationProvider,
+    () => new VisaVerificationProvider({ startBadgeComputation: startBadge }),
+  );
   locator.registerLazySingleton(DocumentProvider, () => new DocumentProvider());
   locator.registerLazySingleton(SelfIntroVideoProvider, () => new SelfIntroVideoProvider());
   locator.registerLazySingleton(
@@ -59,6 +68,19 @@ export async function setupLocator(): Promise<void> {
         residenceCardImageUrl: () => locator.get(VisaVerificationProvider).visaImageUrl,
         navigation: () => locator.get(NavigationService),
         announce: showNewBadgeAchievedDialog,
+      }),
+  );
+  locator.registerLazySingleton(
+    ProfileCompletionSequence,
+    () =>
+      new ProfileCompletionSequence({
+        banner: locator.get(BannerLogicProvider),
+        localDataSource: locator.get(LocalDataSource),
+        steps: {
+          first: locator.get(ProfileFirstStepProvider),
+          second: locator.get(ProfileSecondStepProvider),
+          third: locator.get(ProfileThirdStepProvider),
+        },
       }),
   );
   locator.registerLazySingleton(

@@ -220,12 +220,11 @@ export class BadgeProvider extends ChangeNotifier {
 }
 
 /**
- * Starts the registered holder's recomputation for a caller that does not wait for it; a failure
- * (a refused upgrade) is only logged.
+ * Starts the holder's recomputation for a caller that does not wait for it; a failure (a refused
+ * upgrade) is only logged.
  */
-export function startBadgeComputation(): void {
-  locator
-    .get(BadgeProvider)
+export function startBadgeComputation(badge: BadgeProvider): void {
+  badge
     .computeBadge()
     .catch((error: unknown) => LogUtils.logError(`Badge computation failed: ${errorText(error)}`));
 }

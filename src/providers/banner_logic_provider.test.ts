@@ -7,7 +7,7 @@ import { BadgeProvider } from '@/providers/badge_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import {
   type CompletionTrigger,
-  recalculateProfileCompletion,
+  ProfileCompletionSequence,
 } from '@/providers/profile_completion_sequence';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
@@ -139,7 +139,10 @@ describe('BannerLogicProvider reads', () => {
   });
 });
 
-describe('recalculateProfileCompletion', () => {
+describe('ProfileCompletionSequence.recalculate', () => {
+  const recalculateProfileCompletion = (trigger: CompletionTrigger) =>
+    locator.get(ProfileCompletionSequence).recalculate(trigger);
+
   it.each<{
     name: string;
     trigger: CompletionTrigger;

@@ -1,7 +1,6 @@
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
-import { startBadgeComputation } from '@/providers/badge_provider';
 
 /** The text that stands in while no completion value is stored; never written. */
 const noCompletionStored = '0%';
@@ -25,8 +24,17 @@ export class BannerLogicProvider extends ChangeNotifier {
   /** The value `getCompletionPercentage` read last; empty until the first read. */
   completionPercentage = '';
 
-  constructor(readonly localDataSource: LocalDataSource = locator.get(LocalDataSource)) {
+  readonly localDataSource: LocalDataSource;
+  private readonly startBadgeComputation: () => void;
+
+  /**
+   * `startBadgeComputation` starts the badge rule without waiting for it; it is handed in where
+   * the registry is filled, since the badge rule reads this holder.
+   */
+  constructor(inputs: { startBadgeComputation: () => void; localDataSource?: LocalDataSource }) {
     super();
+    this.startBadgeComputation = inputs.startBadgeComputation;
+    this.localDataSource = inputs.localDataSource ?? locator.get(LocalDataSource);
   }
 
   /** The stored value, "0%" when none; also kept in `completionPercentage`. */
@@ -60,7 +68,7 @@ export class BannerLogicProvider extends ChangeNotifier {
       this.notifyListeners();
     } finally {
       // The badge follows every recalculation outside onboarding, a failed write included.
-      if (!isOrientation) startBadgeComputation();
+      if (!isOrientation) this.startBadgeComputation();
     }
   }
 

@@ -1,14 +1,11 @@
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
-import { locator } from '@/core/registry/locator';
-import { LocalDataSource } from '@/data/local_data_source';
+import type { LocalDataSource } from '@/data/local_data_source';
 import {
-  BannerLogicProvider,
+  type BannerLogicProvider,
   onboardingSkippedCompletion,
 } from '@/providers/banner_logic_provider';
-import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
-import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
-import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+import type { ProfileSteps } from '@/providers/profile_steps';
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 
 /** What ended just before the recalculation. */
@@ -23,35 +20,50 @@ function completionNumber(text: string): number {
   return Number(digits);
 }
 
+/** What the recalculation reads and writes, wired where the registry is filled. */
+export interface ProfileCompletionInputs {
+  banner: BannerLogicProvider;
+  localDataSource: LocalDataSource;
+  /** Read when a recalculation runs: each step's completeness at that moment. */
+  steps: ProfileSteps;
+  makeRepository?: () => ProfileDataRepository;
+}
+
 /**
  * The one recalculation of the profile-completion value, run by the profile pages after a save and
  * by onboarding when it ends or is skipped: the three completeness tests, the stored value, and the
- * number sent to the back end. Fails when no candidate id is stored (nothing is sent then).
+ * number sent to the back end.
  */
-export async function recalculateProfileCompletion(
-  trigger: CompletionTrigger,
-  repository: ProfileDataRepository = new ProfileDataRepository(),
-): Promise<void> {
-  const banner = locator.get(BannerLogicProvider);
-  const localDataSource = locator.get(LocalDataSource);
-  const step1 = locator.get(ProfileFirstStepProvider).isFirstStepComplete();
-  const step2 = locator.get(ProfileSecondStepProvider).isSecondStepComplete();
-  const step3 = locator.get(ProfileThirdStepProvider).isThirdStepComplete();
+export class ProfileCompletionSequence {
+  private readonly makeRepository: () => ProfileDataRepository;
 
-  const stored = localDataSource.getProfileCompletionPercentage();
-  const keepsSkippedValue =
-    trigger === 'onboardingSkipped' &&
-    (stored === undefined || stored === onboardingSkippedCompletion);
-  const storing = keepsSkippedValue
-    ? banner.setCompletionPercentage()
-    : banner.calculateAndSetCompletionPercentage(step1, step2, step3, {
-        isOrientation: trigger !== 'profileSave',
-      });
-  // Not awaited: the new value is readable at once, and a failed write only keeps the old one.
-  storing.catch((error: unknown) =>
-    LogUtils.logError(`Storing the completion value failed: ${errorText(error)}`),
-  );
+  constructor(private readonly inputs: ProfileCompletionInputs) {
+    this.makeRepository = inputs.makeRepository ?? (() => new ProfileDataRepository());
+  }
 
-  const percentage = completionNumber(banner.getCompletionPercentage());
-  await repository.postProfileCompletion(localDataSource.getCandidateId(), percentage);
+  /** Fails when no candidate id is stored (nothing is sent then). */
+  async recalculate(trigger: CompletionTrigger): Promise<void> {
+    const repository = this.makeRepository();
+    const { banner, localDataSource, steps } = this.inputs;
+    const step1 = steps.first.isFirstStepComplete();
+    const step2 = steps.second.isSecondStepComplete();
+    const step3 = steps.third.isThirdStepComplete();
+
+    const stored = localDataSource.getProfileCompletionPercentage();
+    const keepsSkippedValue =
+      trigger === 'onboardingSkipped' &&
+      (stored === undefined || stored === onboardingSkippedCompletion);
+    const storing = keepsSkippedValue
+      ? banner.setCompletionPercentage()
+      : banner.calculateAndSetCompletionPercentage(step1, step2, step3, {
+          isOrientation: trigger !== 'profileSave',
+        });
+    // Not awaited: the new value is readable at once, and a failed write only keeps the old one.
+    storing.catch((error: unknown) =>
+      LogUtils.logError(`Storing the completion value failed: ${errorText(error)}`),
+    );
+
+    const percentage = completionNumber(banner.getCompletionPercentage());
+    await repository.postProfileCompletion(localDataSource.getCandidateId(), percentage);
+  }
 }

@@ -9,9 +9,11 @@ jest.setTimeout(30000);
 const SEEDED = 'worker.one@example.com';
 const NEWCOMER = 'card.newcomer@example.com';
 const app = setUpContractTest('visa-verification-holder', [SEEDED, NEWCOMER]);
+// The dashboard's own load starts no badge rule.
+const makeHolder = () => new VisaVerificationProvider({ startBadgeComputation: () => undefined });
 
 it("loads seeded candidate 1001's card address, one the app can fetch the photo from", async () => {
-  const holder = new VisaVerificationProvider();
+  const holder = makeHolder();
   // The dashboard's own load: the badge rule is not part of this request's contract.
   await holder.getVisaImageUrl({ isProfileDashboard: true });
 
@@ -24,7 +26,7 @@ it("loads seeded candidate 1001's card address, one the app can fetch the photo 
 
 it('finds no card for a new candidate, and reports nothing', async () => {
   await app.signInAs(NEWCOMER);
-  const holder = new VisaVerificationProvider();
+  const holder = makeHolder();
   await holder.getVisaImageUrl({ isProfileDashboard: true });
 
   expect(app.candidateId()).not.toBe(1001);

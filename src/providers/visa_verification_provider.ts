@@ -2,7 +2,6 @@ import { reportRequestError } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocalDataSource } from '@/data/local_data_source';
-import { startBadgeComputation } from '@/providers/badge_provider';
 import { DocumentRepository } from '@/repositories/document_repository';
 
 /** The crash-report reason of a failed load of the card's image address. */
@@ -18,8 +17,12 @@ export class VisaVerificationProvider extends ChangeNotifier {
   /** Set only by a load that finds an address; forgotten only by the sign-out's full clear. */
   visaImageUrl: string | undefined;
 
-  constructor(deps: { localDataSource?: LocalDataSource } = {}) {
+  private readonly startBadgeComputation: () => void;
+
+  /** `startBadgeComputation` starts the badge rule, which reads the card, without waiting. */
+  constructor(deps: { startBadgeComputation: () => void; localDataSource?: LocalDataSource }) {
     super();
+    this.startBadgeComputation = deps.startBadgeComputation;
     this.localDataSource = deps.localDataSource ?? locator.get(LocalDataSource);
   }
 
@@ -38,7 +41,7 @@ export class VisaVerificationProvider extends ChangeNotifier {
     } catch (error) {
       await reportRequestError(error, visaFetchFailedReason);
     }
-    if (!isProfileDashboard) startBadgeComputation();
+    if (!isProfileDashboard) this.startBadgeComputation();
     this.notifyListeners();
   }
 
