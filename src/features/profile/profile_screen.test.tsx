@@ -247,6 +247,8 @@ describe('Profile: the back confirmation', () => {
     await waitFor(() => expect(routeStack()).toEqual(below));
     expect(question()).toBeNull();
     await act(async () => release());
+    // The closed editor starts none of the later steps' loads.
+    expect(started.http.requestsTo('GET', '/candidate/step2')).toEqual([]);
 
     started.http.on('GET', '/candidate/step1', 200, aStep1Record());
     failStep2References(started.http);

@@ -6,20 +6,17 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { NavigationService } from '@/core/navigation/navigation_service';
 import { type ArgumentMap, isAbsent } from '@/core/navigation/route_checks';
 import { useBackPressRule } from '@/core/navigation/use_back_press_rule';
-import { locator } from '@/core/registry/locator';
+import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { showDialog } from '@/core/ui/dialog_host';
 import { screenSize } from '@/core/utilities/scale';
+import { ProfileEditorHolder } from '@/features/profile/profile_editor_holder';
 import { FirstPageWidget } from '@/features/profile/widget/first_page/first_page_widget';
 import { SecondPageWidget } from '@/features/profile/widget/second_page/second_page_widget';
 import { ThirdPageWidget } from '@/features/profile/widget/third_page/third_page_widget';
-import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
-import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
-import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { ConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
@@ -51,7 +48,9 @@ function openingOf(args: ArgumentMap | undefined): Opening {
 export function Profile({ args }: { args?: ArgumentMap }) {
   return (
     <View style={styles.screen} {...keyboardHidingTap}>
-      <ProfileMainPage args={args} />
+      <CreatedHolders factories={[[ProfileEditorHolder, () => new ProfileEditorHolder()]]}>
+        <ProfileMainPage args={args} />
+      </CreatedHolders>
     </View>
   );
 }
@@ -66,29 +65,18 @@ const keyboardHidingTap =
 /** The three profile steps, loaded one after the other, in three tabs; asks before it is left. */
 export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
   const t = useLocalizations();
+  const holder = useHolder(ProfileEditorHolder);
   const [opening] = useState(() => openingOf(args));
   const [index, setIndex] = useState(opening.firstTab);
   const mounted = useMountedRef();
   const screenNavigation = useNavigation();
 
-  const load = useFuture(async () => {
-    // The registered instances, read without observing them: the pages observe what they show.
-    const steps = [
-      () => locator.get(ProfileFirstStepProvider).fetchData(),
-      () => locator.get(ProfileSecondStepProvider).fetchData(),
-      () => locator.get(ProfileThirdStepProvider).fetchData(),
-    ];
-    for (const fetch of steps) {
-      if (!mounted.current) return;
-      await fetch();
-    }
-  });
+  const load = useFuture(() => holder.load());
 
   const confirmBackPress = async (): Promise<boolean> => {
-    const navigation = locator.get(NavigationService);
     // While the loads run, or after a failed run, the screen closes without a question.
     if (load.status !== 'done') {
-      navigation.goBack();
+      holder.goBack();
       return true;
     }
     const answer = await showDialog<boolean>(
@@ -98,10 +86,7 @@ export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
     if (answer !== true) return false;
     // A screen opened over the editor while the question was up is not the one to leave.
     if (!screenNavigation.isFocused()) return false;
-    // The next opening shows the stored photo, so a later save must not upload this one unseen.
-    locator.get(ProfileFirstStepProvider).discardPickedPhoto();
-    if (opening.isAppActive) navigation.goBack();
-    else void navigation.pushReplacementNamed('/profile-dashboard-screen');
+    holder.leaveUnsaved(opening.isAppActive);
     return true;
   };
   // The rule leaves the screen itself, so the back press that asked it removes nothing more.
