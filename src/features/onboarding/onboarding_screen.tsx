@@ -1,4 +1,4 @@
-import { type RefObject, useRef } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import { h, sp, w } from '@/core/utilities/scale';
+import { OnboardingFlow } from '@/features/onboarding/onboarding_flow';
 import {
   bubbleTextKeys,
   OnboardingHolder,
@@ -20,6 +21,7 @@ import { OnboardingSecondStep } from '@/features/onboarding/widget/onboarding_se
 import { OnboardingThirdStep } from '@/features/onboarding/widget/onboarding_third_step';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
+import { useFlowUi } from '@/widgets/flow_ui';
 import { FormScrollView, type ProfileFormHandle } from '@/widgets/form/profile_form';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
@@ -36,6 +38,7 @@ type FormKeys = Record<Exclude<OnboardingStep, 100>, RefObject<ProfileFormHandle
 
 function OnboardingPage() {
   const holder = useHolder(OnboardingHolder);
+  const [flow] = useState(() => new OnboardingFlow(holder));
   const load = useFuture(() => holder.prepareCalls());
   // One form per step, kept for the screen's whole life.
   const firstFormKey = useRef<ProfileFormHandle>(null);
@@ -57,7 +60,7 @@ function OnboardingPage() {
   } else if (load.status === 'error') {
     body = <ApiErrorWidget onRetry={load.retry} />;
   } else {
-    body = <OnboardingBody formKeys={formKeys} />;
+    body = <OnboardingBody formKeys={formKeys} flow={flow} />;
   }
 
   return (
@@ -78,11 +81,19 @@ function OnboardingPage() {
   );
 }
 
-function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
+function OnboardingBody({ formKeys, flow }: { formKeys: FormKeys; flow: OnboardingFlow }) {
   const t = useLocalizations();
+  const ui = useFlowUi();
   const holder = useHolder(OnboardingHolder);
   const step = holder.currentStep;
   const currentForm = step === 100 ? undefined : formKeys[step];
+
+  const next = () => {
+    const form = currentForm?.current;
+    // Every field of the step runs its check and shows its state.
+    const checked = form ? { valid: form.validate(), handOver: () => form.save() } : undefined;
+    void flow.next(checked, ui);
+  };
 
   let view;
   if (step === 0) view = <OnboardingFirstStep formKey={formKeys[0]} />;
@@ -93,7 +104,7 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
   return (
     <FloatingBarPage style={styles.screen}>
       <View style={styles.screen}>
-        <MascotBlock />
+        <MascotBlock flow={flow} />
         <View style={{ height: h(24) }} />
         <Text style={[styles.title, { fontSize: sp(42) }]} accessibilityRole="header">
           {t.text('setup_profile')}
@@ -129,7 +140,7 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
           accessibilityRole="button"
           accessibilityLabel={t.text(holder.isLastStep ? 'save' : 'page_next')}
           testID="onboarding-next"
-          onPress={() => void holder.next(currentForm?.current, t)}
+          onPress={next}
           style={[styles.nextButton, { paddingHorizontal: w(40), paddingVertical: h(14) }]}
         >
           <Text style={[styles.nextText, { fontSize: sp(24) }]}>
@@ -142,8 +153,9 @@ function OnboardingBody({ formKeys }: { formKeys: FormKeys }) {
 }
 
 /** The skip control over the mascot and its speech bubble. */
-function MascotBlock() {
+function MascotBlock({ flow }: { flow: OnboardingFlow }) {
   const t = useLocalizations();
+  const ui = useFlowUi();
   const holder = useHolder(OnboardingHolder);
   const skipShown = !holder.isFirstStep;
   return (
@@ -157,7 +169,7 @@ function MascotBlock() {
           importantForAccessibility={skipShown ? 'auto' : 'no-hide-descendants'}
           disabled={!skipShown}
           testID="onboarding-skip"
-          onPress={() => void holder.syncOnBoardingData(true, t)}
+          onPress={() => void flow.finish(ui, { isSkip: true })}
           style={[styles.skip, { opacity: skipShown ? 1 : 0, padding: w(16) }]}
         >
           <Text style={[styles.skipText, { fontSize: sp(24) }]}>{t.text('skip')}</Text>
