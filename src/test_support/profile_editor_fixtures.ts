@@ -4,6 +4,7 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { LocalDataSource } from '@/data/local_data_source';
 import { memoryIdToken } from '@/platform/local/memory_identity';
+import { startApiTest } from '@/test_support/api_test_setup';
 import { type HttpMock, mockHttp } from '@/test_support/http_mock';
 import { startSettledApp } from '@/test_support/route_stack';
 import type { TestPlatform, TestPlatformOptions } from '@/test_support/test_platform';
@@ -240,6 +241,24 @@ export async function signedInForProfile(
   const http = mockHttp(locator.get(ApiManager));
   serveProfileEditor(http, replies);
   return { ...started, http };
+}
+
+/**
+ * Candidate 1001 signed in as `signedInForProfile` signs in, without a screen (a filled registry,
+ * the editor's back end served), in a development build, so the app's log lines can be captured.
+ */
+export async function signedInForProfileFlows(stored: Record<string, string> = {}) {
+  const started = await startApiTest({
+    stored: { candidate_id: String(CANDIDATE), ...stored },
+    envFile: 'APP_ENV=dev\nBASE_URL=http://127.0.0.1:8787',
+  });
+  started.platform.identity.signInAs(
+    'u-1',
+    'access-u-1',
+    memoryIdToken({ sub: 'u-1', email: TOKEN_EMAIL, token_use: 'id' }),
+  );
+  serveProfileEditor(started.http);
+  return started;
 }
 
 /**

@@ -1,8 +1,11 @@
-import { AppColors } from '@/core/constants/colors';
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
-import { isProfilePictureNull, pageSnackBar, savePage } from '@/features/profile/widget/page_save';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import type { FlowUi } from '@/core/ui/flow_ui';
+import type { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
 import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import {
+  type CheckedForm,
+  isProfilePictureNull,
+  savePage,
+} from '@/providers/profile_page_save_flow';
 
 /**
  * Page 1's save: checks the form, then the photo; hands the fields' values to the holder; starts
@@ -14,25 +17,23 @@ import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_pr
 export async function saveFirstPage({
   form,
   holder,
-  t,
+  ui,
+  completion,
   changeTabTo,
 }: {
-  form: ProfileFormHandle;
+  form: CheckedForm;
   holder: ProfileFirstStepProvider;
-  t: AppLocalizations;
+  ui: FlowUi;
+  completion: ProfileCompletionSequence;
   changeTabTo: (index: number) => void;
 }): Promise<void> {
   const outcome = await savePage({
     form,
-    t,
+    ui,
     what: 'Step 1',
-    refuses: () => {
-      if (!isProfilePictureNull(holder)) return false;
-      pageSnackBar(t.text('on_boarding_profile_picture_error'), AppColors.redAccent);
-      return true;
-    },
+    refusal: () => (isProfilePictureNull(holder) ? 'on_boarding_profile_picture_error' : undefined),
     send: () => holder.postData(),
-    updatesCompletion: true,
+    updatesCompletion: completion,
     successKey: 'step1_saved_successfully',
   });
   if (outcome !== 'invalid') changeTabTo(1);

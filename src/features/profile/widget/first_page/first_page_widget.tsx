@@ -6,24 +6,26 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { h, w } from '@/core/utilities/scale';
-import { pickProfilePhoto, type PhotoSource } from '@/features/profile/profile_photo_procedure';
+import { ProfileEditorHolder } from '@/features/profile/profile_editor_holder';
+import { checkForm } from '@/features/profile/widget/checked_form';
 import { FirstPageForm } from '@/features/profile/widget/first_page/first_page_form';
 import { saveFirstPage } from '@/features/profile/widget/first_page/first_page_save';
-import { isProfilePictureNull } from '@/features/profile/widget/page_save';
-import {
-  FormScrollView,
-  ProfileForm,
-  type ProfileFormHandle,
-} from '@/features/profile/widget/profile_form';
 import {
   fetchStoredPhotoUrl,
   PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
-} from '@/features/profile/widget/profile_photo_parts';
-import { SaveWidget } from '@/features/profile/widget/save_widget';
+} from '@/features/profile_fields/profile_photo_parts';
+import {
+  pickProfilePhoto,
+  type PhotoSource,
+} from '@/features/profile_fields/profile_photo_procedure';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { isProfilePictureNull } from '@/providers/profile_page_save_flow';
 import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
+import { useFlowUi } from '@/widgets/flow_ui';
+import { FormScrollView, ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
+import { SaveWidget } from '@/widgets/form/save_widget';
 
 const photoTick = { present: AppColors.primary, absent: '#ECECEC' } as const;
 
@@ -32,7 +34,8 @@ const photoTick = { present: AppColors.primary, absent: '#ECECEC' } as const;
  * the step-1 form and the save bar. The editor keeps this page mounted across tab switches.
  */
 export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) => void }) {
-  const t = useLocalizations();
+  const ui = useFlowUi();
+  const { completion } = useHolder(ProfileEditorHolder);
   const holder = useHolder(ProfileFirstStepProvider);
   const form = useRef<ProfileFormHandle>(null);
   const saving = useRef(false);
@@ -49,7 +52,8 @@ export function FirstPageWidget({ changeTabTo }: { changeTabTo: (index: number) 
     saving.current = true;
     try {
       // The editor ignores a tab change that arrives after it has closed.
-      await saveFirstPage({ form: form.current, holder, t, changeTabTo });
+      const checked = checkForm(form.current);
+      await saveFirstPage({ form: checked, holder, ui, completion, changeTabTo });
     } finally {
       saving.current = false;
     }

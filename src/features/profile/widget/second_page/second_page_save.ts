@@ -1,6 +1,10 @@
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
-import { savePage, startCompletionUpdate } from '@/features/profile/widget/page_save';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+import type { FlowUi } from '@/core/ui/flow_ui';
+import type { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
+import {
+  type CheckedForm,
+  savePage,
+  startCompletionUpdate,
+} from '@/providers/profile_page_save_flow';
 import type { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 
 /**
@@ -12,22 +16,24 @@ import type { ProfileSecondStepProvider } from '@/providers/profile_second_step_
 export async function saveSecondPage({
   form,
   holder,
-  t,
+  ui,
+  completion,
   changeTabTo,
 }: {
-  form: ProfileFormHandle;
+  form: CheckedForm;
   holder: ProfileSecondStepProvider;
-  t: AppLocalizations;
+  ui: FlowUi;
+  completion: ProfileCompletionSequence;
   changeTabTo: (index: number) => void;
 }): Promise<void> {
   const outcome = await savePage({
     form,
-    t,
+    ui,
     what: 'Step 2',
     send: () => holder.postData(),
     successKey: 'step2_saved_successfully',
   });
   if (outcome === 'invalid') return;
-  startCompletionUpdate();
+  startCompletionUpdate(completion);
   if (outcome === 'saved') changeTabTo(2);
 }

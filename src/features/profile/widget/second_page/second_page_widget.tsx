@@ -2,17 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLocalizations } from '@/core/i18n/app_localizations';
-import { locator } from '@/core/registry/locator';
+import { useHolder } from '@/core/state/holder_scope';
 import { h, w } from '@/core/utilities/scale';
-import {
-  FormScrollView,
-  ProfileForm,
-  type ProfileFormHandle,
-} from '@/features/profile/widget/profile_form';
-import { SaveWidget } from '@/features/profile/widget/save_widget';
-import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
+import { ProfileEditorHolder } from '@/features/profile/profile_editor_holder';
+import { checkForm } from '@/features/profile/widget/checked_form';
 import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
+import { useFlowUi } from '@/widgets/flow_ui';
+import { FormScrollView, ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
+import { SaveWidget } from '@/widgets/form/save_widget';
 
 import { Level } from './level';
 import { Others } from './others';
@@ -33,7 +30,8 @@ export function SecondPageWidget({
   changeTabTo: (index: number) => void;
   isTabChanged: boolean;
 }) {
-  const t = useLocalizations();
+  const ui = useFlowUi();
+  const editor = useHolder(ProfileEditorHolder);
   const form = useRef<ProfileFormHandle>(null);
   const saving = useRef(false);
   useVisaExpiryWatch(isTabChanged);
@@ -46,10 +44,11 @@ export function SecondPageWidget({
     saving.current = true;
     try {
       await saveSecondPage({
-        form: form.current,
-        // The registered instance the editor provides, read without observing it.
-        holder: locator.get(ProfileSecondStepProvider),
-        t,
+        form: checkForm(form.current),
+        // Read without observing it: the page's parts observe what they show.
+        holder: editor.steps.second,
+        ui,
+        completion: editor.completion,
         changeTabTo,
       });
     } finally {

@@ -1,16 +1,25 @@
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import type { FlowUi } from '@/core/ui/flow_ui';
+import type { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
 import {
+  type CheckedForm,
   defaultSnackBarMs,
   type PageSaveOutcome,
   savePage,
-} from '@/features/profile/widget/page_save';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
+} from '@/providers/profile_page_save_flow';
 import type { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 
 /** The success snack bar of the "save" button stays this long. */
 const savedSnackBarMs = 4000;
 
 export type SubPage = 0 | 1;
+
+/** What both saves of page 3 are handed. */
+interface ThirdPageSave {
+  form: CheckedForm;
+  holder: ProfileThirdStepProvider;
+  ui: FlowUi;
+  completion: ProfileCompletionSequence;
+}
 
 /**
  * "page_next": saves the education rows, with the completion update started from them alongside
@@ -19,20 +28,16 @@ export type SubPage = 0 | 1;
 export function saveEducationAndMoveOn({
   form,
   holder,
-  t,
+  ui,
+  completion,
   moveToWork,
-}: {
-  form: ProfileFormHandle;
-  holder: ProfileThirdStepProvider;
-  t: AppLocalizations;
-  moveToWork: () => void;
-}): Promise<PageSaveOutcome> {
+}: ThirdPageSave & { moveToWork: () => void }): Promise<PageSaveOutcome> {
   return savePage({
     form,
-    t,
+    ui,
     what: 'Step 3',
     send: () => holder.updateEducationUserData(),
-    updatesCompletion: true,
+    updatesCompletion: completion,
     successKey: 'education_saved_successfully',
     successMs: defaultSnackBarMs,
     afterSuccess: moveToWork,
@@ -47,20 +52,16 @@ export function saveCurrentSubPage({
   subPage,
   form,
   holder,
-  t,
-}: {
-  subPage: SubPage;
-  form: ProfileFormHandle;
-  holder: ProfileThirdStepProvider;
-  t: AppLocalizations;
-}): Promise<PageSaveOutcome> {
+  ui,
+  completion,
+}: ThirdPageSave & { subPage: SubPage }): Promise<PageSaveOutcome> {
   const education = subPage === 0;
   return savePage({
     form,
-    t,
+    ui,
     what: 'Step 3',
     send: () => (education ? holder.updateEducationUserData() : holder.updateWorkExperienceData()),
-    updatesCompletion: !education,
+    updatesCompletion: education ? undefined : completion,
     successKey: education ? 'education_saved_successfully' : 'work_experience_saved_successfully',
     successMs: savedSnackBarMs,
   });

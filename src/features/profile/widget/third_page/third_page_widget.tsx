@@ -6,12 +6,8 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { h, w } from '@/core/utilities/scale';
-import { FieldColors } from '@/features/profile/widget/field_look';
-import {
-  FormScrollView,
-  ProfileForm,
-  type ProfileFormHandle,
-} from '@/features/profile/widget/profile_form';
+import { ProfileEditorHolder } from '@/features/profile/profile_editor_holder';
+import { checkForm } from '@/features/profile/widget/checked_form';
 import { EducationPage } from '@/features/profile/widget/third_page/education_page';
 import { BarButton } from '@/features/profile/widget/third_page/page_buttons';
 import {
@@ -27,6 +23,9 @@ import {
 import { WorkExperiencePage } from '@/features/profile/widget/third_page/work_experience_page';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
+import { useFlowUi } from '@/widgets/flow_ui';
+import { FieldColors } from '@/widgets/form/field_look';
+import { FormScrollView, ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 
 const dotColors = { current: '#FFBB00', other: AppColors.white } as const;
 
@@ -38,6 +37,8 @@ const dotColors = { current: '#FFBB00', other: AppColors.white } as const;
  */
 export function ThirdPageWidget() {
   const t = useLocalizations();
+  const ui = useFlowUi();
+  const { completion } = useHolder(ProfileEditorHolder);
   const holder = useHolder(ProfileThirdStepProvider);
   const [current, setCurrent] = useState<SubPage>(0);
   const pager = useRef<SubPagePagerHandle>(null);
@@ -71,9 +72,10 @@ export function ThirdPageWidget() {
     once(async () => {
       if (!educationForm.current) return;
       await saveEducationAndMoveOn({
-        form: educationForm.current,
+        form: checkForm(educationForm.current),
         holder,
-        t,
+        ui,
+        completion,
         moveToWork: () => mounted.current && moveTo(1),
       });
     });
@@ -82,7 +84,7 @@ export function ThirdPageWidget() {
     once(async () => {
       const form = subPage === 0 ? educationForm.current : workForm.current;
       if (!form) return;
-      await saveCurrentSubPage({ subPage, form, holder, t });
+      await saveCurrentSubPage({ subPage, form: checkForm(form), holder, ui, completion });
     });
 
   const back = () => {

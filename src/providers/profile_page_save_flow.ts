@@ -1,16 +1,10 @@
 import { AxiosError } from 'axios';
-import { Keyboard } from 'react-native';
 
-import { AppColors } from '@/core/constants/colors';
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { isRequestError } from '@/core/network/request_errors';
-import { presentSnackBar } from '@/core/ui/snack_bar_host';
-import { sp } from '@/core/utilities/scale';
-import type { ProfileFormHandle } from '@/features/profile/widget/profile_form';
-import { openSavingDialog } from '@/features/profile/widget/saving_dialog';
-import { recalculateProfileCompletion } from '@/providers/profile_completion_sequence';
+import type { FlowUi, UiText } from '@/core/ui/flow_ui';
+import type { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
 import type { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 
 /** The toolkit's snack bar time where no other is given. */
@@ -40,23 +34,6 @@ export function saveFailureKey(error: unknown): 'internet_error' | 'update_error
   return 'update_error';
 }
 
-/** A profile page's snack bar: white text; replaces the one on screen unless told to queue. */
-export function pageSnackBar(
-  message: string,
-  backgroundColor: string,
-  { durationMs = defaultSnackBarMs, queue = false }: { durationMs?: number; queue?: boolean } = {},
-): void {
-  presentSnackBar(
-    {
-      message,
-      backgroundColor,
-      durationMs,
-      messageStyle: { color: AppColors.white, fontSize: sp(24) },
-    },
-    { queue },
-  );
-}
-
 /** Started without waiting: nobody is there to hear a failure (a missing candidate id among them), so it is only logged. */
 export function startLogged(what: string, run: () => Promise<unknown>): void {
   void (async () => {
@@ -69,8 +46,8 @@ export function startLogged(what: string, run: () => Promise<unknown>): void {
 }
 
 /** A profile page's completion update, started without waiting and never reaching the screen. */
-export function startCompletionUpdate(): void {
-  startLogged('Profile completion update', () => recalculateProfileCompletion('profileSave'));
+export function startCompletionUpdate(completion: ProfileCompletionSequence): void {
+  startLogged('Profile completion update', () => completion.recalculate('profileSave'));
 }
 
 /** True when no photo was picked and none is stored. */
@@ -78,61 +55,69 @@ export function isProfilePictureNull(holder: ProfileFirstStepProvider): boolean 
   return holder.imageFile === undefined && holder.profilePictureUrl === undefined;
 }
 
+/**
+ * A form as the screen hands it to a flow: whether its fields passed their checks (the screen ran
+ * them, each field showing its state), and how its values go to the step holders.
+ */
+export interface CheckedForm {
+  valid: boolean;
+  handOver: () => void;
+}
+
 /** One press of a page's save button: what it sends and how it tells the outcome. */
 export interface PageSave {
-  form: ProfileFormHandle;
-  t: AppLocalizations;
+  form: CheckedForm;
+  ui: FlowUi;
   /** Names the save in the log line of a failure. */
   what: string;
   /** The server save of what the form handed over. */
   send: () => Promise<void>;
   /**
-   * Runs once the form has passed: true refuses the save after telling why, and the fields'
-   * snack bar then queues behind that message.
+   * Asked once the form has passed: a message refuses the save, told as a warning, and the
+   * fields' message then waits behind it.
    */
-  refuses?: () => boolean;
-  /** Starts the completion update after the form save, before the dialog opens. */
-  updatesCompletion?: boolean;
+  refusal?: () => UiText | undefined;
+  /** Its update starts after the form's hand-over, before the dialog opens. */
+  updatesCompletion?: ProfileCompletionSequence;
   successKey: string;
   successMs?: number;
-  /** Runs after the success snack bar, while the saving dialog is still open. */
+  /** Runs after the success message, while the saving dialog is still open. */
   afterSuccess?: () => void;
 }
 
 export type PageSaveOutcome = 'invalid' | 'saved' | 'failed';
 
 /**
- * Checks the form, then the page's own condition (a refusal shows the 2-second snack bar), hands
- * the values over, sends them under the saving dialog, tells the outcome and closes that dialog by
- * its own handle (the badge dialog of the completion update may lie on top). A failed send leaves
- * every value where it was, so the next save sends them again.
+ * Checks the form's result, then the page's own condition, hands the values over, sends them under
+ * the saving dialog, tells the outcome and closes that dialog by its own handle (the badge dialog
+ * of the completion update may lie on top). A failed send leaves every value where it was, so the
+ * next save sends them again.
  */
 export async function savePage(save: PageSave): Promise<PageSaveOutcome> {
-  // Blurs the focused field as well, on phones and in the browser.
-  Keyboard.dismiss();
-  const { form, t } = save;
-  const valid = form.validate();
-  const refused = valid && save.refuses?.() === true;
-  if (!valid || refused) {
-    pageSnackBar(t.text('empty_fields_validation'), AppColors.red, {
+  const { form, ui } = save;
+  const refusal = form.valid ? save.refusal?.() : undefined;
+  if (refusal !== undefined) ui.tell(refusal, { tone: 'warning' });
+  if (!form.valid || refusal !== undefined) {
+    ui.tell('empty_fields_validation', {
+      tone: 'error',
       durationMs: validationSnackBarMs,
-      queue: refused,
+      queue: refusal !== undefined,
     });
     return 'invalid';
   }
-  form.save();
-  if (save.updatesCompletion) startCompletionUpdate();
-  const dialog = openSavingDialog();
+  form.handOver();
+  if (save.updatesCompletion) startCompletionUpdate(save.updatesCompletion);
+  const dialog = ui.progress('saving_profile');
   let outcome: PageSaveOutcome = 'failed';
   try {
     await save.send();
     outcome = 'saved';
   } catch (error) {
     LogUtils.logError(`${save.what} save failed: ${errorText(error)}`);
-    pageSnackBar(t.text(saveFailureKey(error)), AppColors.red);
+    ui.tell(saveFailureKey(error), { tone: 'error' });
   }
   if (outcome === 'saved') {
-    pageSnackBar(t.text(save.successKey), AppColors.primary, { durationMs: save.successMs });
+    ui.tell(save.successKey, { tone: 'success', durationMs: save.successMs });
     save.afterSuccess?.();
   }
   dialog.close();
