@@ -1,4 +1,4 @@
-import { VersionCheck, type VersionCheckUi } from '@/features/splash/version_check_flow';
+import type { VersionCheckUi } from '@/features/splash/version_check_flow';
 import { showCustomDialog } from '@/widgets/custom_dialog';
 
 /** The forced update's dialog: neither a tap outside nor the back button closes it. */
@@ -14,8 +14,3 @@ export const forcedUpdateDialog: VersionCheckUi = {
     });
   },
 };
-
-/** The version check with the forced-update dialog, for a caller that hands in no dialog. */
-export function compareVersionsAndRedirectToStore(): Promise<void> {
-  return new VersionCheck().compareVersionsAndRedirectToStore(forcedUpdateDialog);
-}
