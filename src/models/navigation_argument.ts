@@ -8,12 +8,12 @@ export class OptionPickerData<T = unknown> {
   ) {}
 }
 
-/** The argument of the three option-picker routes. */
-export class NavigationArgument {
+/** The argument of the three option-picker routes; the picked options wrap the same T. */
+export class NavigationArgument<T = unknown> {
   constructor(
-    readonly options: readonly OptionPickerData[],
+    readonly options: readonly OptionPickerData<T>[],
     /** The selection so far; given for multiple and limited choice, absent for single choice. */
-    readonly selectedOptions: readonly OptionPickerData[] | undefined,
+    readonly selectedOptions: readonly OptionPickerData<T>[] | undefined,
     /** The picker screen's title, already translated. */
     readonly title: string,
   ) {}

@@ -6,7 +6,13 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RouteName, RouteOptions, RouteRequest } from '@/core/navigation/route_args';
+import type {
+  RouteArgs,
+  RouteName,
+  RouteOptions,
+  RouteRequest,
+  RouteResult,
+} from '@/core/navigation/route_args';
 import { dialogController } from '@/core/ui/dialog_host';
 
 /** What every route of the one stack carries: the request's name and argument. */
@@ -72,30 +78,40 @@ function requireNavigator() {
 export class NavigationService {
   static readonly navigatorKey = navigatorKey;
 
-  /** Pushes the named route on top; completes with the value it is popped with. */
-  navigateTo<K extends RouteName>(name: K, ...[options]: RouteOptions<K>): Promise<unknown> {
+  /**
+   * Pushes the named route on top; completes with the value it is popped with, typed as the
+   * route's result, or with nothing when it is left without one. (`pop` takes any value, as
+   * dialogs answer through it too: the route's screen pops with the result its spec declares.)
+   */
+  navigateTo<K extends RouteName, A extends RouteArgs[K] = RouteArgs[K]>(
+    name: K,
+    ...[options]: RouteOptions<K, A>
+  ): Promise<RouteResult<K, A> | undefined> {
     return this.open(name, options?.arguments, (screen, params) =>
       StackActions.push(screen, params),
-    );
+    ) as Promise<RouteResult<K, A> | undefined>;
   }
 
   /** Replaces the top route; the replaced route is removed without a result. */
-  pushReplacementNamed<K extends RouteName>(
+  pushReplacementNamed<K extends RouteName, A extends RouteArgs[K] = RouteArgs[K]>(
     name: K,
-    ...[options]: RouteOptions<K>
-  ): Promise<unknown> {
+    ...[options]: RouteOptions<K, A>
+  ): Promise<RouteResult<K, A> | undefined> {
     return this.open(name, options?.arguments, (screen, params) =>
       StackActions.replace(screen, params),
-    );
+    ) as Promise<RouteResult<K, A> | undefined>;
   }
 
   /** keep false clears the whole stack under the new route; keep true is a plain push. */
-  pushNamedAndRemoveUntil<K extends RouteName>(
+  pushNamedAndRemoveUntil<K extends RouteName, A extends RouteArgs[K] = RouteArgs[K]>(
     name: K,
     keep: boolean,
-    ...[options]: RouteOptions<K>
-  ): Promise<unknown> {
-    return this.openByName(name, { arguments: options?.arguments, mode: keep ? 'push' : 'clear' });
+    ...[options]: RouteOptions<K, A>
+  ): Promise<RouteResult<K, A> | undefined> {
+    return this.openByName(name, {
+      arguments: options?.arguments,
+      mode: keep ? 'push' : 'clear',
+    }) as Promise<RouteResult<K, A> | undefined>;
   }
 
   /** Opens a route and its argument held as one value (a resolved dynamic link, say). */

@@ -21,7 +21,7 @@ const keys = {
 };
 
 /** Made, then built, as the route generator does; the thrown message when either fails. */
-function open(spec: RouteSpec<never, unknown>, argument: unknown) {
+function open(spec: RouteSpec<never, unknown, unknown>, argument: unknown) {
   let made: unknown;
   try {
     made = spec.made(argument, '/r');
@@ -90,8 +90,14 @@ describe('route specs', () => {
     ],
     ['an argument for a route that takes none', none, { any: 1 }, { page: undefined }],
     ['an argument no page reads', unread<number>(), 'x', { page: undefined }],
+    [
+      'the checks of a route with a result',
+      whenMade(wholeNumber).returns<boolean>(),
+      undefined,
+      { failsWhen: 'made', message: '/r: expected a whole number, got nothing' },
+    ],
   ])('%s', (_case, spec, argument, outcome) => {
-    expect(open(spec as RouteSpec<never, unknown>, argument)).toEqual(outcome);
+    expect(open(spec as RouteSpec<never, unknown, unknown>, argument)).toEqual(outcome);
   });
 
   it('hands the page the map that arrived', () => {

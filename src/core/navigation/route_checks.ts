@@ -162,23 +162,32 @@ export function mapArgument(route: string, argument: unknown): ArgumentMap {
 // Routes
 
 /**
- * A route's argument, with the checks of untyped arrivals: what typed callers pass (A) and what
- * its page is built with (P).
+ * A route's types both ways, with the checks of untyped arrivals: what typed callers pass (A),
+ * what its page is built with (P) and what the route completes with when it is popped (R; nothing
+ * when it is left without a value).
  */
-export interface RouteSpec<A, P = A> {
+export interface RouteSpec<A, P = A, R = undefined> {
   /** Checked when the route is made (a failure fails the navigation request); gives the stored argument. */
   readonly made: (argument: unknown, route: string) => unknown;
   /** Checked when the page is built (a failure shows the error view); gives the page's argument. */
   readonly built: (argument: unknown, route: string) => P;
+  /** The same route, completing with R when popped with a value. */
+  returns<Result>(): RouteSpec<A, P, Result>;
   /** Types only, never called. */
-  typed?(argument: A): void;
+  typed?(argument: A): R;
 }
 
 function spec<A, P>(
   made: (argument: unknown, route: string) => unknown,
   built: (argument: unknown, route: string) => P,
 ): RouteSpec<A, P> {
-  return { made, built };
+  const route: RouteSpec<A, P> = {
+    made,
+    built,
+    // The result is a type only: the same checks serve.
+    returns: <Result>() => route as unknown as RouteSpec<A, P, Result>,
+  };
+  return route;
 }
 
 const nothing = () => undefined;
@@ -209,8 +218,8 @@ export const whenBuilt = <T>(value: Check<T>): RouteSpec<T> =>
  */
 export const narrowed =
   <A>() =>
-  <Wide, P>(route: RouteSpec<Wide, P> & ([A] extends [Wide] ? unknown : never)) =>
-    route as unknown as RouteSpec<A, P>;
+  <Wide, P, R>(route: RouteSpec<Wide, P, R> & ([A] extends [Wide] ? unknown : never)) =>
+    route as unknown as RouteSpec<A, P, R>;
 
 /**
  * A map argument: its shape is checked when the route is made (nothing counts as an empty map),
@@ -241,6 +250,8 @@ export const optionalMap = <M extends Record<string, KeySpec>>(
   );
 
 /** The type typed callers pass. */
-export type CallerArgument<S> = S extends RouteSpec<infer A, unknown> ? A : never;
+export type CallerArgument<S> = S extends RouteSpec<infer A, unknown, unknown> ? A : never;
 /** The type the page is built with. */
-export type PageArgument<S> = S extends RouteSpec<unknown, infer P> ? P : never;
+export type PageArgument<S> = S extends RouteSpec<unknown, infer P, unknown> ? P : never;
+/** The type the route completes with when popped with a value. */
+export type RouteResultOf<S> = S extends RouteSpec<unknown, unknown, infer R> ? R : never;

@@ -38,7 +38,7 @@ export interface PageRow<P> {
   created?: [Holder, () => ChangeNotifier][];
 }
 
-type Specs = Record<string, RouteSpec<never, unknown>>;
+type Specs = Record<string, RouteSpec<never, unknown, unknown>>;
 
 /** A feature's rows: each page with the checks of its route's spec. */
 export function routeRows<D extends Specs>(

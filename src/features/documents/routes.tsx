@@ -10,12 +10,14 @@ import { VisaVerificationProvider } from '@/providers/visa_verification_provider
 
 const documentsRouteSpecs = {
   '/profile-photo-tips-screen': none,
+  /** Popped with true after an upload for a job's application, false otherwise. */
   '/visa-verification-screen': unread<
     | { isFromLink: boolean; isAppActive: boolean }
     | { jobId: number; isAppActive: boolean }
     | undefined
-  >(),
-  '/my-documents-screen': none,
+  >().returns<boolean>(),
+  /** Its back button pops it with true. */
+  '/my-documents-screen': none.returns<true>(),
   '/cv-preview-screen': none,
   '/cv-options-screen': none,
   '/cv-selected-pdf-screen': none,

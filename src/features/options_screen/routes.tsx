@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { ResultOfArgument } from '@/core/navigation/route_args';
 import {
   check,
   instanceOf,
@@ -31,13 +32,31 @@ const prefectureList = check(
     ),
 );
 
-const picker = whenMade(optional(instanceOf(NavigationArgument, 'a NavigationArgument')));
+/** On Save: copies of the options picked, each wrapping the object it was offered with. */
+interface PickedOptions extends ResultOfArgument {
+  readonly result: this['argument'] extends NavigationArgument<infer T>
+    ? OptionPickerData<T>[]
+    : OptionPickerData[];
+}
+
+/** On Save: the ranked prefectures in rank order, wrapping the objects offered. */
+interface RankedPrefectures extends ResultOfArgument {
+  readonly result: this['argument'] extends {
+    readonly option_data: readonly OptionPickerData<infer P>[];
+  }
+    ? OptionPickerData<P>[]
+    : OptionPickerData<PreferredCityWrapper>[];
+}
+
+const picker = whenMade(
+  optional(instanceOf(NavigationArgument, 'a NavigationArgument')),
+).returns<PickedOptions>();
 
 const optionsScreenRouteSpecs = {
   '/priority-picker': map({
     option_data: requiredOfCallers(prefectureList),
     default_selection: optional(prefectureList),
-  }),
+  }).returns<RankedPrefectures>(),
   '/single-option': picker,
   '/mulitple-option': picker,
   '/limited-option': picker,

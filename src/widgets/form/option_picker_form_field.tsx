@@ -76,12 +76,13 @@ export function OptionPickerFormField<T = unknown>({
     save: () => onSaved?.(objectsOf(selection)),
   });
 
-  const openPicker = (): Promise<unknown> => {
+  const openPicker = (): Promise<OptionPickerData<T>[] | undefined> => {
     const navigation = locator.get(NavigationService);
     if (maintainPriority) {
       return navigation.navigateTo('/priority-picker', {
         arguments: {
-          option_data: optionData as unknown as OptionPickerData<PreferredCityWrapper>[],
+          // With maintainPriority the options wrap prefectures; the ranking hands back the same.
+          option_data: optionData as unknown as OptionPickerData<T & PreferredCityWrapper>[],
           default_selection: (defaultSelection ?? undefined) as
             OptionPickerData<PreferredCityWrapper>[] | undefined,
         },
@@ -101,9 +102,8 @@ export function OptionPickerFormField<T = unknown>({
     if (opening.current) return;
     opening.current = true;
     try {
-      const result = await openPicker();
-      if (!Array.isArray(result)) return;
-      const picked = result as OptionPickerData<T>[];
+      const picked = await openPicker();
+      if (!picked) return;
       const shown = joinedTitles(picked);
       setText(shown);
       onChanged?.(objectsOf(picked));

@@ -23,20 +23,17 @@ export async function chooseWorkLocations(
 ): Promise<void> {
   const options = provider.cities.filter((city) => city.id !== noPreferenceCityId).map(optionOf);
   const selected = provider.workLocationFilters.map(optionOf);
-  const result = await navigation.navigateTo('/mulitple-option', {
+  const picked = await navigation.navigateTo('/mulitple-option', {
     arguments: new NavigationArgument(options, selected, title),
   });
-  if (!Array.isArray(result)) return;
-  const picked = result.filter(
-    (item): item is OptionPickerData => item instanceof OptionPickerData,
-  );
+  if (!picked) return;
   provider.setWorkLocationFilters(
     picked.map(
       (option) =>
         new City({
           id: option.id,
           prefectureNameEng: option.name,
-          localizedName: option.object instanceof City ? option.object.localizedName : undefined,
+          localizedName: option.object?.localizedName,
         }),
     ),
   );

@@ -1,17 +1,20 @@
 // Checked by `npm run typecheck` only (never run): each `@ts-expect-error` line must stay an error,
-// so a route table that stops catching a wrong name or argument fails the build.
+// so a route table that stops catching a wrong name, argument or result use fails the build. In the
+// app layer, as it checks the table the features assemble, with their models.
 import type { NavigationService } from '@/core/navigation/navigation_service';
-import type { RouteArgs } from '@/core/navigation/route_args';
+import type { RouteArgs, RouteResult } from '@/core/navigation/route_args';
 import { JobCategories } from '@/core/utilities/job_categories';
 import type { CompanyModel } from '@/models/company_model';
-import { NavigationArgument } from '@/models/navigation_argument';
-import type { City } from '@/models/reference/city';
+import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
+import type { City, PreferredCityWrapper } from '@/models/reference/city';
 import type { DocumentReference } from '@/platform/document_database';
 
 /** True only when the two types are the same (each assignable to the other is not enough). */
 type Same<X, Y> =
   (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? true : false;
 const same = <X, Y>(proof: Same<X, Y>) => proof;
+/** What a navigation call completes with, compared with `is`. */
+const completion = <R>(_result: Promise<R>) => ({ is: <X>(proof: Same<R, X>) => proof });
 
 export function routeTypeChecks(navigation: NavigationService) {
   // @ts-expect-error a name outside the route table
@@ -81,3 +84,33 @@ export const derivedArgumentTypes = [
   // @ts-expect-error an optional key stays optional
   same<RouteArgs['/pdf-view-screen'], { pdfUrl: string; title: string }>(true),
 ];
+
+/** Results are typed per route, and follow the options a picker was offered. */
+export function routeResultChecks(
+  navigation: NavigationService,
+  cities: OptionPickerData<City>[],
+  prefectures: OptionPickerData<PreferredCityWrapper>[],
+) {
+  void navigation
+    .navigateTo('/single-option', { arguments: new NavigationArgument(cities, [], 'A') })
+    .then((picked) => {
+      const kept: OptionPickerData<City>[] | undefined = picked;
+      // @ts-expect-error the picked options wrap what was offered: cities, not texts
+      const texts: OptionPickerData<string>[] | undefined = picked;
+      // @ts-expect-error the screen may be left without a pick
+      void picked.length;
+      return [kept, texts];
+    });
+  completion(
+    navigation.navigateTo('/priority-picker', { arguments: { option_data: prefectures } }),
+  ).is<OptionPickerData<PreferredCityWrapper>[] | undefined>(true);
+  completion(navigation.navigateTo('/visa-verification-screen')).is<boolean | undefined>(true);
+  completion(navigation.navigateTo('/my-documents-screen')).is<true | undefined>(true);
+  // A route without a result completes with nothing.
+  completion(
+    navigation.navigateTo('/browser', { arguments: { title: 'A', url: 'B' } }),
+  ).is<undefined>(true);
+  // @ts-expect-error the documents screen completes with a yes or nothing, never a list
+  void navigation.navigateTo('/my-documents-screen').then((back) => back?.length);
+  return same<RouteResult<'/set-screen'>, undefined>(true);
+}
