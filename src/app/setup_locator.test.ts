@@ -10,6 +10,7 @@ import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { ProfileCompletionSequence } from '@/providers/profile_completion_sequence';
 import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
 import { InterviewRepository } from '@/repositories/interview_repository';
 import { resetApp } from '@/test_support/local_platform';
@@ -55,9 +56,9 @@ describe('setupLocator', () => {
     await loadEnvironmentFile('.env.prod');
   });
 
-  it('registers the 23 entries and makes only the three at-once entries and their lookups', async () => {
+  it('registers the 24 entries and makes only the three at-once entries and their lookups', async () => {
     await setupLocator();
-    expect(locator.registeredTypes()).toHaveLength(23);
+    expect(locator.registeredTypes()).toHaveLength(24);
     expect(locator.registeredTypes().slice(0, 6)).toEqual([
       ApiManager,
       expect.anything(),
@@ -82,6 +83,7 @@ describe('setupLocator', () => {
     }
     expect(locator.isMade(DashboardProvider)).toBe(false);
     expect(locator.isMade(FirebaseAnalyticsService)).toBe(false);
+    expect(locator.isMade(ProfileCompletionSequence)).toBe(false);
   });
 
   it('serves the abstract types with their implementations, one instance each', async () => {
