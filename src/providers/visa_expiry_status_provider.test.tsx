@@ -5,11 +5,11 @@ import { Pressable, Text } from 'react-native';
 import { locator } from '@/core/registry/locator';
 import { AppScope, AppScopeContainer } from '@/core/state/app_scope';
 import { readCalendarDate } from '@/models/profile/profile_fields';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import {
   checkVisaStatus,
   useVisaExpiryStatus,
-  VisaExpiryStatus,
   VisaExpiryStatusProvider,
   visaExpiryDateController,
 } from '@/providers/visa_expiry_status_provider';

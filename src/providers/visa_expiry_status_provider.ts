@@ -6,23 +6,8 @@ import { startOfToday } from 'date-fns/startOfToday';
 import { locator } from '@/core/registry/locator';
 import { autoDisposeNotifier, useAutoDisposeNotifier } from '@/core/state/app_scope';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
-
-/** Whether the profile's visa has expired, expires today, is still valid, or has no end date. */
-export class VisaExpiryStatus {
-  /** Before the first evaluation. */
-  static readonly checking = new VisaExpiryStatus('checking');
-  static readonly empty = new VisaExpiryStatus('empty');
-  static readonly expired = new VisaExpiryStatus('expired');
-  static readonly expiring = new VisaExpiryStatus('expiring');
-  static readonly valid = new VisaExpiryStatus('valid');
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `VisaExpiryStatus.${this.name}`;
-  }
-}
 
 /** The visa-expiry status of the profile's visa; listeners hear of each change of state. */
 export class VisaExpiryStatusProvider extends ChangeNotifier {

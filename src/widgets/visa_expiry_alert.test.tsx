@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import { VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { captureBackButton } from '@/test_support/back_button';
 import { open, routeStack, startSettledApp } from '@/test_support/route_stack';
 import { VisaExpiryAlert } from '@/widgets/visa_expiry_alert';

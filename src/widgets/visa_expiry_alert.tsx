@@ -4,7 +4,7 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h, sp, w } from '@/core/utilities/scale';
-import { VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { dialogCardStyle } from '@/widgets/dialog_card';
 
 const group = 'visa_expiry_alert';

@@ -14,15 +14,13 @@ import {
 import type { JobApplicationHolder } from '@/features/jobs/job_application';
 import { DocumentType } from '@/models/document_type';
 import { VisaType } from '@/models/reference/visa_type';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
-import {
-  VisaExpiryStatus,
-  VisaExpiryStatusProvider,
-} from '@/providers/visa_expiry_status_provider';
+import { VisaExpiryStatusProvider } from '@/providers/visa_expiry_status_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 import { startApiTest } from '@/test_support/api_test_setup';
 import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';

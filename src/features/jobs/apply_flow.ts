@@ -5,14 +5,12 @@ import { JobApplicationHolder } from '@/features/jobs/job_application';
 import type { RatingPrompt } from '@/features/jobs/rating_prompt';
 import type { ApplicationCollaborators } from '@/features/jobs/send_job_application';
 import { DocumentType } from '@/models/document_type';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import type { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import type { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
-import {
-  VisaExpiryStatus,
-  type VisaExpiryStatusProvider,
-} from '@/providers/visa_expiry_status_provider';
+import type { VisaExpiryStatusProvider } from '@/providers/visa_expiry_status_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
 /** The apply button's checks, in the order they run; the first that fails opens its dialog. */

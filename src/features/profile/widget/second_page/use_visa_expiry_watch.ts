@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import { useVisaExpiryStatus, VisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
+import { VisaExpiryStatus } from '@/models/visa_expiry_status';
+import { useVisaExpiryStatus } from '@/providers/visa_expiry_status_provider';
 import { VisaExpiryAlert } from '@/widgets/visa_expiry_alert';
 
 /**
