@@ -10,7 +10,6 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { showDialog } from '@/core/ui/dialog_host';
 import { h } from '@/core/utilities/scale';
-import { LocalDataSource } from '@/data/local_data_source';
 import { HostedDialog } from '@/widgets/app_alert_dialog';
 import { badgeImageSource } from '@/widgets/badge_images';
 
@@ -152,9 +151,7 @@ export function NewBadgeAchievedDialog({ badgeName, badgeImage }: NewBadgeAchiev
   const achieved = t.text('you_achieved');
   // Japanese puts the badge first and needs no exclamation mark.
   const message =
-    locator.get(LocalDataSource).getUserLocalePreference().languageCode === 'ja'
-      ? `${badgeName} ${achieved}`
-      : `${achieved} ${badgeName}!`;
+    t.locale.languageCode === 'ja' ? `${badgeName} ${achieved}` : `${achieved} ${badgeName}!`;
 
   return (
     <HostedDialog style={styles.card} testID="new-badge-achieved-dialog">
