@@ -6,13 +6,14 @@ import { type PageSave, type PageSaveOutcome, savePage } from '@/providers/profi
 import { captureLog } from '@/test_support/captured_log';
 import { signedInForProfileFlows } from '@/test_support/profile_editor_fixtures';
 import { recordingFlowUi } from '@/test_support/recording_flow_ui';
+import { developmentEnvironmentFile } from '@/test_support/test_platform';
 
 const COMPLETION = '/candidate/profilecompletion';
 const PERSONAL_INFO = '/candidate/personalinfo';
 
-/** Candidate 1001's step 1 loaded from the served back end. */
-async function start() {
-  const { http } = await signedInForProfileFlows();
+/** Candidate 1001's step 1 loaded from the served back end, in a development build if asked. */
+async function start({ envFile }: { envFile?: string } = {}) {
+  const { http } = await signedInForProfileFlows({}, { envFile });
   const holder = locator.get(ProfileFirstStepProvider);
   await holder.fetchData();
   http.requests.length = 0;
@@ -138,8 +139,8 @@ describe('savePage: the send', () => {
   ])(
     '$name under the dialog, logs the failure, and a later save sends again',
     async ({ fail, key }) => {
-      const { holder, http, writes } = await start();
       const log = captureLog();
+      const { holder, http, writes } = await start({ envFile: developmentEnvironmentFile });
       fail(http);
       const ui = recordingUi();
       const failed = await savePage(

@@ -245,12 +245,16 @@ export async function signedInForProfile(
 
 /**
  * Candidate 1001 signed in as `signedInForProfile` signs in, without a screen (a filled registry,
- * the editor's back end served), in a development build, so the app's log lines can be captured.
+ * the editor's back end served). A test that asserts the app's log lines passes the development
+ * environment file, where LogUtils prints them.
  */
-export async function signedInForProfileFlows(stored: Record<string, string> = {}) {
+export async function signedInForProfileFlows(
+  stored: Record<string, string> = {},
+  { envFile }: Pick<TestPlatformOptions, 'envFile'> = {},
+) {
   const started = await startApiTest({
     stored: { candidate_id: String(CANDIDATE), ...stored },
-    envFile: 'APP_ENV=dev\nBASE_URL=http://127.0.0.1:8787',
+    envFile,
   });
   started.platform.identity.signInAs(
     'u-1',

@@ -15,15 +15,20 @@ import {
   step2WishLists,
 } from '@/test_support/profile_editor_fixtures';
 import { recordingFlowUi } from '@/test_support/recording_flow_ui';
+import { developmentEnvironmentFile } from '@/test_support/test_platform';
 
 const COMPLETION = '/candidate/profilecompletion';
 const ONBOARDING_STATUS = '/candidate/app_onboarding_status';
 const PERSONAL_INFO = '/candidate/personalinfo';
 
-/** Candidate 1001 loaded into onboarding, with the completion value `stored` on the device. */
-async function start({ stored }: { stored?: string } = {}) {
+/**
+ * Candidate 1001 loaded into onboarding, with the completion value `stored` on the device, in a
+ * development build if asked.
+ */
+async function start({ stored, envFile }: { stored?: string; envFile?: string } = {}) {
   const { http } = await signedInForProfileFlows(
     stored === undefined ? {} : { profile_completion_percentage: JSON.stringify(stored) },
+    { envFile },
   );
   serveStep2(http, { ...completeProfileReferenceLists, ...step2WishLists }, aPassingStep2Record());
   http.on('GET', COMPLETION, 200, { completion_percentage: null });
@@ -134,8 +139,9 @@ describe('OnboardingFlow: finish and skip', () => {
   });
 
   it('a failed save tells why, stays with every value, and a second finish sends again', async () => {
-    const app = await start();
     const log = captureLog();
+    const app = await start({ envFile: developmentEnvironmentFile });
+    log.take(); // the steps' loading lines; the finish's follow
     app.http.on('PUT', PERSONAL_INFO, 500, { detail: 'down' });
     const ui = recordingFlowUi();
     await app.flow.next({ valid: true, handOver: () => undefined }, ui);
@@ -147,9 +153,11 @@ describe('OnboardingFlow: finish and skip', () => {
     expect(ui.events).toEqual(['saving_profile', 'tell:update_error', 'close']);
     expect(app.routes).toEqual([]);
     expect(app.writes()).toEqual([`PUT ${PERSONAL_INFO}`]);
-    expect(log.texts('error')).toContainEqual(
+    // The holder's own line, then the flow's.
+    expect(log.texts()).toEqual([
+      expect.stringMatching(/^Error while saving personal info AxiosError: PUT /),
       expect.stringMatching(/^Onboarding save failed: AxiosError: PUT \/candidate\/personalinfo/),
-    );
+    ]);
     expect(app.holder.isFinishing).toBe(false);
     expect(app.holder.currentStep).toBe(35);
 
