@@ -18,6 +18,11 @@ import {
 import { open, routeStack, type StackEntry } from '@/test_support/route_stack';
 
 const question = () => screen.queryByText(en('unsaved_data'));
+/**
+ * OK on the question. The screen leaves a few ticks after the press, once the dialog has
+ * answered: awaited inside act, so the route change and its render land before the test goes on.
+ */
+const pressOk = () => act(async () => fireEvent.press(screen.getByText(en('ok'))));
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().findIndex((tab) => tab.props.accessibilityState?.selected);
 
@@ -157,9 +162,9 @@ describe('Profile: the back confirmation', () => {
     expect(await screen.findByText(en('unsaved_data'))).toBeTruthy();
     expect(screen.getByText(en('are_you_sure'))).toBeTruthy();
 
-    fireEvent.press(screen.getByText(en('ok')));
+    await pressOk();
     const expected = toDashboard ? [...below, { name: '/profile-dashboard-screen' }] : below;
-    await waitFor(() => expect(routeStack()).toEqual(expected));
+    expect(routeStack()).toEqual(expected);
     expect(question()).toBeNull();
   });
 
@@ -199,8 +204,9 @@ describe('Profile: the back confirmation', () => {
       await screen.findByTestId('profile-photo-file');
 
       pressBack();
-      fireEvent.press(await screen.findByText(en('ok')));
-      await waitFor(() => expect(routeStack()).toEqual(below));
+      await screen.findByText(en('ok'));
+      await pressOk();
+      expect(routeStack()).toEqual(below);
       http.requests.length = 0;
       open('/profile-screen');
       await waitFor(() =>
@@ -223,8 +229,8 @@ describe('Profile: the back confirmation', () => {
     await screen.findByText(en('unsaved_data'));
     open('/amplify-forgot-password');
 
-    fireEvent.press(screen.getByText(en('ok')));
-    await waitFor(() => expect(question()).toBeNull());
+    await pressOk();
+    expect(question()).toBeNull();
     expect(routeStack()).toEqual([
       ...below,
       { name: '/profile-screen' },
