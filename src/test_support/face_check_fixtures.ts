@@ -43,6 +43,8 @@ export interface FaceCheckWire {
   answerWith(answer: (photo: Buffer) => Response | Promise<Response>): void;
   /** The photo at a path, as the device's file reader gives it; `undefined` makes it unreadable. */
   putFile(filePath: string, bytes: Uint8Array<ArrayBuffer> | undefined): void;
+  /** A photo read once (for its type), then gone, as when the device clears its cache. */
+  putFileReadOnce(filePath: string, bytes: Uint8Array<ArrayBuffer>): void;
   restore(): void;
 }
 
@@ -55,6 +57,7 @@ export function fakeFaceCheckWire(platform: TestPlatform): FaceCheckWire {
   platform.identity.signInAs('u-1');
   serveChatToken(mockHttp(locator.get(ApiManager)));
   const files = new Map<string, Uint8Array<ArrayBuffer> | undefined>();
+  const readOnce = new Set<string>();
   const annotated: Buffer[] = [];
   let answer = sandboxAnnotation;
   const original = global.fetch;
@@ -66,13 +69,19 @@ export function fakeFaceCheckWire(platform: TestPlatform): FaceCheckWire {
       annotated.push(photo);
       return answer(photo);
     }
-    const bytes = files.get(url.replace(/^file:\/\//, ''));
+    const filePath = url.replace(/^file:\/\//, '');
+    const bytes = files.get(filePath);
+    if (readOnce.delete(filePath)) files.delete(filePath);
     return bytes ? new Response(bytes) : new Response('', { status: 404 });
   }) as typeof fetch;
   return {
     annotated,
     answerWith: (next) => (answer = next),
     putFile: (filePath, bytes) => files.set(filePath, bytes),
+    putFileReadOnce(filePath, bytes) {
+      files.set(filePath, bytes);
+      readOnce.add(filePath);
+    },
     restore: () => (global.fetch = original),
   };
 }
