@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import type { PermissionUi } from '@/core/permissions/permission_checker';
 import { showDialog } from '@/core/ui/dialog_host';
 import { platformServices } from '@/platform/platform_services';
 
@@ -51,6 +52,11 @@ export class PermissionDialog {
     ));
   }
 }
+
+/** The screens' side of the permission checks: the dialog, opened without waiting for it. */
+export const permissionDialogUi: PermissionUi = {
+  showPermissionDialog: (kind) => void new PermissionDialog(kind).openDialog(),
+};
 
 const styles = StyleSheet.create({
   panel: {

@@ -13,6 +13,7 @@ import {
 } from '@/test_support/face_check_fixtures';
 import { resetApp } from '@/test_support/local_platform';
 import { startSettledApp } from '@/test_support/route_stack';
+import { flowUiOf } from '@/widgets/flow_ui';
 
 const messages = {
   extension: 'Please choose a JPEG photo (.jpg or .jpeg).',
@@ -34,9 +35,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const t = () => {
+/** The FlowUi a screen hands in, in the loaded texts. */
+const ui = () => {
   if (!AppLocalizations.current) throw new Error('no texts loaded');
-  return AppLocalizations.current;
+  return flowUiOf(AppLocalizations.current);
 };
 
 describe('FaceDetectionHelper.detectFace', () => {
@@ -96,7 +98,7 @@ describe('FaceDetectionHelper.detectFace', () => {
 
     let result: boolean | undefined;
     await act(async () => {
-      result = await FaceDetectionHelper.detectFace({ path: c.path }, t());
+      result = await FaceDetectionHelper.detectFace({ path: c.path }, ui());
     });
 
     expect(result).toBe(c.result);
@@ -118,7 +120,7 @@ describe('FaceDetectionHelper.detectFace', () => {
 
     let result: boolean | undefined;
     await act(async () => {
-      result = await FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, t());
+      result = await FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, ui());
     });
 
     expect(result).toBe(false);
@@ -139,7 +141,7 @@ describe('FaceDetectionHelper.detectFace', () => {
     );
 
     let check: Promise<boolean> | undefined;
-    act(() => void (check = FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, t())));
+    act(() => void (check = FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, ui())));
     await waitFor(() => expect(wire.annotated).toHaveLength(1));
     expect(screen.getByText(processing)).toBeTruthy();
 
@@ -153,19 +155,12 @@ describe('FaceDetectionHelper.detectFace', () => {
 
   it('closes the dialog and passes the error on when the photo cannot be read for the check', async () => {
     await startFaceCheck();
-    wire.putFile('/photos/me.jpg', sandboxPhoto('face_one.jpg'));
     // The type is read, then the photo goes before it is sent (the device cleared its cache).
-    let reads = 0;
-    const fetchBefore = global.fetch;
-    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).startsWith('file://') && ++reads > 1)
-        return new Response('', { status: 404 });
-      return fetchBefore(input, init);
-    }) as typeof fetch;
+    wire.putFileReadOnce('/photos/me.jpg', sandboxPhoto('face_one.jpg'));
 
     let failure: unknown;
     await act(async () => {
-      failure = await FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, t()).catch(
+      failure = await FaceDetectionHelper.detectFace({ path: '/photos/me.jpg' }, ui()).catch(
         (error: unknown) => error,
       );
     });
@@ -183,7 +178,7 @@ describe('FaceDetectionHelper.detectFace', () => {
 
     await act(async () => {
       await expect(
-        FaceDetectionHelper.detectFace({ path: '/photos/unknown' }, t()),
+        FaceDetectionHelper.detectFace({ path: '/photos/unknown' }, ui()),
       ).rejects.toThrow('known from neither its content nor its name');
     });
 

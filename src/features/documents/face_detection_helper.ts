@@ -1,30 +1,16 @@
-import { AppColors } from '@/core/constants/colors';
-import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { LogUtils } from '@/core/logging/log_utils';
-import { presentSnackBar } from '@/core/ui/snack_bar_host';
-import { sp } from '@/core/utilities/scale';
+import type { FlowUi } from '@/core/ui/flow_ui';
 import { FileService } from '@/data/file_service';
 import type { LocalFile } from '@/models/local_file';
 import { platformServices } from '@/platform/platform_services';
 import { DocumentRepository } from '@/repositories/document_repository';
-import { openUndismissableDialog } from '@/widgets/undismissable_dialog';
-
-/** The toolkit's snack bar time, which the face check's messages keep. */
-const faceCheckSnackBarMs = 4000;
 
 /** How the compressed profile photo is made. */
 const profilePhotoCompression = { minWidth: 1920, minHeight: 1080, quality: 40 } as const;
 
-function refusal(t: AppLocalizations, key: string): false {
-  presentSnackBar(
-    {
-      message: t.text(key),
-      backgroundColor: AppColors.redAccent,
-      durationMs: faceCheckSnackBarMs,
-      messageStyle: { color: AppColors.white, fontSize: sp(24) },
-    },
-    { queue: true },
-  );
+// A condition the candidate must meet (a warning), waiting behind any message on screen.
+function refusal(ui: FlowUi, key: string): false {
+  ui.tell(key, { tone: 'warning', queue: true });
   return false;
 }
 
@@ -40,24 +26,24 @@ export class FaceDetectionHelper {
 
   /**
    * Whether the picked photo may be the profile photo. A refusal has been told to the candidate
-   * when this gives false. A file whose type cannot be read fails before the dialog opens; a
-   * failure while the photo is checked closes the dialog and passes on.
+   * through the FlowUi when this gives false. A file whose type cannot be read fails before the
+   * progress opens; a failure while the photo is checked closes the progress and passes on.
    */
-  static async detectFace(image: LocalFile, t: AppLocalizations): Promise<boolean> {
+  static async detectFace(image: LocalFile, ui: FlowUi): Promise<boolean> {
     const file = { path: image.path };
     const extension = await FileService.extractExtention(file);
-    if (extension !== 'jpg' && extension !== 'jpeg') return refusal(t, 'photo_extension_error');
-    const dialog = openUndismissableDialog(t.text('processing_photo'));
+    if (extension !== 'jpg' && extension !== 'jpeg') return refusal(ui, 'photo_extension_error');
+    const progress = ui.progress('processing_photo');
     let faces: number;
     try {
       faces = await DocumentRepository.analyzePhotoForFace(file);
     } finally {
       // Its own handle: whatever opened over it stays.
-      dialog.close();
+      progress.close();
     }
     LogUtils.logError(`Faces on the profile photo: ${faces}`);
     if (faces === 1) return true;
-    return refusal(t, faces > 1 ? 'multiple_face_detected' : 'face_detection_failed');
+    return refusal(ui, faces > 1 ? 'multiple_face_detected' : 'face_detection_failed');
   }
 
   /** The compressed JPEG copy of an accepted photo, or undefined when the compressor makes none. */

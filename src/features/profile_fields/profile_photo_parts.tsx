@@ -19,8 +19,16 @@ import { errorText } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { w } from '@/core/utilities/scale';
+import type { ProfilePhotoUi } from '@/features/profile_fields/profile_photo_procedure';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
+import { useFlowUi } from '@/widgets/flow_ui';
 import { NetworkImageWidget, type NetworkImageWidgetProps } from '@/widgets/network_image_widget';
+import { permissionDialogUi } from '@/widgets/permission_dialog';
+
+/** What a photo button hands the photo procedure: the page's FlowUi and the permission dialog. */
+export function useProfilePhotoUi(): ProfilePhotoUi {
+  return { ...useFlowUi(), ...permissionDialogUi };
+}
 
 /** Fetches the stored photo's address; a failure keeps what the page shows. */
 export function fetchStoredPhotoUrl(holder: ProfileFirstStepProvider): void {

@@ -17,6 +17,8 @@ import {
   sandboxPhoto,
 } from '@/test_support/face_check_fixtures';
 import { startSettledApp } from '@/test_support/route_stack';
+import { flowUiOf } from '@/widgets/flow_ui';
+import { permissionDialogUi } from '@/widgets/permission_dialog';
 
 const stored = 'http://127.0.0.1:8787/files/profile/stored.jpg';
 
@@ -55,7 +57,10 @@ async function run(
 ) {
   const t = AppLocalizations.current;
   if (!t) throw new Error('no texts loaded');
-  await act(() => pickProfilePhoto(source, holder, t, options));
+  // As the photo buttons hand it in.
+  await act(() =>
+    pickProfilePhoto(source, holder, { ...flowUiOf(t), ...permissionDialogUi }, options),
+  );
 }
 
 describe('the profile-photo procedure', () => {

@@ -11,6 +11,7 @@ import {
   PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
+  useProfilePhotoUi,
 } from '@/features/profile_fields/profile_photo_parts';
 import {
   pickProfilePhoto,
@@ -68,6 +69,7 @@ function PhotoButton({
   source: PhotoSource;
 }) {
   const t = useLocalizations();
+  const ui = useProfilePhotoUi();
   const label = t.text(labelKey);
   return (
     <Pressable
@@ -76,7 +78,7 @@ function PhotoButton({
       testID={`onboarding-photo-${source}`}
       onPress={() =>
         // The system's photo picker needs no permission; the onboarding opens it at once.
-        void pickProfilePhoto(source, locator.get(ProfileFirstStepProvider), t, {
+        void pickProfilePhoto(source, locator.get(ProfileFirstStepProvider), ui, {
           galleryPermission: false,
         })
       }

@@ -15,6 +15,7 @@ import {
   PhotoButtonBar,
   PhotoTipsLink,
   ProfilePhotoPicture,
+  useProfilePhotoUi,
 } from '@/features/profile_fields/profile_photo_parts';
 import {
   pickProfilePhoto,
@@ -114,6 +115,7 @@ function PhotoRow() {
 
 function PhotoButtons() {
   const t = useLocalizations();
+  const ui = useProfilePhotoUi();
   const holder = useHolder(ProfileFirstStepProvider);
   const button = (icon: string, label: string, source: PhotoSource) => (
     <IconButton
@@ -124,7 +126,7 @@ function PhotoButtons() {
       accessibilityLabel={label}
       testID={`profile-photo-${source}`}
       style={[styles.photoButton, { padding: w(12) }]}
-      onPress={() => void pickProfilePhoto(source, holder, t)}
+      onPress={() => void pickProfilePhoto(source, holder, ui)}
     />
   );
   return (

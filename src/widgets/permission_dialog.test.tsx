@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PermissionChecker } from '@/core/permissions/permission_checker';
 import type { LocalPermissions } from '@/platform/local/local_permissions';
 import type { DevicePermission, PermissionStatus } from '@/platform/permissions';
 import { startSettledApp } from '@/test_support/route_stack';
-import { PermissionChecker } from '@/widgets/permission_checker';
+import { permissionDialogUi } from '@/widgets/permission_dialog';
 
 type Platform = LocalPermissions['platform'];
 type Check = 'storage' | 'camera' | 'notification';
@@ -29,10 +30,10 @@ const flagOf: Record<Check, string | undefined> = {
 
 const run = (check: Check) =>
   check === 'storage'
-    ? PermissionChecker.hasStoragePermission()
+    ? PermissionChecker.hasStoragePermission(permissionDialogUi)
     : check === 'camera'
-      ? PermissionChecker.hasCameraPermission()
-      : PermissionChecker.hasNotificationPermission();
+      ? PermissionChecker.hasCameraPermission(permissionDialogUi)
+      : PermissionChecker.hasNotificationPermission(permissionDialogUi);
 
 async function startWith(
   c: Pick<Case, 'platform' | 'check' | 'askedBefore'>,
@@ -270,7 +271,7 @@ describe('PermissionChecker', () => {
       { firstTimeStorageRequest: '""' },
     );
     permissions.statuses.storage = 'denied';
-    await act(async () => void (await PermissionChecker.hasStoragePermission()));
+    await act(async () => void (await PermissionChecker.hasStoragePermission(permissionDialogUi)));
     // The first-time answer asks twice instead of opening the dialog.
     expect(permissions.requests).toEqual(['storage', 'storage']);
     expect(platform.keyValueBackend.values.firstTimeStorageRequest).toBe('"true"');
@@ -278,8 +279,8 @@ describe('PermissionChecker', () => {
 
   it('is granted on the web build with nothing asked', async () => {
     const { permissions } = await startWith({ platform: 'other', check: 'camera' });
-    await expect(PermissionChecker.hasCameraPermission()).resolves.toBe(true);
-    await expect(PermissionChecker.hasStoragePermission()).resolves.toBe(true);
+    await expect(PermissionChecker.hasCameraPermission(permissionDialogUi)).resolves.toBe(true);
+    await expect(PermissionChecker.hasStoragePermission(permissionDialogUi)).resolves.toBe(true);
     expect(permissions.requests).toEqual([]);
   });
 });
@@ -288,7 +289,7 @@ describe('PermissionDialog', () => {
   async function openCameraDialog() {
     const { permissions } = await startWith({ platform: 'ios', check: 'camera' });
     permissions.statuses.camera = 'permanentlyDenied';
-    await act(async () => void (await PermissionChecker.hasCameraPermission()));
+    await act(async () => void (await PermissionChecker.hasCameraPermission(permissionDialogUi)));
     return permissions;
   }
 

@@ -2,7 +2,18 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { KeyValueStore } from '@/core/storage/key_value_store';
 import type { DevicePermission, PermissionStatus } from '@/platform/permissions';
 import { platformServices } from '@/platform/platform_services';
-import { PermissionDialog } from '@/widgets/permission_dialog';
+
+/** The facilities whose refusal is explained to the user. */
+export type PermissionKind = 'storage' | 'camera' | 'notification';
+
+/**
+ * How a refused permission is explained: the screen's dialog saying why it is needed, with a way to
+ * the system settings (widgets/permission_dialog.tsx draws it).
+ */
+export interface PermissionUi {
+  /** Opens the explanation; the check answers at once, the dialog may still be open. */
+  showPermissionDialog(kind: PermissionKind): void;
+}
 
 const firstTimeStorageRequestKey = 'firstTimeStorageRequest';
 const firstTimeCameraRequestKey = 'firstTimeCameraRequest';
@@ -24,14 +35,12 @@ const _isFirstTimeCameraPermission = async () => isFirstTime(firstTimeCameraRequ
 const isBlocked = (status: PermissionStatus) =>
   status === 'permanentlyDenied' || status === 'restricted';
 
-// The checks answer at once; the dialog may still be open when they do.
-function openDialog(kind: string): void {
-  void new PermissionDialog(kind).openDialog();
-}
-
-/** May the app use a protected device facility now? Asks where the platform's rules allow. */
+/**
+ * May the app use a protected device facility now? Asks where the platform's rules allow, and
+ * explains a refusal through the `PermissionUi` handed in.
+ */
 export class PermissionChecker {
-  static async hasStoragePermission(): Promise<boolean> {
+  static async hasStoragePermission(ui: PermissionUi): Promise<boolean> {
     const permissions = platformServices().permissions;
     const { platform } = permissions;
     const permission: DevicePermission = platform === 'android' ? 'storage' : 'photos';
@@ -48,19 +57,19 @@ export class PermissionChecker {
           await permissions.request('storage');
           status = await permissions.status('storage');
         } else {
-          openDialog('storage');
+          ui.showPermissionDialog('storage');
         }
       } else if (platform === 'ios') {
         await permissions.request('storage');
         status = await permissions.status('storage');
-        if (status === 'denied') openDialog('storage');
+        if (status === 'denied') ui.showPermissionDialog('storage');
       }
     }
-    if (isBlocked(status)) openDialog('storage');
+    if (isBlocked(status)) ui.showPermissionDialog('storage');
     return status === 'granted';
   }
 
-  static async hasCameraPermission(): Promise<boolean> {
+  static async hasCameraPermission(ui: PermissionUi): Promise<boolean> {
     const permissions = platformServices().permissions;
     const { platform } = permissions;
     let status = await permissions.status('camera');
@@ -73,22 +82,22 @@ export class PermissionChecker {
           await permissions.request('camera');
           status = await permissions.status('camera');
         } else {
-          openDialog('camera');
+          ui.showPermissionDialog('camera');
         }
       } else if (platform === 'ios') {
         status = await permissions.request('camera');
-        if (status === 'denied') openDialog('camera');
+        if (status === 'denied') ui.showPermissionDialog('camera');
       }
     }
-    if (isBlocked(status)) openDialog('camera');
+    if (isBlocked(status)) ui.showPermissionDialog('camera');
     return status === 'granted';
   }
 
   /** Never asks: a refused notification permission can only be changed in the settings. */
-  static async hasNotificationPermission(): Promise<boolean> {
+  static async hasNotificationPermission(ui: PermissionUi): Promise<boolean> {
     const status = await platformServices().permissions.status('notification');
     if (status === 'denied' || status === 'limited' || isBlocked(status)) {
-      openDialog('notification');
+      ui.showPermissionDialog('notification');
     }
     return status === 'granted';
   }
