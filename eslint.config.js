@@ -77,19 +77,19 @@ const holderFiles = [
   // Flows and holders named for what they do.
   'src/features/**/*_page_save.ts',
   'src/features/auth/post_sign_in.ts',
+  'src/features/documents/face_detection_helper.ts',
   'src/features/jobs/{job_application,send_job_application}.ts',
 ];
 const uiHosts = ['./src/core/ui/dialog_host.tsx', './src/core/ui/snack_bar_host.tsx'];
 const uiMessage =
   'Holders and flows show UI only through the FlowUi (core/ui/flow_ui.ts) handed in.';
-/** App code's zones; `widgetExceptions` are widget files (under src/widgets) a file may still use. */
-const appCodeZones = (widgetExceptions = []) => [
+/** App code's zones. */
+const appCodeZones = () => [
   ...layerZones,
   ...featureZones,
   {
     target: holderFiles.map((file) => `./${file}`),
     from: './src/widgets',
-    except: widgetExceptions,
     message: uiMessage,
   },
   { target: holderFiles.map((file) => `./${file}`), from: uiHosts, message: uiMessage },
@@ -148,14 +148,6 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: appCodeZones() }] },
-  },
-  {
-    // Asks for the camera and the gallery through the permission checker, which opens its own
-    // dialog (as the face check it runs does); both are to speak through FlowUi when reworked.
-    files: ['src/features/profile_fields/profile_photo_procedure.ts'],
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: appCodeZones(['permission_checker.ts']) }],
-    },
   },
   {
     files: holderFiles,
