@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import { OutlinedTextInput, type OutlinedTextInputProps } from '@/widgets/outlined_text_input';
 
 /** Delay before the password field may take the focus again after the eye was pressed. */
@@ -23,6 +24,7 @@ export type PasswordFieldProps = Omit<
  * `refocusDelayMs` later it may take the focus again.
  */
 export function PasswordField({ inputRef, eyeColor, testID, ...input }: PasswordFieldProps) {
+  const t = useLocalizations();
   const ownRef = useRef<NativeTextInput | null>(null);
   const field = inputRef ?? ownRef;
   const [hidden, setHidden] = useState(true);
@@ -52,7 +54,8 @@ export function PasswordField({ inputRef, eyeColor, testID, ...input }: Password
           icon={hidden ? 'eye' : 'eye-off'}
           color={eyeColor}
           testID={testID ? `${testID}-visibility` : 'password-visibility'}
-          accessibilityLabel={hidden ? 'visibility' : 'visibility_off'}
+          accessibilityLabel={t.text(hidden ? 'show_password' : 'hide_password')}
+          aria-pressed={!hidden}
           onPress={toggle}
         />
       }

@@ -120,10 +120,10 @@ describe('AmplifySignInScreen: the form', () => {
     try {
       const field = () => screen.getByTestId('sign-in-password');
       expect(field().props.secureTextEntry).toBe(true);
-      fireEvent.press(screen.getByLabelText('visibility'));
+      fireEvent.press(screen.getByLabelText('Show password'));
       expect(field().props.secureTextEntry).toBe(false);
       expect(field().props.editable).toBe(false);
-      expect(screen.getByLabelText('visibility_off')).toBeTruthy();
+      expect(screen.getByLabelText('Hide password')).toBeTruthy();
       act(() => jest.advanceTimersByTime(100));
       expect(field().props.editable).toBe(true);
     } finally {
