@@ -4,7 +4,13 @@ import { Pressable, View } from 'react-native';
 import { LogUtils } from '@/core/logging/log_utils';
 import type { DatePickRequest } from '@/platform/date_picker';
 import { platformServices } from '@/platform/platform_services';
-import { FieldLook, fieldInputProps, useInvalidHint } from '@/widgets/form/field_look';
+import {
+  choiceFieldProps,
+  FieldLook,
+  fieldInputProps,
+  hiddenFieldDrawing,
+  useInvalidHint,
+} from '@/widgets/form/field_look';
 import { useFormField } from '@/widgets/form/profile_form';
 import { renderReadOnlyInput } from '@/widgets/form/read_only_input';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
@@ -91,6 +97,7 @@ export function DateTimeFormField({
   };
 
   const name = label ?? dateFieldHint;
+  const invalid = message !== undefined;
   return (
     <FieldLook
       filled={text !== ''}
@@ -101,17 +108,14 @@ export function DateTimeFormField({
     >
       <Pressable
         testID={testID ? `${testID}-input` : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityValue={text ? { text } : undefined}
-        accessibilityHint={message !== undefined ? invalidHint : undefined}
+        {...choiceFieldProps({ label: name, value: text, invalid, invalidHint })}
         onPress={() => void pick()}
       >
-        <View pointerEvents="none">
+        <View {...hiddenFieldDrawing}>
           <OutlinedTextInput
             {...fieldInputProps({
               label: dateFieldHint,
-              invalid: message !== undefined,
+              invalid,
               invalidHint,
             })}
             accessible={false}

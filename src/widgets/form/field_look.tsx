@@ -13,19 +13,31 @@
  *   hint shown while empty and the input's accessible name; `invalidHint` is what screen readers
  *   hear about a failed check (`useInvalidHint()` gives the translated text).
  * - `FieldMessage({ message, color })`: the message under an input, for a field that keeps its
- *   check result below the row (shows nothing for undefined or the empty text).
+ *   check result below the row (shows nothing for undefined or the empty text). It sits in a
+ *   polite live region that is always there, so that a message appearing in it is announced.
+ * - `choiceFieldProps({ label, value, invalid, invalidHint })`: the props of the one pressable
+ *   (the only tab stop) of a field that shows a choice: a button named with the label and the
+ *   chosen value, marked invalid after a failed check.
  * - `fieldBoxStyle`, `fieldTextStyle`, `fieldHintStyle`: the same look for a field that is not a
  *   text input (a pressable box showing a choice or the hint).
  * - `useFieldTranslator()`: the texts of the fields (the key itself outside the translations).
  */
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityProps,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, MD3LightTheme } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useOptionalLocalizations } from '@/core/i18n/app_localizations';
 import { h, sp, w } from '@/core/utilities/scale';
 import type { Translator } from '@/core/utilities/validator';
+import { fieldName } from '@/widgets/form/field_name';
 import type { OutlinedTextInputProps } from '@/widgets/outlined_text_input';
 
 export const FieldColors = {
@@ -122,17 +134,50 @@ export function FieldMessage({
   color?: string;
   testID?: string;
 }) {
-  if (!message) return null;
+  // The region stays mounted: one added together with its text is often not announced.
   return (
-    <Text
-      testID={testID}
-      accessibilityLiveRegion="polite"
-      style={{ color, fontSize: sp(22), lineHeight: sp(22) }}
-    >
-      {message}
-    </Text>
+    <View aria-live="polite">
+      {message ? (
+        <Text testID={testID} style={{ color, fontSize: sp(22), lineHeight: sp(22) }}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
   );
 }
+
+/** The invalid state as the web build's ARIA; React Native's types do not know the prop. */
+export function invalidState(invalid: boolean): AccessibilityProps {
+  return { 'aria-invalid': invalid } as AccessibilityProps;
+}
+
+export function choiceFieldProps({
+  label,
+  value,
+  invalid,
+  invalidHint,
+}: {
+  label?: string;
+  value: string;
+  invalid: boolean;
+  invalidHint: string;
+}): AccessibilityProps {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: fieldName(label, value),
+    accessibilityValue: { text: value },
+    accessibilityHint: invalid ? invalidHint : undefined,
+    ...invalidState(invalid),
+  };
+}
+
+/** Hides a field's drawn input from the accessibility tree and the tab order: its pressable speaks. */
+export const hiddenFieldDrawing = {
+  pointerEvents: 'none',
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const keysOnly: Translator = { text: (key) => key };
 
@@ -195,6 +240,7 @@ export function fieldInputProps({
     placeholder: label,
     accessibilityLabel: label,
     accessibilityHint: invalid ? invalidHint : undefined,
+    ...invalidState(invalid),
     placeholderTextColor: FieldColors.hint,
     textColor: FieldColors.text,
     dense: true,

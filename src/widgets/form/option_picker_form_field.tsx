@@ -8,7 +8,14 @@ import { locator } from '@/core/registry/locator';
 import { w } from '@/core/utilities/scale';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
-import { FieldColors, FieldLook, fieldInputProps, useInvalidHint } from '@/widgets/form/field_look';
+import {
+  choiceFieldProps,
+  FieldColors,
+  FieldLook,
+  fieldInputProps,
+  hiddenFieldDrawing,
+  useInvalidHint,
+} from '@/widgets/form/field_look';
 import { useFormField } from '@/widgets/form/profile_form';
 import { renderReadOnlyInput } from '@/widgets/form/read_only_input';
 import { OutlinedTextInput } from '@/widgets/outlined_text_input';
@@ -127,24 +134,22 @@ export function OptionPickerFormField<T = unknown>({
       testID={testID}
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={hint}
-        accessibilityValue={{ text }}
-        accessibilityHint={invalid ? invalidHint : undefined}
+        {...choiceFieldProps({ label: hint, value: text, invalid, invalidHint })}
         onPress={() => void onTap()}
       >
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View {...hiddenFieldDrawing}>
           <OutlinedTextInput
             {...fieldInputProps({ label: hint, invalid, invalidHint })}
             value={text}
             editable={false}
             render={renderReadOnlyInput}
             right={
-              <TextInput.Icon icon="arrow-right" size={w(40)} color={FieldColors.tickFilled} />
+              <TextInput.Icon
+                icon="arrow-right"
+                size={w(40)}
+                color={FieldColors.tickFilled}
+                focusable={false}
+              />
             }
             testID={testID ? `${testID}-input` : undefined}
           />

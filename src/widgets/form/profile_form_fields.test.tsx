@@ -7,8 +7,11 @@ import { LocalizationsProvider } from '@/core/i18n/app_localizations';
 import { dialogController, DialogHost } from '@/core/ui/dialog_host';
 import { ValidatorTypes } from '@/core/utilities/validator';
 import { OptionPickerData } from '@/models/navigation_argument';
+import { DateTimeFormField } from '@/widgets/form/date_time_form_field';
 import { DropDownFormFeild } from '@/widgets/form/drop_down_form_field';
 import { FieldColors } from '@/widgets/form/field_look';
+import { fieldName } from '@/widgets/form/field_name.web';
+import { OptionPickerFormField } from '@/widgets/form/option_picker_form_field';
 import { ProfileForm, type ProfileFormHandle } from '@/widgets/form/profile_form';
 import { ProfileTextView } from '@/widgets/form/profile_text_view';
 import { SaveWidget } from '@/widgets/form/save_widget';
@@ -127,6 +130,64 @@ describe('ProfileTextView', () => {
     expect(validate()).toBe(true);
     save();
     expect(saved).toEqual(['first:Taro', 'blanks:']);
+  });
+});
+
+describe('a refused field', () => {
+  /** The nearest enclosing polite live region of a node, if any. */
+  const liveRegionOf = (node: TestNode | null): TestNode | null => {
+    for (let at = node; at; at = at.parent) if (at.props['aria-live'] === 'polite') return at;
+    return null;
+  };
+  const invalidOf = (name: string) => screen.getByLabelText(name).props['aria-invalid'];
+
+  it('is marked invalid, and its message shows inside a live region that was there before it', async () => {
+    await show(
+      <>
+        <ProfileTextView
+          testID="about"
+          hint="About"
+          inputType="text"
+          validatorType={ValidatorTypes.LimitCharacterValidation}
+        />
+        <StatelessTextFormField
+          hint="Account"
+          validatorType={ValidatorTypes.None}
+          onChanged={() => {}}
+        />
+        <OptionPickerFormField hint="Prefecture" optionData={[]} isMultiple={false} />
+        <DateTimeFormField label="Arrival" notAfterToday={false} onDateSelected={() => {}} />
+        {ready}
+      </>,
+    );
+    const names = ['About', 'Account', 'Prefecture', 'Arrival'];
+    expect(names.map(invalidOf)).toEqual([false, false, false, false]);
+
+    // A region mounted with its text is often not announced: it must be there, empty, first.
+    const region = liveRegionOf(screen.getByLabelText('About'));
+    expect(region).toBeNull();
+    const regions = screen.UNSAFE_root.findAll(
+      (node: TestNode) => node.props['aria-live'] === 'polite' && typeof node.type === 'string',
+    );
+    expect(regions.length).toBeGreaterThanOrEqual(names.length);
+
+    fireEvent.changeText(screen.getByLabelText('About'), 'a'.repeat(1201));
+    expect(validate()).toBe(false);
+    expect(names.map(invalidOf)).toEqual([true, true, true, true]);
+    expect(liveRegionOf(screen.getByText(limitText))).not.toBeNull();
+    expect(regions).toContain(liveRegionOf(screen.getByText(limitText)));
+  });
+});
+
+describe('the web name of a field showing a choice', () => {
+  // The browser drops accessibilityValue: without the value in the name, only the label is heard.
+  it.each([
+    ['Prefecture', 'Tokyo, Osaka', 'Prefecture, Tokyo, Osaka'],
+    ['Prefecture', '', 'Prefecture'],
+    [undefined, '5/3/2024', '5/3/2024'],
+    [undefined, '', undefined],
+  ])('label %p with value %p is named %p', (label, value, name) => {
+    expect(fieldName(label, value)).toBe(name);
   });
 });
 
