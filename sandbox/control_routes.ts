@@ -65,9 +65,9 @@ export function registerControlRoutes(app: FastifyInstance, context: ControlCont
   });
 
   app.get<{ Params: { key: string } }>('/__sandbox/state/:key', async (request, reply) => {
-    if (!store.hasState(request.params.key)) {
-      return reply.code(404).send({ detail: 'No value stored under that key.' });
-    }
+    // Nothing stored is an ordinary answer, not an error: an empty reply, which the browser does
+    // not log as a failed request on the app's every start.
+    if (!store.hasState(request.params.key)) return reply.code(204).send();
     // Serialised here so that a bare string comes back as JSON, not as plain text.
     return reply
       .type('application/json; charset=utf-8')

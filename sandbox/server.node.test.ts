@@ -291,7 +291,8 @@ describe('controls', () => {
     expect([stored.status, await stored.json()]).toEqual([200, value]);
 
     await sandbox.reset();
-    expect((await api('/__sandbox/state/remote_config')).status).toBe(404);
+    const gone = await api('/__sandbox/state/remote_config');
+    expect([gone.status, await gone.text()]).toEqual([204, '']);
   });
 
   it('refuses a state write without a body', async () => {
