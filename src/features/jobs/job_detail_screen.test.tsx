@@ -428,6 +428,20 @@ describe('LikeJobButton', () => {
     expect(locator.get(DashboardProvider).findJobById(1)?.isLiked).toBe(false);
   });
 
+  it('is a button named with the job’s title, pressed while the job is liked', async () => {
+    const { http } = await signedIn();
+    http.on('POST', '/candidate/jdheart', 201, aLikeJson({ id: 81, jd: 1, candidate: CANDIDATE }));
+    await openLoaded();
+    const named = screen.getByRole('button', { name: 'Like this job: 介護スタッフ / Care worker' });
+    expect(named).toBe(heart());
+    expect(heart().props['aria-pressed']).toBe(false);
+
+    fireEvent.press(heart());
+    expect(heart().props['aria-pressed']).toBe(true);
+    await waitFor(() => expect(http.requestsTo('POST', '/candidate/jdheart')).toHaveLength(1));
+    expect(heart().props['aria-pressed']).toBe(true);
+  });
+
   it('likes with a post, and ignores a second tap while the first request runs', async () => {
     const { http } = await signedIn();
     let release: () => void = () => undefined;

@@ -9,15 +9,21 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { h, sp, w } from '@/core/utilities/scale';
 import { cardAspectRatio } from '@/features/jobs/job_grids/grid_layout';
+import { likeJobName } from '@/features/jobs/like_job_button';
 import type { JobModel } from '@/models/job_model';
 import { getSalaryText } from '@/models/job_texts';
 import type { City } from '@/models/reference/city';
 import { DashboardProvider } from '@/providers/dashboard_provider';
-import { ImagePlaceholder, NetworkImageWidget } from '@/widgets/network_image_widget';
+import {
+  ImagePlaceholder,
+  imageAspectRatio,
+  NetworkImageWidget,
+} from '@/widgets/network_image_widget';
 
 const likedColour = '#FF6F00';
 const notLikedColour = '#D8D8D8';
 const urgentColour = '#FF6F00';
+const urgentText = '急募';
 const textColour = '#2E2E2E';
 
 const locationIcon = require('../../../../assets/images/location_icon.svg');
@@ -49,15 +55,17 @@ function LikeControl({ job, isLiked }: { job: JobModel; isLiked: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t.text('like_job')}
+      accessibilityLabel={likeJobName(t, job)}
       accessibilityState={{ selected: isLiked }}
+      aria-pressed={isLiked}
       testID={`job-card-like-${String(job.id)}`}
-      hitSlop={6}
-      style={styles.like}
+      style={styles.likeTarget}
       // The dashboard state notifies; the screen's redraw gives the card its new colour.
       onPress={() => void locator.get(DashboardProvider).changeLikeUnlikeCondition(job)}
     >
-      <Icon source="heart" size={sp(28)} color={isLiked ? likedColour : notLikedColour} />
+      <View style={styles.like}>
+        <Icon source="heart" size={sp(28)} color={isLiked ? likedColour : notLikedColour} />
+      </View>
     </Pressable>
   );
 }
@@ -87,35 +95,45 @@ function JobCard({
   cities: readonly City[];
 }) {
   const image = job.jdImage;
+  const salary = getSalaryText(job);
+  const hours = job.workHours ?? '';
+  const name = [job.urgentHiring ? urgentText : '', job.jdTitle, salary, locationText, hours]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+  // The heart lies over the picture as the card's sibling: a button inside a button is unreachable.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={job.jdTitle}
-      testID={`job-card-${String(job.id)}`}
-      style={styles.card}
-      onPress={() => openJobDetail(job, openAsApplied, cities)}
-    >
-      <View style={styles.picture}>
-        {image !== undefined && image !== '' ? (
-          <NetworkImageWidget url={image} isAspectRatio useMemoryCache />
-        ) : (
-          <ImagePlaceholder isAspectRatio />
-        )}
-        {job.urgentHiring ? (
-          <View style={[styles.urgent, { paddingHorizontal: w(10) }]} testID="urgent-badge">
-            <Text style={[styles.urgentText, { fontSize: sp(20) }]}>急募</Text>
-          </View>
-        ) : null}
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`job-card-${String(job.id)}`}
+        style={styles.cardButton}
+        onPress={() => openJobDetail(job, openAsApplied, cities)}
+      >
+        <View style={styles.picture}>
+          {image !== undefined && image !== '' ? (
+            <NetworkImageWidget url={image} isAspectRatio useMemoryCache />
+          ) : (
+            <ImagePlaceholder isAspectRatio />
+          )}
+          {job.urgentHiring ? (
+            <View style={[styles.urgent, { paddingHorizontal: w(10) }]} testID="urgent-badge">
+              <Text style={[styles.urgentText, { fontSize: sp(20) }]}>{urgentText}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.gap} />
+        <Text style={[styles.title, { fontSize: sp(26) }]} numberOfLines={1} ellipsizeMode="tail">
+          {job.jdTitle}
+        </Text>
+        <InfoLine icon={yenIcon} text={salary} />
+        <InfoLine icon={locationIcon} text={locationText} />
+        <InfoLine icon={timeIcon} text={hours} />
+      </Pressable>
+      <View style={styles.likeLayer} pointerEvents="box-none">
         <LikeControl job={job} isLiked={isLiked} />
       </View>
-      <View style={styles.gap} />
-      <Text style={[styles.title, { fontSize: sp(26) }]} numberOfLines={1} ellipsizeMode="tail">
-        {job.jdTitle}
-      </Text>
-      <InfoLine icon={yenIcon} text={getSalaryText(job)} />
-      <InfoLine icon={locationIcon} text={locationText} />
-      <InfoLine icon={timeIcon} text={job.workHours ?? ''} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -136,6 +154,19 @@ export const LikedJobListGridItem = memo(function LikedJobListGridItem(props: Jo
 
 const styles = StyleSheet.create({
   card: { aspectRatio: cardAspectRatio, overflow: 'hidden' },
+  cardButton: { flex: 1 },
+  // The picture's box over again, to lay the heart on its lower corner.
+  likeLayer: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: imageAspectRatio },
+  // The touch target is 44 x 44 (the web ignores hitSlop); the drawn box stays small inside it.
+  likeTarget: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { borderRadius: 8, overflow: 'hidden' },
   urgent: {
     position: 'absolute',
@@ -147,9 +178,6 @@ const styles = StyleSheet.create({
   },
   urgentText: { color: AppColors.white, fontWeight: '600' },
   like: {
-    position: 'absolute',
-    right: 6,
-    bottom: 6,
     backgroundColor: AppColors.white,
     borderRadius: 6,
     padding: 3,

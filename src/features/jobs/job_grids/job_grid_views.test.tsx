@@ -4,16 +4,17 @@ import { StyleSheet } from 'react-native';
 import { LocalizationsProvider } from '@/core/i18n/app_localizations';
 import { LatestJobsGridView } from '@/features/jobs/job_grids/job_grid_views';
 import { JobModel } from '@/models/job_model';
+import { City } from '@/models/reference/city';
 import { aJobJson } from '@/test_support/job_fixtures';
 
 const english = { languageCode: 'en', countryCode: 'US' };
 const jobsWithIds = (ids: number[]) => ids.map((id) => JobModel.fromJson(aJobJson({ id })));
 const cards = () => screen.queryAllByTestId(/^job-card-\d+$/);
 
-async function renderGrid(jobs: JobModel[]) {
+async function renderGrid(jobs: JobModel[], cities: City[] = []) {
   render(
     <LocalizationsProvider locale={english}>
-      <LatestJobsGridView jobs={jobs} cities={[]} />
+      <LatestJobsGridView jobs={jobs} cities={cities} />
     </LocalizationsProvider>,
   );
   return screen.findByTestId('latest-jobs-grid');
@@ -77,5 +78,38 @@ describe('job grids', () => {
     expect(card(1).queryByTestId(/^(network-image|image-uncached)$/)).toBeNull();
     expect(block(1).backgroundColor).toBe(block(2).backgroundColor);
     expect(block(1).aspectRatio).toBe(block(2).aspectRatio);
+  });
+
+  it('name a card with what it shows, and keep its heart beside it, named with the title, pressed when liked', async () => {
+    const urgent = JobModel.fromJson(
+      aJobJson({ id: 1, urgent_hiring: true, work_hours: '9:00 - 18:00' }),
+    );
+    urgent.isLiked = true;
+    const plain = JobModel.fromJson(aJobJson({ id: 2 }));
+    const tokyo = City.fromJson({ id: 13, prefecture_name_jpn: '東京都' });
+    layOut(await renderGrid([urgent, plain], [tokyo]), 5000);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    const title = '介護スタッフ / Care worker';
+    expect(
+      screen.getByRole('button', { name: `急募, ${title}, ¥230000 / 月給, 東京都, 9:00 - 18:00` }),
+    ).toBe(screen.getByTestId('job-card-1'));
+    expect(screen.getByRole('button', { name: `${title}, ¥230000 / 月給, 東京都` })).toBe(
+      screen.getByTestId('job-card-2'),
+    );
+    for (const [id, liked] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      const heart = screen.getByTestId(`job-card-like-${id}`);
+      expect(
+        within(screen.getByTestId(`job-card-${id}`)).queryByTestId(heart.props.testID),
+      ).toBeNull();
+      expect(heart.props).toMatchObject({
+        accessibilityLabel: `Like this job: ${title}`,
+        'aria-pressed': liked,
+      });
+      expect(StyleSheet.flatten(heart.props.style)).toMatchObject({ width: 44, height: 44 });
+    }
   });
 });
