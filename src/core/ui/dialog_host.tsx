@@ -1,5 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 
@@ -11,6 +18,8 @@ export interface DialogOptions {
   /** Whether the system back button closes it; as a tap outside unless told. */
   backDismissible?: boolean;
   placement?: DialogPlacement;
+  /** The id (nativeID) of the text that names the dialog for assistive technology. */
+  labelledBy?: string;
 }
 
 /** An open dialog: its result, and `close`, which removes this dialog only. */
@@ -25,6 +34,7 @@ interface DialogEntry {
   barrierDismissible: boolean;
   backDismissible: boolean;
   placement: DialogPlacement;
+  labelledBy?: string;
   resolve: (value: unknown) => void;
 }
 
@@ -53,6 +63,7 @@ class DialogController {
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
         placement: options.placement ?? 'centre',
+        labelledBy: options.labelledBy,
         resolve: resolve as (value: unknown) => void,
       };
       this.entries = [...this.entries, entry];
@@ -138,6 +149,108 @@ export function useDialogEntry(): DialogEntryScope {
   return scope;
 }
 
+/** A key press as react-native-web hands it to a view; no such event on the device. */
+interface KeyPress {
+  key: string;
+  shiftKey?: boolean;
+  target?: unknown;
+  preventDefault(): void;
+}
+
+const tabbableSelector =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The keyboard stops inside a dialog, in document order (web only). */
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.hasAttribute('disabled') &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
+  const layer = useRef<View>(null);
+
+  // Web: focus moves into the dialog as it opens and back to the opener when it closes.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const container = layer.current as unknown as HTMLElement | null;
+    const opener = document.activeElement;
+    if (container) (tabbables(container)[0] ?? container).focus();
+    return () => {
+      const focused = document.activeElement;
+      const focusWasInside = !focused || focused === document.body || container?.contains(focused);
+      if (focusWasInside && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyPress) => {
+    if (!isTop) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      if (entry.backDismissible) dialogController.close(entry.id);
+      return;
+    }
+    if (event.key !== 'Tab' || typeof document === 'undefined') return;
+    // Tab and Shift+Tab wrap round inside the dialog rather than reach the screen behind it.
+    const container = layer.current as unknown as HTMLElement | null;
+    if (!container) return;
+    const stops = tabbables(container);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const focused = document.activeElement;
+    if (!first || !last) {
+      event.preventDefault();
+    } else if (event.shiftKey && (focused === first || focused === container)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && focused === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  // react-native-web hands key presses to views; the device's views take no such prop.
+  const keyProps = { onKeyDown } as unknown as ViewProps;
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-labelledby={entry.labelledBy}
+      tabIndex={-1}
+      testID="dialog-layer"
+      {...keyProps}
+    >
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => entry.barrierDismissible && dialogController.close(entry.id)}
+      />
+      <View
+        style={entry.placement === 'start' ? styles.start : styles.centre}
+        pointerEvents="box-none"
+      >
+        <DialogEntryContext.Provider
+          value={{
+            barrierDismissible: entry.barrierDismissible,
+            dismiss: () => dialogController.close(entry.id),
+          }}
+        >
+          {entry.render((value) => dialogController.close(entry.id, value))}
+        </DialogEntryContext.Provider>
+      </View>
+    </View>
+  );
+}
+
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogController.subscribe, dialogController.snapshot);
 
@@ -153,28 +266,8 @@ export function DialogHost() {
 
   return (
     <>
-      {entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-          <Pressable
-            testID="dialog-barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => entry.barrierDismissible && dialogController.close(entry.id)}
-          />
-          <View
-            style={entry.placement === 'start' ? styles.start : styles.centre}
-            pointerEvents="box-none"
-          >
-            <DialogEntryContext.Provider
-              value={{
-                barrierDismissible: entry.barrierDismissible,
-                dismiss: () => dialogController.close(entry.id),
-              }}
-            >
-              {entry.render((value) => dialogController.close(entry.id, value))}
-            </DialogEntryContext.Provider>
-          </View>
-        </View>
+      {entries.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} isTop={index === entries.length - 1} />
       ))}
     </>
   );

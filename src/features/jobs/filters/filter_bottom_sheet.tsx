@@ -29,6 +29,8 @@ function pickWorkLocations(provider: DashboardProvider, title: string): Promise<
   );
 }
 
+const sheetTitleId = 'filter-sheet-title';
+
 const businessIcon = require('../../../../assets/images/business_icon.svg');
 const jlptLevelIcon = require('../../../../assets/images/jlpt_level_icon.svg');
 const locationIcon = require('../../../../assets/images/location_icon.svg');
@@ -84,7 +86,9 @@ export function FilterBottomSheet() {
       testID="filter-bottom-sheet"
     >
       <View style={[styles.row, styles.header, { paddingTop: h(16) }]}>
-        <Text style={[styles.title, { fontSize: sp(34) }]}>{t.text('search_filter')}</Text>
+        <Text nativeID={sheetTitleId} style={[styles.title, { fontSize: sp(34) }]}>
+          {t.text('search_filter')}
+        </Text>
         <IconButton
           icon="close"
           accessibilityLabel={t.text('close_filter')}
@@ -137,15 +141,18 @@ export async function showFilterBottomSheet(provider: DashboardProvider): Promis
   const topRouteKey = () => navigation.getNavigationContext().getCurrentRoute()?.key;
   const under = topRouteKey();
   for (;;) {
-    const pickerTitle = await showDialog<string>((close) => (
-      <HolderProvider holders={[[DashboardProvider, provider]]}>
-        <LocationPickerContext.Provider value={(title) => close(title)}>
-          <SheetFrame>
-            <FilterBottomSheet />
-          </SheetFrame>
-        </LocationPickerContext.Provider>
-      </HolderProvider>
-    ));
+    const pickerTitle = await showDialog<string>(
+      (close) => (
+        <HolderProvider holders={[[DashboardProvider, provider]]}>
+          <LocationPickerContext.Provider value={(title) => close(title)}>
+            <SheetFrame>
+              <FilterBottomSheet />
+            </SheetFrame>
+          </LocationPickerContext.Provider>
+        </HolderProvider>
+      ),
+      { labelledBy: sheetTitleId },
+    );
     if (pickerTitle === undefined) return;
     await pickWorkLocations(provider, pickerTitle);
     // Not over another screen: a sign-out, say, may have replaced the dashboard meanwhile.
