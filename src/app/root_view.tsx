@@ -67,9 +67,12 @@ function RouteHost({ route }: { route: RouteProp<RouteParamList, string> }) {
     arguments: params?.argument,
   });
   return (
-    <FrameworkErrorBoundary fallback={<View style={styles.blank} />}>
-      <built.Page argument={built.argument} />
-    </FrameworkErrorBoundary>
+    // Each screen is the page's main landmark.
+    <View role="main" style={styles.main}>
+      <FrameworkErrorBoundary fallback={<View style={styles.blank} />}>
+        <built.Page argument={built.argument} />
+      </FrameworkErrorBoundary>
+    </View>
   );
 }
 
@@ -169,4 +172,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   blank: { flex: 1, backgroundColor: 'white' },
+  main: { flex: 1 },
 });

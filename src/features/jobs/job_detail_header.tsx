@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import { inLanguage } from '@/core/i18n/text_language';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
 import { companyLogoAddress, defaultCompanyImage } from '@/features/company/company_card_parts';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
@@ -57,7 +58,9 @@ export function TopImageWidget({
       )}
       {job.urgentHiring ? (
         <View style={[styles.urgent, { left: w(24), bottom: h(24) }]}>
-          <Text style={[styles.urgentText, { fontSize: sp(24) }]}>急募</Text>
+          <Text style={[styles.urgentText, { fontSize: sp(24) }]} {...inLanguage('ja')}>
+            急募
+          </Text>
         </View>
       ) : null}
       <View style={[styles.logoRow, { bottom: -logoSize() / 2 }]}>
@@ -80,9 +83,14 @@ export function JDTitleSection({ job, cities }: { job: JobModel; cities: readonl
       style={[styles.title, { marginTop: logoSize() / 2 + h(24), paddingHorizontal: w(32) }]}
       testID="jd-title-section"
     >
-      <Text style={[JDStyleConstants.getJDTitleTextStyle(), styles.centred]}>{job.jdTitle}</Text>
+      <Text
+        style={[JDStyleConstants.getJDTitleTextStyle(), styles.centred]}
+        accessibilityRole="header"
+      >
+        {job.jdTitle}
+      </Text>
       {hasLocation ? (
-        <Text style={[description, styles.centred]} testID="jd-location">
+        <Text style={[description, styles.centred]} testID="jd-location" {...inLanguage('ja')}>
           {formatWorkLocation(cities, job.jdWorkLocations)}
         </Text>
       ) : null}
@@ -101,7 +109,9 @@ export function JDTitleSection({ job, cities }: { job: JobModel; cities: readonl
         >
           {targets.map((row, index) => (
             <View key={row.id ?? index} style={[styles.chip, { marginHorizontal: w(8) }]}>
-              <Text style={[styles.chipText, { fontSize: sp(24) }]}>{row.target}</Text>
+              <Text style={[styles.chipText, { fontSize: sp(24) }]} {...inLanguage('ja')}>
+                {row.target}
+              </Text>
             </View>
           ))}
         </ScrollView>

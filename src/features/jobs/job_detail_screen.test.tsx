@@ -207,6 +207,14 @@ describe('JobDetailScreen: header and title', () => {
       '未経験OK',
     ]);
     expect(within(screen.getByTestId('jd-top-image')).getByText('急募')).toBeTruthy();
+    // The title is the page's heading; the Japanese job data is spoken in a Japanese voice.
+    expect(title.getByRole('header', { name: '介護スタッフ / Care worker' })).toBeTruthy();
+    const japanese = [
+      title.getByTestId('jd-location'),
+      title.getByText('未経験OK'),
+      within(screen.getByTestId('jd-top-image')).getByText('急募'),
+    ];
+    expect(japanese.map((node) => node.props.lang)).toEqual(['ja', 'ja', 'ja']);
   });
 
   it('leaves out the location line and the chips when the job has none', async () => {

@@ -10,6 +10,16 @@ const rowNames = () =>
     .getAllByTestId(/^language-row-/)
     .map((row) => row.props.testID);
 
+/** The rows' names, in the language table's order. */
+const languageNames = [
+  'やさしいにほんご',
+  'English',
+  'Vietnamese',
+  'नेपाली',
+  'Burmese',
+  'Indonesian',
+];
+
 describe('LanguageSelection', () => {
   it('at the first start: the logo, no back arrow, the six languages in order', async () => {
     await startTestApp();
@@ -24,16 +34,26 @@ describe('LanguageSelection', () => {
       'language-row-my',
       'language-row-id',
     ]);
-    for (const name of [
-      'やさしいにほんご',
-      'English',
-      'Vietnamese',
-      'नेपाली',
-      'Burmese',
-      'Indonesian',
-    ]) {
+    for (const name of languageNames) {
       expect(screen.getByText(name)).toBeTruthy();
     }
+  });
+
+  it('is the main landmark under a heading, and speaks each name in the language it is written in', async () => {
+    await startTestApp();
+    const heading = await screen.findByRole('header', { name: 'Choose your language' });
+    let main = heading.parent;
+    while (main && main.props.role !== 'main') main = main.parent;
+    expect(main).toBeTruthy();
+    const list = within(main!);
+    expect(languageNames.map((name) => list.getByText(name).props.lang)).toEqual([
+      'ja',
+      'en',
+      'en',
+      'ne',
+      'en',
+      'en',
+    ]);
   });
 
   it('at the first start: stores the choice, switches the app and opens the survey on top', async () => {

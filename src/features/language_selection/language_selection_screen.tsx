@@ -12,6 +12,7 @@ import {
 import { AppColors } from '@/core/constants/colors';
 import { localeOf, supportedLanguages } from '@/core/constants/languages';
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import { inLanguage } from '@/core/i18n/text_language';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
@@ -29,6 +30,13 @@ export const languageFlags: readonly ImageSourcePropType[] = [
 ];
 
 const avatarRadius = 20;
+
+// The list names Japanese, English and Nepali in their own words, the others in English.
+const namesInOwnWords: ReadonlySet<string> = new Set(['ja', 'en', 'ne']);
+
+/** The language a row's name is written in. */
+export const nameLanguage = (languageCode: string) =>
+  namesInOwnWords.has(languageCode) ? languageCode : 'en';
 
 /**
  * Chooses the display language: "onboarding" at the first start (then on to the registration
@@ -69,7 +77,7 @@ export function LanguageSelection({ type }: { type?: string | null }) {
         }
       />
       <View style={{ height: h(50) }} />
-      <Text style={[styles.heading, { fontSize: sp(42) }]}>
+      <Text style={[styles.heading, { fontSize: sp(42) }]} accessibilityRole="header">
         {t.text('language_selection_choose_language')}
       </Text>
       <View style={{ height: h(60) }} />
@@ -86,7 +94,12 @@ export function LanguageSelection({ type }: { type?: string | null }) {
               <View style={[styles.avatar, { marginLeft: w(12) }]}>
                 <Image source={languageFlags[index]} style={styles.flag} resizeMode="cover" />
               </View>
-              <Text style={[styles.name, { fontSize: sp(24) }]}>{language.locale}</Text>
+              <Text
+                style={[styles.name, { fontSize: sp(24) }]}
+                {...inLanguage(nameLanguage(language.language_code))}
+              >
+                {language.locale}
+              </Text>
               <View style={{ width: w(55) }} />
             </Pressable>
           </View>

@@ -156,6 +156,7 @@ describe('OnboardingScreen: the load', () => {
     expect(stored()).toBe('35%');
     expect(screen.getByText(en('orient_first'))).toBeTruthy();
     expect(progress()).toBe(0);
+    expect(screen.getByRole('progressbar', { name: en('setup_profile') })).toBeTruthy();
   });
 
   it('shows the error view when a load fails; its retry loads all again from step 1', async () => {

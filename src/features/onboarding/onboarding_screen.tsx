@@ -110,7 +110,7 @@ function OnboardingBody({ formKeys, flow }: { formKeys: FormKeys; flow: Onboardi
           {t.text('setup_profile')}
         </Text>
         <Text style={[styles.subtitle, { fontSize: sp(28) }]}>{t.text('fill_information')}</Text>
-        <OnboardingProgressBar percent={step} />
+        <OnboardingProgressBar percent={step} label={t.text('setup_profile')} />
         <View style={{ height: h(32) }} />
         <FormScrollView
           style={styles.screen}

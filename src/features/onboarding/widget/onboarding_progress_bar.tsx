@@ -9,9 +9,9 @@ const trackColour = '#e9e4e7';
 
 /**
  * The wizard's progress: filled to `percent`, from 0 when first shown and from the previous value
- * on every change, linearly in 500 ms.
+ * on every change, linearly in 500 ms. `label` names the bar for screen readers.
  */
-export function OnboardingProgressBar({ percent }: { percent: number }) {
+export function OnboardingProgressBar({ percent, label }: { percent: number; label: string }) {
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(fill, {
@@ -27,8 +27,14 @@ export function OnboardingProgressBar({ percent }: { percent: number }) {
   return (
     <View
       testID="onboarding-progress"
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web build drops accessibilityValue: the bar's value reaches the browser only so.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.track, { height: h(8), marginHorizontal: w(24) }]}
     >
       <Animated.View
