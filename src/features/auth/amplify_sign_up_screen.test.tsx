@@ -149,6 +149,17 @@ describe('AmplifySignUpScreen: the terms row', () => {
     await waitFor(() => expect(opened).toHaveBeenCalledWith(address));
   });
 
+  it('the terms box is one checkbox named with the terms sentence, its state following presses and Space', async () => {
+    await openSignUp();
+    const name = 'I agree to the Terms of Service and the Privacy Policy.';
+    const box = screen.getByRole('checkbox', { name, checked: false });
+    expect(screen.getAllByRole('checkbox')).toEqual([box]);
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBe(box);
+    fireEvent(box, 'keyDown', { key: ' ', preventDefault: () => undefined });
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBe(box);
+  });
+
   it('the terms page opens only when the platform can open it', async () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { Linking, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -17,6 +16,7 @@ import { authLayout } from '@/features/auth/auth_styles';
 import { AuthSubmitButton } from '@/features/auth/auth_submit_button';
 import { AuthTextField } from '@/features/auth/auth_text_field';
 import { SignUpHolder } from '@/features/auth/sign_up_holder';
+import { CheckBox } from '@/widgets/check_box';
 import { StyleConstants } from '@/widgets/style_constants';
 import { showSupportMaterialDialog } from '@/widgets/support_dialog';
 
@@ -84,10 +84,10 @@ function SignUpPage() {
             password
           />
           <View style={styles.terms}>
-            <Checkbox.Android
+            <CheckBox
               testID="terms-checkbox"
-              accessibilityLabel={termsKeys.map((key) => t.text(key)).join('')}
-              status={form.termsAccepted ? 'checked' : 'unchecked'}
+              label={termsKeys.map((key) => t.text(key)).join('')}
+              checked={form.termsAccepted}
               onPress={form.toggleTerms}
               color={AppColors.white}
               uncheckedColor={AppColors.white}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { h } from '@/core/utilities/scale';
@@ -12,6 +11,7 @@ import {
   optionRowTextStyle,
 } from '@/features/options_screen/option_screen_parts';
 import type { OptionPickerData } from '@/models/navigation_argument';
+import { CheckBoxRow } from '@/widgets/check_box';
 import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 export interface CheckedOptionScreenProps {
@@ -34,12 +34,9 @@ export function MultipleOptionItem({
   onChanged: (index: number, value: boolean) => void;
 }) {
   return (
-    <Checkbox.Item
-      mode="android"
-      position="leading"
+    <CheckBoxRow
       label={option.name}
-      accessibilityLabel={option.name}
-      status={checked ? 'checked' : 'unchecked'}
+      checked={checked}
       color={AppColors.primary}
       labelStyle={[optionRowTextStyle(), styles.label]}
       onPress={() => onChanged(index, !checked)}

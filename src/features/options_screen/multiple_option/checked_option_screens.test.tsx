@@ -109,6 +109,26 @@ describe('LimitedOptionScreen', () => {
 });
 
 describe.each(['/mulitple-option', '/limited-option'] as const)('%s', (route) => {
+  it('each row is one checkbox named with its option and showing its checked state; Space toggles it', async () => {
+    await openChecked(route, five.slice(1, 2));
+    // One checkbox per row: the drawn box is no second, nameless one.
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(
+      five.map((option) => option.name),
+    );
+    const building = screen.getByRole('checkbox', { name: 'Building', checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Care', checked: false })).toBeTruthy();
+
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('checkbox', { name: 'Care' }), 'keyDown', {
+      key: ' ',
+      preventDefault,
+    });
+    expect(screen.getByRole('checkbox', { name: 'Care', checked: true })).toBeTruthy();
+    expect(preventDefault).toHaveBeenCalled();
+    fireEvent(building, 'keyDown', { key: 'a', preventDefault });
+    expect(screen.getByRole('checkbox', { name: 'Building', checked: true })).toBe(building);
+  });
+
   it('back returns no result, whatever was ticked', async () => {
     const { result, below } = await openChecked(route, five.slice(0, 2));
     tick('Care');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -17,6 +16,7 @@ import {
 } from '@/features/options_screen/prioritypicker/priority_ranking';
 import type { OptionPickerData } from '@/models/navigation_argument';
 import type { PreferredCityWrapper } from '@/models/reference/city';
+import { CheckBoxRow } from '@/widgets/check_box';
 import { FloatingBarPage, FloatingBarRoom } from '@/widgets/floating_bar';
 
 export interface PriorityPickerArgument {
@@ -69,12 +69,9 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
       <OptionsAppBar title={t.text('profile_city_preference')} titleSize={28} />
       <View style={{ height: h(8) }} />
       {noPreference ? (
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <CheckBoxRow
           label={t.text('no_preference')}
-          accessibilityLabel={t.text('no_preference')}
-          status={noPreferenceOn ? 'checked' : 'unchecked'}
+          checked={noPreferenceOn}
           color={AppColors.primary}
           uncheckedColor={AppColors.grey700}
           labelStyle={[styles.noPreference, { fontSize: sp(32) }]}
