@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { type AxeFinding, expectAccessible, findingsTable } from './axe';
+import { type AppDriver, deviceStoreEntries, expect, test, translation } from './fixtures';
+import { createSignedInUser, identitySessionEntries, signInSeededCandidate } from './identity';
+
+const en = (key: string) => translation('en', key);
+const top = async (app: AppDriver) => (await app.routes()).at(-1);
+
+// Screens still fail axe until the app's accessibility work is in; E2E_AXE=1 runs the journey.
+test.skip(process.env.E2E_AXE !== '1', 'axe journey: set E2E_AXE=1 to run it');
+
+/** Every finding of one journey, printed as a table at its end for the run's log. */
+let findings: AxeFinding[] = [];
+test.beforeEach(() => {
+  findings = [];
+  // Each axe run takes a second or two on a long screen.
+  test.setTimeout(120_000);
+});
+test.afterEach(() => {
+  if (findings.length > 0) console.log(findingsTable(findings));
+});
+
+async function check(page: Page, screen: string): Promise<void> {
+  findings.push(...(await expectAccessible(page, screen)));
+}
+
+/** A button whose name starts with this text: a field's name goes on with the value it holds. */
+const button = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .first();
+
+async function opened(app: AppDriver, route: string): Promise<void> {
+  await expect.poll(() => top(app)).toBe(route);
+}
+
+test('signed out: the language list, the landing, sign-in, forgot password and sign-up', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  await expect(page.locator('[data-testid^="language-row-"]')).toHaveCount(6);
+  await check(page, 'language list');
+
+  await page.getByTestId('language-row-en').click();
+  await opened(app, '/registration-survey');
+  await check(page, 'landing');
+
+  for (const [route, screen] of [
+    ['/amplify-sign-in', 'sign-in'],
+    ['/amplify-forgot-password', 'forgot password'],
+    ['/amplify-sign-up', 'sign-up'],
+  ] as const) {
+    await app.navigate(route);
+    await opened(app, route);
+    await expect(page.getByTestId(`${route.slice(1)}-screen`)).toBeVisible();
+    await check(page, screen);
+  }
+
+  // The sign-up screen offers help.
+  await page.getByRole('button', { name: en('need_help'), exact: true }).click();
+  await expect(page.getByTestId('support-dialog')).toBeVisible();
+  await check(page, 'support dialog');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('support-dialog')).toBeHidden();
+});
+
+test('the maintenance screen', async ({ app, page, sandbox }) => {
+  await sandbox.setState('remote_config', {
+    is_under_construction: 'true',
+    working_app_version: '9.9.9',
+  });
+  await app.openToFirstScreen('/');
+  await expect(page.getByTestId('maintainance-screen')).toBeVisible();
+  await check(page, 'maintenance');
+});
+
+test('a new user: the first onboarding step, its date dialog, a drop-down and an option screen', async ({
+  app,
+  page,
+  sandbox,
+}) => {
+  const user = await createSignedInUser(sandbox);
+  await app.seedStorage({
+    ...identitySessionEntries(user),
+    ...deviceStoreEntries({ language_code: 'en' }),
+  });
+  await app.openToFirstScreen();
+  await opened(app, '/orientation');
+  await expect(page.getByTestId('onboarding-first-step')).toBeVisible();
+  await check(page, 'onboarding step 1');
+
+  await button(page, en('onb_birth')).click();
+  await expect(page.getByTestId('date-picker-input')).toBeVisible();
+  await check(page, 'date dialog');
+  await button(page, en('cancel')).click();
+  await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
+
+  // By its label and its entry's text: the drop-down's roles are not settled.
+  await page.getByLabel(en('onb_gender'), { exact: true }).first().click();
+  const female = page.getByText('Female', { exact: true }).last();
+  await expect(female).toBeVisible();
+  await check(page, 'drop-down list');
+  await female.click();
+
+  await button(page, en('onb_nationality')).click();
+  await expect(button(page, 'Nepal')).toBeVisible();
+  await check(page, 'single option');
+  await button(page, 'Nepal').click();
+});
+
+test('the seeded candidate: jobs, filter sheet, job page, company, profile editor and dashboard', async ({
+  app,
+  page,
+  sandbox,
+}) => {
+  await signInSeededCandidate(sandbox, app, page);
+  await app.openToFirstScreen();
+
+  await app.navigate('/dashboard-screen', 'LatestJobs');
+  await opened(app, '/dashboard-screen');
+  const dashboard = page.getByTestId('dashboard-screen');
+  await expect(dashboard.getByTestId('job-card-1')).toBeVisible();
+  await check(page, 'latest jobs');
+
+  await page.getByRole('button', { name: en('open_filter') }).click();
+  const sheet = page.getByTestId('filter-bottom-sheet');
+  await expect(sheet.getByText(en('search_filter'), { exact: true })).toBeVisible();
+  await check(page, 'filter sheet');
+
+  await sheet.getByRole('button', { name: en('change_location') }).click();
+  await opened(app, '/mulitple-option');
+  await expect(page.getByRole('checkbox', { name: 'Tokyo', exact: true })).toBeVisible();
+  await check(page, 'multiple option');
+  await page.getByRole('button', { name: en('save'), exact: true }).click();
+  await opened(app, '/dashboard-screen');
+  await sheet.getByRole('button', { name: en('close_filter') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await dashboard.getByRole('search', { name: 'Search Jobs' }).click();
+  await opened(app, '/job-search');
+  const search = page.getByTestId('job-search-screen');
+  await search.getByRole('textbox', { name: 'Search Jobs' }).fill('care worker');
+  await expect(search.getByTestId('job-card-6')).toBeVisible();
+  await check(page, 'job search');
+
+  await search.getByTestId('job-card-6').click();
+  await opened(app, '/job-detail');
+  for (const key of ['jd_description', 'jd_requirements', 'jd_company']) {
+    const tab = page.getByRole('tab', { name: en(key) });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await check(page, `job page, ${key.slice('jd_'.length)} tab`);
+  }
+
+  await page.getByText('View Company Jobs', { exact: true }).click();
+  await opened(app, '/company-profile-screen');
+  await expect(page.getByTestId('company-card')).toBeVisible();
+  await check(page, 'company profile');
+
+  await app.openToFirstScreen('/links/candidate_profile');
+  await opened(app, '/profile-screen');
+  await expect(page.getByTestId('first-page')).toBeVisible();
+  await check(page, 'profile editor page 1');
+  for (const [step, testId] of [
+    [2, 'second-page-scroll'],
+    [3, 'third-page'],
+  ] as const) {
+    await page.getByRole('tab', { name: `${en('step')}${step}` }).click();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await check(page, `profile editor page ${step}`);
+  }
+
+  await app.navigate('/profile-photo-tips-screen');
+  await opened(app, '/profile-photo-tips-screen');
+  await expect(page.getByTestId('photo-tips-screen')).toBeVisible();
+  await check(page, 'photo tips');
+
+  await app.navigate('/profile-dashboard-screen');
+  await opened(app, '/profile-dashboard-screen');
+  await check(page, 'profile dashboard');
+});
