@@ -76,7 +76,7 @@ test('the maintenance screen', async ({ app, page, sandbox }) => {
   await check(page, 'maintenance');
 });
 
-test('a new user: the first onboarding step, its date dialog, a drop-down and an option screen', async ({
+test('a new user: the first two onboarding steps, the date dialog, a drop-down and an option screen', async ({
   app,
   page,
   sandbox,
@@ -108,6 +108,17 @@ test('a new user: the first onboarding step, its date dialog, a drop-down and an
   await expect(button(page, 'Nepal')).toBeVisible();
   await check(page, 'single option');
   await button(page, 'Nepal').click();
+
+  await page.getByLabel(en('profile_first_name'), { exact: true }).first().fill('Hana');
+  await page.getByLabel(en('profile_last_name'), { exact: true }).first().fill('Rai');
+  await page.getByLabel(en('onb_phone_hint'), { exact: true }).first().fill('080-1234-5678');
+  await button(page, en('onb_birth')).click();
+  await page.getByTestId('date-picker-input').fill('15/07/1998');
+  await button(page, en('ok')).click();
+  await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
+  await page.getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-second-step')).toBeVisible();
+  await check(page, 'onboarding step 2');
 });
 
 test('the seeded candidate: jobs, filter sheet, job page, company, profile editor and dashboard', async ({
