@@ -37,6 +37,7 @@ import { SnackBarHost } from '@/core/ui/snack_bar_host';
 import { webFrameMaxWidth } from '@/core/utilities/scale';
 import { RootCubit, type RootCubitState } from '@/providers/root_cubit';
 import { RootCubitContext } from '@/providers/root_cubit_context';
+import { appPaperSettings } from '@/widgets/app_icon';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -107,7 +108,7 @@ function MaterialApp({ state }: { state: RootCubitState }) {
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
 
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={appPaperSettings}>
       <SafeAreaProvider>
         <LocalizationsProvider locale={locale}>
           <NavigationContainer

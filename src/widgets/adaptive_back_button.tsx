@@ -1,17 +1,30 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 
-/** A white back arrow in the platform's style. */
-export function AdaptiveBackButton({ onPressed }: { onPressed: () => void }) {
+/** A white back arrow in the platform's style, named in the app's language, in a 44 x 44 target. */
+export function AdaptiveBackButton({
+  onPressed,
+  containerColor,
+}: {
+  onPressed: () => void;
+  /** A disc behind the arrow, for a bar over a picture. */
+  containerColor?: string;
+}) {
+  const t = useLocalizations();
   return (
     <IconButton
       icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
       iconColor={AppColors.white}
-      accessibilityLabel="Back"
+      containerColor={containerColor}
+      style={styles.target}
+      accessibilityLabel={t.text('page_back')}
       testID="adaptive-back-button"
       onPress={onPressed}
     />
   );
 }
+
+const styles = StyleSheet.create({ target: { width: 44, height: 44 } });

@@ -241,7 +241,9 @@ describe('JobDetailScreen: back', () => {
   it('goes back when the app was running', async () => {
     const { below } = await signedIn();
     await openLoaded(fromLink(true));
-    fireEvent.press(screen.getByTestId('adaptive-back-button'));
+    const arrow = screen.getByRole('button', { name: 'Back' });
+    expect(arrow).toBe(screen.getByTestId('adaptive-back-button'));
+    fireEvent.press(arrow);
     await waitFor(() => expect(routeStack()).toEqual(below));
   });
 
@@ -443,6 +445,9 @@ describe('LikeJobButton', () => {
     const named = screen.getByRole('button', { name: 'Like this job: 介護スタッフ / Care worker' });
     expect(named).toBe(heart());
     expect(heart().props['aria-pressed']).toBe(false);
+    // The glyph inside is hidden: on the web the toolkit's own is a nameless image.
+    const glyph = within(heart()).getByText(/./, { includeHiddenElements: true });
+    expect(glyph.props['aria-hidden']).toBe(true);
 
     fireEvent.press(heart());
     expect(heart().props['aria-pressed']).toBe(true);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -20,6 +19,7 @@ import {
 import { JobDetailShimmer } from '@/features/jobs/job_detail_shimmer';
 import { CompanyTab, DescriptionTab, RequirementsTab } from '@/features/jobs/job_detail_tabs';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
 import { LoadStates } from '@/widgets/load_states';
 
 /** One job offer: header, title block, three tabs, and the like and apply bar. */
@@ -53,13 +53,7 @@ function JobDetailPage() {
         />
       ) : null}
       <SafeAreaView edges={['top']} style={styles.appBar} pointerEvents="box-none">
-        <IconButton
-          icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
-          iconColor={AppColors.white}
-          containerColor="rgba(0,0,0,0.35)"
-          testID="adaptive-back-button"
-          onPress={holder.goBack}
-        />
+        <AdaptiveBackButton containerColor="rgba(0,0,0,0.35)" onPressed={holder.goBack} />
       </SafeAreaView>
     </View>
   );
