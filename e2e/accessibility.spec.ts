@@ -31,6 +31,13 @@ const button = (page: Page, name: string) =>
     .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
     .first();
 
+/** Takes an entry of a drop-down, found by its label and its entry's text (its roles are not settled). */
+async function chooseFromDropDown(page: Page, label: string, entry: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).first().click();
+  await page.getByText(entry, { exact: true }).last().click();
+  await expect(page.getByLabel(label, { exact: true }).first()).toContainText(entry);
+}
+
 async function opened(app: AppDriver, route: string): Promise<void> {
   await expect.poll(() => top(app)).toBe(route);
 }
@@ -76,7 +83,7 @@ test('the maintenance screen', async ({ app, page, sandbox }) => {
   await check(page, 'maintenance');
 });
 
-test('a new user: the first two onboarding steps, the date dialog, a drop-down and an option screen', async ({
+test('a new user: three onboarding steps, the date dialog, a drop-down and the option screens', async ({
   app,
   page,
   sandbox,
@@ -119,6 +126,24 @@ test('a new user: the first two onboarding steps, the date dialog, a drop-down a
   await page.getByTestId('onboarding-next').click();
   await expect(page.getByTestId('onboarding-second-step')).toBeVisible();
   await check(page, 'onboarding step 2');
+
+  for (const [label, row] of [
+    ['onb_current_residence_country_hint', 'Japan'],
+    ['onb_current_residence_region_hint', 'Osaka'],
+  ] as const) {
+    await button(page, en(label)).click();
+    await button(page, row).click();
+    await expect(button(page, en(label))).toBeVisible();
+  }
+  await chooseFromDropDown(page, en('onb_visa_status'), 'Specified Skilled Worker (i)');
+  await chooseFromDropDown(page, en('onb_jlpt'), 'N3');
+  await page.getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-third-step')).toBeVisible();
+  await check(page, 'onboarding step 3');
+
+  await button(page, en('onb_industry_hint')).click();
+  await expect(page.getByLabel('Nursing care', { exact: true })).toBeVisible();
+  await check(page, 'limited option');
 });
 
 test('the seeded candidate: jobs, filter sheet, job page, company, profile editor and dashboard', async ({
