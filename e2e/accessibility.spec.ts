@@ -208,6 +208,12 @@ test('the seeded candidate: jobs, filter sheet, job page, company, profile edito
     await check(page, `profile editor page ${step}`);
   }
 
+  await page.getByRole('tab', { name: `${en('step')}2` }).click();
+  await button(page, en('profile_city_preference_hint')).click();
+  await opened(app, '/priority-picker');
+  await expect(page.getByTestId('priority-picker-list')).toBeVisible();
+  await check(page, 'priority picker');
+
   await app.navigate('/profile-photo-tips-screen');
   await opened(app, '/profile-photo-tips-screen');
   await expect(page.getByTestId('photo-tips-screen')).toBeVisible();
