@@ -75,6 +75,36 @@ export function PhotoButtonBar({ height, children }: { height: number; children:
   );
 }
 
+/**
+ * A round icon button over the photo: the drawn disc stays small, the pressable box around it is
+ * 44 x 44 at least (the web ignores hitSlop).
+ */
+export function PhotoIconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.photoTarget}
+    >
+      <View style={[styles.photoDisc, { padding: w(12) }]}>
+        <Icon source={icon} size={w(36)} color={AppColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The boxed link to the photo tips screen. */
 export function PhotoTipsLink({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
   const t = useLocalizations();
@@ -102,6 +132,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-evenly',
+  },
+  photoTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  photoDisc: {
+    backgroundColor: AppColors.primary,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    borderRadius: 999,
   },
   tips: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { locator } from '@/core/registry/locator';
 import { dialogController, showDialog } from '@/core/ui/dialog_host';
@@ -366,6 +366,14 @@ describe('FirstPageWidget: the photo', () => {
     await screen.findByTestId('first-page');
     return { ...started, wire: wire! };
   }
+
+  it('the camera and gallery buttons are named and each a touch target of at least 44 x 44', async () => {
+    await withFaceCheck();
+    for (const key of ['profile_photo_camera', 'profile_photo_gallery']) {
+      const button = screen.getByRole('button', { name: en(key) });
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    }
+  });
 
   it('a photo with one face from the gallery replaces the stored one and is uploaded by the save', async () => {
     const { http, wire, platform } = await withFaceCheck();

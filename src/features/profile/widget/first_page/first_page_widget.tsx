@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -13,6 +13,7 @@ import { saveFirstPage } from '@/features/profile/widget/first_page/first_page_s
 import {
   fetchStoredPhotoUrl,
   PhotoButtonBar,
+  PhotoIconButton,
   PhotoTipsLink,
   ProfilePhotoPicture,
   useProfilePhotoUi,
@@ -118,14 +119,10 @@ function PhotoButtons() {
   const ui = useProfilePhotoUi();
   const holder = useHolder(ProfileFirstStepProvider);
   const button = (icon: string, label: string, source: PhotoSource) => (
-    <IconButton
+    <PhotoIconButton
       icon={icon}
-      iconColor={AppColors.white}
-      containerColor={AppColors.primary}
-      size={w(36)}
-      accessibilityLabel={label}
+      label={label}
       testID={`profile-photo-${source}`}
-      style={[styles.photoButton, { padding: w(12) }]}
       onPress={() => void pickProfilePhoto(source, holder, ui)}
     />
   );
@@ -142,5 +139,4 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row' },
   photoArea: { flex: 1, alignItems: 'center' },
   photo: { overflow: 'hidden', backgroundColor: AppColors.grey100 },
-  photoButton: { borderWidth: 2, borderColor: AppColors.white, elevation: 0, margin: 0 },
 });
