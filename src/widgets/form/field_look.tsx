@@ -216,8 +216,9 @@ export function fieldTextStyle(): TextStyle {
   return { color: FieldColors.text, fontSize: sp(28), fontWeight: '700' };
 }
 
+/** The hint of a choice field: ours, so it reads at 4.5:1, unlike the text inputs' named hint. */
 export function fieldHintStyle(): TextStyle {
-  return { color: FieldColors.hint, fontSize: sp(28), fontWeight: '700' };
+  return { color: AppColors.grey600, fontSize: sp(28), fontWeight: '700' };
 }
 
 export function fieldInputProps({
