@@ -30,16 +30,15 @@ describe('DialogHost', () => {
     void open('Filter', { labelledBy: 'Filter-title' });
 
     const layer = screen.getByTestId('dialog-layer');
-    expect(layer.props).toMatchObject({
-      role: 'dialog',
-      'aria-modal': true,
-      'aria-labelledby': 'Filter-title',
-      accessibilityViewIsModal: true,
-    });
-    expect(screen.getByTestId('dialog-barrier').props).toMatchObject({
-      accessible: false,
-      focusable: false,
-    });
+    const { role, accessibilityViewIsModal } = layer.props;
+    expect([role, layer.props['aria-modal'], layer.props['aria-labelledby']]).toEqual([
+      'dialog',
+      true,
+      'Filter-title',
+    ]);
+    expect(accessibilityViewIsModal).toBe(true);
+    const barrier = screen.getByTestId('dialog-barrier').props;
+    expect([barrier.accessible, barrier.focusable]).toEqual([false, false]);
   });
 
   it.each<[string, DialogOptions, boolean]>([

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
@@ -71,6 +79,7 @@ export function DropDownFormFeild<T = unknown>({
     onChanged(option.object);
   };
 
+  const name = label ?? hint;
   const openList = async () => {
     // One list at a time: a second tap while it opens would stack another.
     if (opening.current) return;
@@ -80,6 +89,7 @@ export function DropDownFormFeild<T = unknown>({
       // The choice is handed over in the tap itself, not after the dialog's answer arrives.
       await showDialog<void>((close) => (
         <OptionList
+          label={name}
           options={options}
           selectedIndex={index}
           onChoose={(option) => {
@@ -94,7 +104,6 @@ export function DropDownFormFeild<T = unknown>({
     }
   };
 
-  const name = label ?? hint;
   return (
     <FieldLook
       filled={selected !== undefined}
@@ -109,7 +118,8 @@ export function DropDownFormFeild<T = unknown>({
         accessibilityLabel={name}
         accessibilityValue={selected ? { text: selected.name } : undefined}
         accessibilityHint={message !== undefined ? invalidHint : undefined}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
         onPress={() => void openList()}
         style={fieldBoxStyle({ invalid: message !== undefined, paddingVertical: 24 })}
       >
@@ -130,25 +140,69 @@ export function DropDownFormFeild<T = unknown>({
   );
 }
 
-/** The open list: every option in order, the chosen one marked; a tap outside chooses nothing. */
+/** Where an arrow key moves the keyboard stop among `count` options, or null for another key. */
+function listKeyTarget(key: string, active: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(active + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(active - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The open list: every option in order, the chosen one marked; a tap outside chooses nothing.
+ * One keyboard stop, on the chosen option first, that the arrow keys move.
+ */
 function OptionList<T>({
+  label,
   options,
   selectedIndex,
   onChoose,
 }: {
+  label?: string;
   options: readonly OptionPickerData<T>[];
   selectedIndex: number;
   onChoose: (option: OptionPickerData<T>) => void;
 }) {
+  const [active, setActive] = useState(Math.max(selectedIndex, 0));
+  const entries = useRef<(View | null)[]>([]);
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const target = listKeyTarget(event.key, active, options.length);
+    if (target === null) return;
+    event.preventDefault();
+    setActive(target);
+    entries.current[target]?.focus();
+  };
+  // react-native-web draws the list box and hands key presses to views; React Native's view
+  // types know neither.
+  const webProps = { role: 'listbox', onKeyDown } as unknown as ViewProps;
   return (
-    <View style={[styles.list, { maxHeight: screenSize().height * 0.6 }]}>
+    <View
+      aria-label={label}
+      style={[styles.list, { maxHeight: screenSize().height * 0.6 }]}
+      {...webProps}
+    >
       <ScrollView>
         {options.map((option, position) => (
           <Pressable
             key={position}
-            accessibilityRole="menuitem"
+            ref={(entry) => {
+              entries.current[position] = entry;
+            }}
+            role="option"
             accessibilityLabel={option.name}
-            accessibilityState={{ selected: position === selectedIndex }}
+            aria-selected={position === selectedIndex}
+            focusable={position === active}
+            tabIndex={position === active ? 0 : -1}
+            onFocus={() => setActive(position)}
             onPress={() => onChoose(option)}
             style={[
               styles.entry,

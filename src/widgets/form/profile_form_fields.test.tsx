@@ -239,15 +239,15 @@ describe('DropDownFormFeild', () => {
       </>,
     );
     fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Female' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Female' }));
     expect(chosen).toEqual(['female']);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
 
     // A tap outside the list chooses nothing.
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
     expect(chosen).toEqual(['female']);
     // The field marks itself closed once the dialog's answer arrives.
     await act(async () => undefined);
@@ -255,6 +255,62 @@ describe('DropDownFormFeild', () => {
     save();
     // The page had not drawn the field with the new choice: it saves what it was drawn with.
     expect(chosen).toEqual(['female', 'male']);
+  });
+
+  it('opens a list box named as the field, the choice selected and the one stop the arrows move', async () => {
+    await show(
+      <>
+        <DropDownFormFeild
+          label="Gender"
+          hint="Choose"
+          options={options}
+          selectedOption={options[1]}
+          onChanged={() => undefined}
+        />
+        {ready}
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Gender' });
+    expect(field.props['aria-haspopup']).toBe('listbox');
+    expect(field.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(field);
+    expect(field.props.accessibilityState).toMatchObject({ expanded: true });
+
+    // Not an accessibility element of its own on the device, so not found by role.
+    const list = screen
+      .getAllByLabelText('Gender')
+      .find((element) => element.props.role === 'listbox');
+    if (!list) throw new Error('no list box named Gender');
+    const states = () =>
+      screen
+        .getAllByRole('option')
+        .map((option) => [option.props.accessibilityState?.selected, option.props.focusable]);
+    expect(states()).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+    ]);
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(list, 'keyDown', { key, preventDefault });
+      return preventDefault;
+    };
+    // The stop moves and stays at either end; the choice stays until an option is pressed.
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(states()).toEqual([
+      [false, false],
+      [true, false],
+      [false, true],
+    ]);
+    press('Home');
+    expect(states().map(([, stop]) => stop)).toEqual([true, false, false]);
+    press('ArrowUp');
+    expect(states().map(([, stop]) => stop)).toEqual([true, false, false]);
+    press('End');
+    expect(states().map(([, stop]) => stop)).toEqual([false, false, true]);
+    expect(press('a')).not.toHaveBeenCalled();
+    await act(async () => undefined);
   });
 
   it('opens one list for two quick taps', async () => {
@@ -274,9 +330,9 @@ describe('DropDownFormFeild', () => {
     fireEvent.press(field);
     fireEvent.press(field);
     // A second list would lie over the first, hiding it from the queries.
-    expect(screen.getAllByRole('menuitem', { includeHiddenElements: true })).toHaveLength(3);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
-    expect(screen.queryByRole('menuitem', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByRole('option', { includeHiddenElements: true })).toHaveLength(3);
+    fireEvent.press(screen.getByRole('option', { name: 'Male' }));
+    expect(screen.queryByRole('option', { includeHiddenElements: true })).toBeNull();
     expect(chosen).toEqual(['male']);
     await act(async () => undefined);
   });

@@ -27,8 +27,8 @@ type Kind = 'education' | 'work';
 
 async function choose(kind: Kind, index: number, field: string, option: string) {
   fireEvent.press(row(kind, index).getByLabelText(field));
-  fireEvent.press(await screen.findByRole('menuitem', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name: option })).toBeNull());
+  fireEvent.press(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('option', { name: option })).toBeNull());
 }
 
 const choiceShown = (kind: Kind, index: number, field: string) =>
@@ -204,10 +204,10 @@ describe('Page 3: the yes/no choices', () => {
 
       fireEvent.press(row('education', 0).getByLabelText(texts.profile_is_graducate!));
       expect(
-        (await screen.findAllByRole('menuitem')).map((item) => item.props.accessibilityLabel),
+        (await screen.findAllByRole('option')).map((item) => item.props.accessibilityLabel),
       ).toEqual(['Yes', 'No']);
-      fireEvent.press(screen.getByRole('menuitem', { name: 'No' }));
-      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+      fireEvent.press(screen.getByRole('option', { name: 'No' }));
+      await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
     },
   );
 });
