@@ -16,6 +16,8 @@ export interface NetworkImageWidgetProps {
   showProgress?: boolean;
   /** Decode at a reduced size and fall back to an uncached fetch on error; always 1.8 wide per unit of height. */
   useMemoryCache?: boolean;
+  /** The picture's text alternative; absent, the picture is decorative (an empty one). */
+  alt?: string;
 }
 
 export const imageAspectRatio = 1.8;
@@ -90,6 +92,7 @@ export function NetworkImageWidget({
   isAspectRatio = false,
   showProgress = false,
   useMemoryCache = false,
+  alt = '',
 }: NetworkImageWidgetProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [loadedUrl, setLoadedUrl] = useState(url);
@@ -109,6 +112,9 @@ export function NetworkImageWidget({
           // The cached copy failed: fetch the address again, past the cache.
           <PlainImage
             testID="image-uncached"
+            alt={alt}
+            // The web's image reads its text alternative from the label only.
+            aria-label={alt || undefined}
             source={{ uri: url, cache: 'reload' }}
             style={StyleSheet.absoluteFill}
             resizeMode={fit === 'contain' ? 'contain' : fit === 'fill' ? 'stretch' : 'cover'}
@@ -118,6 +124,7 @@ export function NetworkImageWidget({
         ) : load.state !== 'failed' ? (
           <Image
             testID="network-image"
+            alt={alt}
             source={{ uri: url, height: reducedDecodeHeight }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}
@@ -139,6 +146,7 @@ export function NetworkImageWidget({
         {load.state !== 'failed' ? (
           <Image
             testID="network-image"
+            alt={alt}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}

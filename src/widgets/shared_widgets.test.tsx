@@ -227,6 +227,20 @@ describe('NetworkImageWidget', () => {
     expect(aspectOf()).toBe(aspect);
   });
 
+  it.each([
+    ['decorative without a text alternative', {}, ''],
+    ['with the text alternative given', { alt: 'Company logo' }, 'Company logo'],
+  ])('is %s, in each form (the web reads it as alt)', (_name, props, alt) => {
+    const fails = () =>
+      fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'x' } });
+    render(<NetworkImageWidget url={url} {...props} />);
+    expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe(alt);
+    screen.unmount();
+    render(<NetworkImageWidget url={url} useMemoryCache {...props} />);
+    fails();
+    expect(screen.getByTestId('image-uncached').props.alt).toBe(alt);
+  });
+
   const fail = (testID: string) =>
     fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'not found' } });
 
