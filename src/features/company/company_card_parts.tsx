@@ -39,6 +39,7 @@ export function CompanyLogo({
       {address === undefined ? (
         <Image
           testID="default-company-image"
+          alt=""
           source={defaultCompanyImage}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

@@ -46,6 +46,15 @@ describe('CompanyListScreen', () => {
     expect(http.requestsTo('GET', LIST)).toHaveLength(1);
   });
 
+  it('draws the logos as decorative pictures: the card is named with the company beside them', async () => {
+    const { http } = await signedIn();
+    http.on('GET', LIST, 200, page([aCompanyJson(), aCompanyJson({ id: 11, image: null })]));
+    open('/company-list-screen');
+    await screen.findByTestId('default-company-image');
+    expect(screen.getByTestId('default-company-image').props.accessibilityLabel).toBe('');
+    expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe('');
+  });
+
   it('shows the error view when the list fails to load, and loads it again on retry', async () => {
     const { http } = await signedIn();
     http.fail('GET', LIST);

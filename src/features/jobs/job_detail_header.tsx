@@ -30,6 +30,7 @@ function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
     return (
       <Image
         testID="default-company-image"
+        alt=""
         source={defaultCompanyImage}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

@@ -83,6 +83,7 @@ function FilterButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
       icon={({ size }) => (
         <Image
           source={filterIcon}
+          alt=""
           style={{ width: size, height: size, opacity: disabled ? 0.5 : 1 }}
           contentFit="contain"
         />
