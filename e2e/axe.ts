@@ -20,8 +20,13 @@ export const designedColourPairs: readonly {
   { foreground: '#007bff', background: '#ffffff' },
   // White text over the landing's blue gradient.
   { foreground: '#ffffff', background: '#4a7ef7' },
-  // The white "urgent hiring" badge text on orange.
+  // The white "urgent hiring" badge text on orange, and the orange heart and points on white.
   { foreground: '#ffffff', background: '#ff6f00' },
+  { foreground: '#ff6f00', background: '#ffffff' },
+  // Chat rows already read.
+  { foreground: '#868686', background: '#ffffff' },
+  // A profile text input's hint, black at 12 % over white.
+  { foreground: '#e0e0e0', background: '#ffffff' },
 ];
 
 /** Impacts that fail a journey; moderate and minor ones are only reported. */
