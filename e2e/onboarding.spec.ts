@@ -27,7 +27,7 @@ async function chooseOne(page: Page, fieldLabel: string, row: string): Promise<v
 /** Opens the drop-down with this name and takes one entry of its list. */
 async function dropDown(page: Page, name: string, entry: string): Promise<void> {
   await page.getByRole('combobox', { name, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
   await expect(page.getByRole('combobox', { name, exact: true })).toContainText(entry);
 }
 
