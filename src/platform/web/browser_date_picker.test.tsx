@@ -29,6 +29,10 @@ describe('browserDatePicker', () => {
     const { input } = open();
     expect(screen.getByText('DD/MM/YYYY')).toBeTruthy();
     expect(input().props.value).toBe('15/7/1998');
+    // The dialog is named by the hint it shows.
+    const hintId = screen.getByText('DD/MM/YYYY').props.nativeID;
+    expect(hintId).toBeTruthy();
+    expect(screen.getByTestId('dialog-layer').props['aria-labelledby']).toBe(hintId);
   });
 
   it('reads a typed day as day, month, year', async () => {

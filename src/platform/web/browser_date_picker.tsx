@@ -13,6 +13,8 @@ import { DatePickerDialog } from '@/platform/shared/date_picker_dialog';
 
 /** The order the app's date fields show: day, month, year. */
 const dayMonthYearHint = 'DD/MM/YYYY';
+/** The hint names the dialog for assistive technology. */
+const hintId = 'date-picker-hint';
 
 /** A day as the date fields show it: 5/3/2024. */
 export function dayMonthYear(date: Date): string {
@@ -49,7 +51,9 @@ function TypedEntry<T>({
   const confirm = () => value !== undefined && close(value);
   return (
     <DatePickerDialog onCancel={() => close()} onConfirm={confirm} canConfirm={value !== undefined}>
-      <Text style={styles.hint}>{hint}</Text>
+      <Text nativeID={hintId} style={styles.hint}>
+        {hint}
+      </Text>
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
@@ -73,14 +77,17 @@ export const browserDatePicker = {
       // The range the calendars on phones offer.
       return day && isOffered(day, request) ? day : undefined;
     };
-    return showDialog<Date>((close) => (
-      <TypedEntry
-        hint={dayMonthYearHint}
-        initialText={dayMonthYear(clampToRange(request.initialDate, request))}
-        accept={accept}
-        close={close}
-      />
-    ));
+    return showDialog<Date>(
+      (close) => (
+        <TypedEntry
+          hint={dayMonthYearHint}
+          initialText={dayMonthYear(clampToRange(request.initialDate, request))}
+          accept={accept}
+          close={close}
+        />
+      ),
+      { labelledBy: hintId },
+    );
   },
 } satisfies DatePicker;
 
