@@ -41,6 +41,14 @@ test('a keyboard user opens the filter sheet, Tab stays inside it and Escape giv
   expect(stops).toContain('N4');
   expect(stops).toContain(en('clear_filter'));
 
+  // Space ticks a level and takes the tick off again.
+  const n4 = sheet.getByRole('checkbox', { name: 'N4', exact: true });
+  await n4.focus();
+  await page.keyboard.press('Space');
+  await expect(n4).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(n4).toHaveAttribute('aria-checked', 'false');
+
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(filterButton).toBeFocused();

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useHolder } from '@/core/state/holder_scope';
@@ -20,8 +20,17 @@ export function ChoiceChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  // The web build presses only buttons with Space; a check box is ticked with it too.
+  const spaceTicks = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  } as unknown as PressableProps;
   return (
     <Pressable
+      {...spaceTicks}
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}

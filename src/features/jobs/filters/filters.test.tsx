@@ -98,6 +98,25 @@ async function showBarAndSheet(app: AppScreen, provider: DashboardProvider) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the filter sheet', () => {
+  it('ticks and unticks a level with Space, as the web build hands the key to the chip', async () => {
+    const { provider, screen: app } = await loadedDashboard();
+    const sheet = await openSheet(app, provider);
+    const space = () => {
+      const preventDefault = jest.fn();
+      fireEvent(sheet.getByRole('checkbox', { name: 'N3' }), 'keyDown', {
+        key: ' ',
+        preventDefault,
+      });
+      return preventDefault;
+    };
+
+    expect(space()).toHaveBeenCalled();
+    expect(checked(sheet.getByRole('checkbox', { name: 'N3' }))).toBe(true);
+    expect(shownIds(provider)).toEqual([1, 3]);
+    space();
+    expect(checked(sheet.getByRole('checkbox', { name: 'N3' }))).toBe(false);
+  });
+
   it('filters by JLPT level and keeps the chip selected from the dashboard state', async () => {
     const { provider, screen: app } = await loadedDashboard();
     let sheet = await openSheet(app, provider);
