@@ -20,6 +20,8 @@ export interface DialogOptions {
   placement?: DialogPlacement;
   /** The id (nativeID) of the text that names the dialog for assistive technology. */
   labelledBy?: string;
+  /** The dialog's name where no text shown in it names it. */
+  label?: string;
 }
 
 /** An open dialog: its result, and `close`, which removes this dialog only. */
@@ -35,6 +37,7 @@ interface DialogEntry {
   backDismissible: boolean;
   placement: DialogPlacement;
   labelledBy?: string;
+  label?: string;
   resolve: (value: unknown) => void;
 }
 
@@ -64,6 +67,7 @@ class DialogController {
         backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
         placement: options.placement ?? 'centre',
         labelledBy: options.labelledBy,
+        label: options.label,
         resolve: resolve as (value: unknown) => void,
       };
       this.entries = [...this.entries, entry];
@@ -222,6 +226,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
       role="dialog"
       aria-modal
       aria-labelledby={entry.labelledBy}
+      aria-label={entry.label}
       tabIndex={-1}
       testID="dialog-layer"
       {...keyProps}

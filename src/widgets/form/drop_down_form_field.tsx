@@ -87,17 +87,20 @@ export function DropDownFormFeild<T = unknown>({
     setOpen(true);
     try {
       // The choice is handed over in the tap itself, not after the dialog's answer arrives.
-      await showDialog<void>((close) => (
-        <OptionList
-          label={name}
-          options={options}
-          selectedIndex={index}
-          onChoose={(option) => {
-            close();
-            choose(option);
-          }}
-        />
-      ));
+      await showDialog<void>(
+        (close) => (
+          <OptionList
+            label={name}
+            options={options}
+            selectedIndex={index}
+            onChoose={(option) => {
+              close();
+              choose(option);
+            }}
+          />
+        ),
+        { label: name },
+      );
     } finally {
       opening.current = false;
       setOpen(false);

@@ -281,6 +281,7 @@ describe('DropDownFormFeild', () => {
       .getAllByLabelText('Gender')
       .find((element) => element.props.role === 'listbox');
     if (!list) throw new Error('no list box named Gender');
+    expect(screen.getByTestId('dialog-layer').props['aria-label']).toBe('Gender');
     const states = () =>
       screen
         .getAllByRole('option')
