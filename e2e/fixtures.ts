@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 
 import type { WebTestHooks } from '@/platform/web_test_hooks';
 
@@ -153,6 +153,15 @@ function appDriver(page: Page): AppDriver {
 }
 
 /** The app's text for a translation key, from lang/<code>.json; fails when there is none. */
+/**
+ * An option or date field's button: on the web its name is the label, then ", " and the value
+ * chosen (the browser drops the value a phone reads out apart).
+ */
+export function choiceField(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(, .*)?$`) }).first();
+}
+
 export function translation(languageCode: string, key: string): string {
   const file = path.join(__dirname, '..', 'lang', `${languageCode}.json`);
   const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;

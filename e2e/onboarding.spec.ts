@@ -4,7 +4,14 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { backEnd } from './back_end';
-import { type AppDriver, deviceStoreEntries, expect, test, translation } from './fixtures';
+import {
+  type AppDriver,
+  choiceField,
+  deviceStoreEntries,
+  expect,
+  test,
+  translation,
+} from './fixtures';
 import { createSignedInUser, identitySessionEntries } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -15,11 +22,11 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
 /** What an option or date field shows: the text of the read-only input inside its button. */
-const shown = (page: Page, name: string) => button(page, name).locator('input');
+const shown = (page: Page, name: string) => choiceField(page, name).locator('input');
 
 /** Picks one row of the single-choice screen that the field with this label opens. */
 async function chooseOne(page: Page, fieldLabel: string, row: string): Promise<void> {
-  await button(page, fieldLabel).click();
+  await choiceField(page, fieldLabel).click();
   await button(page, row).click();
   await expect(shown(page, fieldLabel)).toHaveValue(row);
 }
@@ -33,7 +40,7 @@ async function dropDown(page: Page, name: string, entry: string): Promise<void> 
 
 /** A day typed into the web picker's entry, in the fields' order (day/month/year). */
 async function pickDay(page: Page, fieldLabel: string, dayMonthYear: string): Promise<void> {
-  await button(page, fieldLabel).click();
+  await choiceField(page, fieldLabel).click();
   await page.getByTestId('date-picker-input').fill(dayMonthYear);
   await button(page, en('ok')).click();
   await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
@@ -106,7 +113,7 @@ test('a new user signs up with the code, goes through the four steps, lands on t
   await next(page, 'third');
 
   // Exactly three industries, then the prefectures in the order tapped.
-  await button(page, en('onb_industry_hint')).click();
+  await choiceField(page, en('onb_industry_hint')).click();
   for (const industry of ['Nursing care', 'Building cleaning', 'Construction']) {
     await page.getByLabel(industry, { exact: true }).click();
   }
@@ -114,14 +121,14 @@ test('a new user signs up with the code, goes through the four steps, lands on t
   await expect(shown(page, en('onb_industry_hint'))).toHaveValue(
     'Nursing care, Building cleaning, Construction',
   );
-  await button(page, en('onb_location_hint')).click();
+  await choiceField(page, en('onb_location_hint')).click();
   await button(page, 'Osaka').click();
   await button(page, 'Tokyo').click();
   await button(page, en('save')).click();
   await expect(shown(page, en('onb_location_hint'))).toHaveValue('Osaka, Tokyo');
   await dropDown(page, en('job_hunt_urgency_title'), 'Within 3 months');
   // Visa type 8: the SSW tests are asked, and may stay empty.
-  await expect(button(page, 'SSW Tests')).toBeVisible();
+  await expect(choiceField(page, 'SSW Tests')).toBeVisible();
   await next(page, 'fourth');
 
   const chooser = page.waitForEvent('filechooser');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, translation } from './fixtures';
+import { choiceField, expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -10,7 +10,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
 /** What an option field shows: the text of the read-only input inside its button. */
-const shown = (page: Page, name: string) => button(page, name).locator('input');
+const shown = (page: Page, name: string) => choiceField(page, name).locator('input');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -57,18 +57,18 @@ test('page 1: the last field scrolls fully above the save bar and takes typing; 
   await expect(userName).toHaveValue('sushila.gurung.97.jp');
 
   // No network left: the user-name field goes, and the empty network field ends the page.
-  await button(page, 'SNS').click();
+  await choiceField(page, 'SNS').click();
   await page.getByLabel('Facebook', { exact: true }).click();
   await button(page, en('save')).click();
   await expect(shown(page, 'SNS')).toHaveValue('');
   await scrollView.evaluate((node) => (node.scrollTop = 0));
-  await expect(button(page, 'SNS')).not.toBeInViewport();
+  await expect(choiceField(page, 'SNS')).not.toBeInViewport();
 
   await saveBar.getByRole('button', { name: en('save') }).click();
   const refusal = page.getByText(en('empty_fields_validation'), { exact: true });
   await expect(refusal).toBeVisible();
-  await expect(button(page, 'SNS')).toBeInViewport();
-  await expect.poll(() => roomAbove(button(page, 'SNS'), saveBar)).toBeGreaterThan(0);
+  await expect(choiceField(page, 'SNS')).toBeInViewport();
+  await expect.poll(() => roomAbove(choiceField(page, 'SNS'), saveBar)).toBeGreaterThan(0);
   expect(await roomAbove(refusal, saveBar)).toBeGreaterThanOrEqual(0);
 });
 
@@ -77,7 +77,7 @@ test('the prefecture picker: its last row scrolls fully above the floating Save 
   page,
 }) => {
   await openTab(page, 2);
-  await button(page, en('profile_city_preference_hint')).click();
+  await choiceField(page, en('profile_city_preference_hint')).click();
   await expect.poll(() => app.routes()).toEqual(['/profile-screen', '/priority-picker']);
 
   const okinawa = button(page, 'Okinawa');
@@ -113,7 +113,7 @@ test('page 2: three industries, too long for their field, end with an ellipsis t
   await openTab(page, 2);
   const industries = shown(page, en('profile_interested_ssw'));
   await expect(industries).toHaveValue('Nursing care');
-  await button(page, en('profile_interested_ssw')).click();
+  await choiceField(page, en('profile_interested_ssw')).click();
   for (const industry of ['Building cleaning', 'Construction']) {
     await page.getByLabel(industry, { exact: true }).click();
   }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { backEnd } from './back_end';
-import { expect, test, translation } from './fixtures';
+import { choiceField, expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -31,15 +31,14 @@ async function pickFromGallery(page: Page, file: string): Promise<void> {
 
 /** Picks one row of a single-choice option screen opened from the field with this label. */
 async function chooseOption(page: Page, fieldLabel: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: fieldLabel, exact: true }).click();
+  await choiceField(page, fieldLabel).click();
   await page.getByRole('button', { name: option, exact: true }).click();
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** What an option field shows: the text in its read-only input. */
-const optionValue = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).locator('input');
+const optionValue = (page: Page, label: string) => choiceField(page, label).locator('input');
 
 /** The address of the photo the back end keeps for the candidate. */
 async function storedPhotoAddress(sandboxUrl: string, accessToken: string): Promise<string> {
