@@ -125,6 +125,8 @@ export function NetworkImageWidget({
           <Image
             testID="network-image"
             alt={alt}
+            // expo-image on the web draws the main picture's alt from the label only.
+            accessibilityLabel={alt}
             source={{ uri: url, height: reducedDecodeHeight }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}
@@ -147,6 +149,8 @@ export function NetworkImageWidget({
           <Image
             testID="network-image"
             alt={alt}
+            // expo-image on the web draws the main picture's alt from the label only.
+            accessibilityLabel={alt}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}

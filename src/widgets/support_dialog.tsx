@@ -16,7 +16,13 @@ function SupportRow({ icon, label, address }: { icon: number; label: string; add
       // The dialog stays open: the page opens outside the app.
       onPress={() => void launchURL(address)}
     >
-      <Image source={icon} alt="" style={{ height: h(52), width: h(52) }} contentFit="contain" />
+      <Image
+        source={icon}
+        alt=""
+        accessibilityLabel=""
+        style={{ height: h(52), width: h(52) }}
+        contentFit="contain"
+      />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   );

@@ -40,6 +40,8 @@ export function CompanyLogo({
         <Image
           testID="default-company-image"
           alt=""
+          // expo-image on the web draws the main picture's alt from the label only.
+          accessibilityLabel=""
           source={defaultCompanyImage}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

@@ -31,6 +31,8 @@ function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
       <Image
         testID="default-company-image"
         alt=""
+        // expo-image on the web draws the main picture's alt from the label only.
+        accessibilityLabel=""
         source={defaultCompanyImage}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

@@ -84,6 +84,8 @@ function FilterButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
         <Image
           source={filterIcon}
           alt=""
+          // expo-image on the web draws the main picture's alt from the label only.
+          accessibilityLabel=""
           style={{ width: size, height: size, opacity: disabled ? 0.5 : 1 }}
           contentFit="contain"
         />

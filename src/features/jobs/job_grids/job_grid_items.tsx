@@ -73,7 +73,13 @@ function LikeControl({ job, isLiked }: { job: JobModel; isLiked: boolean }) {
 function InfoLine({ icon, text }: { icon: number; text: string }) {
   return (
     <View style={styles.infoLine}>
-      <Image source={icon} alt="" style={{ width: sp(24), height: sp(24) }} contentFit="contain" />
+      <Image
+        source={icon}
+        alt=""
+        accessibilityLabel=""
+        style={{ width: sp(24), height: sp(24) }}
+        contentFit="contain"
+      />
       <Text style={[styles.infoText, { fontSize: sp(22) }]} numberOfLines={1}>
         {text}
       </Text>
