@@ -162,6 +162,11 @@ export function choiceField(page: Page, label: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escaped}(, .*)?$`) }).first();
 }
 
+/** What an option or date field shows: the one line of text drawn inside its button. */
+export function choiceShown(page: Page, label: string): Locator {
+  return choiceField(page, label).locator('div[dir="auto"]').first();
+}
+
 export function translation(languageCode: string, key: string): string {
   const file = path.join(__dirname, '..', 'lang', `${languageCode}.json`);
   const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;

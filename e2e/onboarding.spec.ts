@@ -7,6 +7,7 @@ import { backEnd } from './back_end';
 import {
   type AppDriver,
   choiceField,
+  choiceShown,
   deviceStoreEntries,
   expect,
   test,
@@ -21,14 +22,13 @@ const dashboard = '/profile-dashboard-screen';
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
-/** What an option or date field shows: the text of the read-only input inside its button. */
-const shown = (page: Page, name: string) => choiceField(page, name).locator('input');
+const shown = choiceShown;
 
 /** Picks one row of the single-choice screen that the field with this label opens. */
 async function chooseOne(page: Page, fieldLabel: string, row: string): Promise<void> {
   await choiceField(page, fieldLabel).click();
   await button(page, row).click();
-  await expect(shown(page, fieldLabel)).toHaveValue(row);
+  await expect(shown(page, fieldLabel)).toHaveText(row);
 }
 
 /** Opens the drop-down with this name and takes one entry of its list. */
@@ -72,9 +72,9 @@ async function openEditor(page: Page, app: AppDriver): Promise<void> {
 async function expectStep1(page: Page, who: { first: string; last: string; phone: string }) {
   await expect(field(page, en('profile_first_name'))).toHaveValue(who.first);
   await expect(field(page, en('profile_last_name'))).toHaveValue(who.last);
-  await expect(shown(page, en('profile_nationality'))).toHaveValue('Nepal');
+  await expect(shown(page, en('profile_nationality'))).toHaveText('Nepal');
   await expect(page.getByRole('combobox', { name: en('profile_gender') })).toContainText('Female');
-  await expect(shown(page, en('profile_date_of_birth'))).toHaveValue('15/7/1998');
+  await expect(shown(page, en('profile_date_of_birth'))).toHaveText('15/7/1998');
   await expect(field(page, en('profile_mobile_number'))).toHaveValue(who.phone);
 }
 
@@ -118,14 +118,14 @@ test('a new user signs up with the code, goes through the four steps, lands on t
     await page.getByLabel(industry, { exact: true }).click();
   }
   await button(page, en('save')).click();
-  await expect(shown(page, en('onb_industry_hint'))).toHaveValue(
+  await expect(shown(page, en('onb_industry_hint'))).toHaveText(
     'Nursing care, Building cleaning, Construction',
   );
   await choiceField(page, en('onb_location_hint')).click();
   await button(page, 'Osaka').click();
   await button(page, 'Tokyo').click();
   await button(page, en('save')).click();
-  await expect(shown(page, en('onb_location_hint'))).toHaveValue('Osaka, Tokyo');
+  await expect(shown(page, en('onb_location_hint'))).toHaveText('Osaka, Tokyo');
   await dropDown(page, en('job_hunt_urgency_title'), 'Within 3 months');
   // Visa type 8: the SSW tests are asked, and may stay empty.
   await expect(choiceField(page, 'SSW Tests')).toBeVisible();
@@ -145,8 +145,8 @@ test('a new user signs up with the code, goes through the four steps, lands on t
 
   await openEditor(page, app);
   await expectStep1(page, who);
-  await expect(shown(page, en('profile_country_of_residance_hint'))).toHaveValue('Japan');
-  await expect(shown(page, en('profile_city_of_residance'))).toHaveValue('Osaka');
+  await expect(shown(page, en('profile_country_of_residance_hint'))).toHaveText('Japan');
+  await expect(shown(page, en('profile_city_of_residance'))).toHaveText('Osaka');
   await expect(page.getByTestId('profile-photo-present')).toBeVisible();
 
   await page.getByRole('tab', { name: `${en('step')}2` }).click();
@@ -159,10 +159,10 @@ test('a new user signs up with the code, goes through the four steps, lands on t
   // The three rows are sent together, so the back end may keep them in another order.
   await expect
     .poll(async () =>
-      (await shown(page, en('profile_interested_ssw')).inputValue()).split(', ').sort(),
+      (await shown(page, en('profile_interested_ssw')).innerText()).split(', ').sort(),
     )
     .toEqual(['Building cleaning', 'Construction', 'Nursing care']);
-  await expect(shown(page, en('profile_city_preference_hint'))).toHaveValue('Osaka, Tokyo');
+  await expect(shown(page, en('profile_city_preference_hint'))).toHaveText('Osaka, Tokyo');
   await expect(page.getByRole('combobox', { name: en('job_hunt_urgency_title') })).toContainText(
     'Within 3 months',
   );

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { choiceField, expect, test, translation } from './fixtures';
+import { choiceField, choiceShown, expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -9,8 +9,7 @@ const profileLink = '/links/candidate_profile';
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
-/** What an option field shows: the text of the read-only input inside its button. */
-const shown = (page: Page, name: string) => choiceField(page, name).locator('input');
+const shown = choiceShown;
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -60,7 +59,8 @@ test('page 1: the last field scrolls fully above the save bar and takes typing; 
   await choiceField(page, 'SNS').click();
   await page.getByLabel('Facebook', { exact: true }).click();
   await button(page, en('save')).click();
-  await expect(shown(page, 'SNS')).toHaveValue('');
+  // Empty: it shows its hint.
+  await expect(shown(page, 'SNS')).toHaveText('SNS');
   await scrollView.evaluate((node) => (node.scrollTop = 0));
   await expect(choiceField(page, 'SNS')).not.toBeInViewport();
 
@@ -112,7 +112,7 @@ test('page 2: three industries, too long for their field, end with an ellipsis t
 }) => {
   await openTab(page, 2);
   const industries = shown(page, en('profile_interested_ssw'));
-  await expect(industries).toHaveValue('Nursing care');
+  await expect(industries).toHaveText('Nursing care');
   await choiceField(page, en('profile_interested_ssw')).click();
   for (const industry of ['Building cleaning', 'Construction']) {
     await page.getByLabel(industry, { exact: true }).click();
@@ -120,10 +120,10 @@ test('page 2: three industries, too long for their field, end with an ellipsis t
   await button(page, en('save')).click();
 
   // The whole value is kept; the field shows what fits, ending with the ellipsis.
-  await expect(industries).toHaveValue('Nursing care, Building cleaning, Construction');
-  const look = await industries.evaluate((input) => ({
-    cut: input.scrollWidth > input.clientWidth,
-    textOverflow: getComputedStyle(input).textOverflow,
+  await expect(industries).toHaveText('Nursing care, Building cleaning, Construction');
+  const look = await industries.evaluate((text) => ({
+    cut: text.scrollWidth > text.clientWidth,
+    textOverflow: getComputedStyle(text).textOverflow,
   }));
   expect(look).toEqual({ cut: true, textOverflow: 'ellipsis' });
   // The date field draws its value the same way.

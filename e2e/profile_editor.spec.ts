@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { backEnd } from './back_end';
-import { choiceField, expect, test, translation } from './fixtures';
+import { choiceField, choiceShown, expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -37,8 +37,7 @@ async function chooseOption(page: Page, fieldLabel: string, option: string): Pro
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-/** What an option field shows: the text in its read-only input. */
-const optionValue = (page: Page, label: string) => choiceField(page, label).locator('input');
+const optionValue = choiceShown;
 
 /** The address of the photo the back end keeps for the candidate. */
 async function storedPhotoAddress(sandboxUrl: string, accessToken: string): Promise<string> {
@@ -119,8 +118,8 @@ test('an onboarded candidate edits page 1 from the profile link, picks a photo w
   await expect.poll(() => app.routes()).toEqual(['/profile-screen']);
   await expect(field(page, en('profile_first_name'))).toHaveValue('Asha');
   await expect(field(page, en('profile_last_name'))).toHaveValue('Thapa');
-  await expect(optionValue(page, en('profile_nationality'))).toHaveValue('Vietnam');
-  await expect(optionValue(page, en('profile_city_of_residance'))).toHaveValue('Kanagawa');
+  await expect(optionValue(page, en('profile_nationality'))).toHaveText('Vietnam');
+  await expect(optionValue(page, en('profile_city_of_residance'))).toHaveText('Kanagawa');
   await expect(field(page, en('profile_locality_hint'))).toHaveValue('Yokohama');
   await expect(field(page, en('profile_mobile_number'))).toHaveValue('090-5555-0101');
   await expect(shownPhoto).toHaveAttribute('src', storedAfter);

@@ -9,12 +9,10 @@ import * as compositionRoot from '@/platform/composition_root.web';
 import * as webTestHooks from '@/platform/web_test_hooks.web';
 import * as appendFilePart from '@/repositories/append_file_part.web';
 import * as fieldName from '@/widgets/form/field_name.web';
-import * as readOnlyInput from '@/widgets/form/read_only_input.web';
 
 documentLanguage satisfies typeof import('@/core/i18n/document_language');
 browserWebView satisfies typeof import('@/features/browser/browser_web_view');
 pdfViewer satisfies typeof import('@/features/pdf_view/pdf_viewer');
-readOnlyInput satisfies typeof import('@/widgets/form/read_only_input');
 fieldName satisfies typeof import('@/widgets/form/field_name');
 compositionRoot satisfies typeof import('@/platform/composition_root');
 webTestHooks satisfies typeof import('@/platform/web_test_hooks');

@@ -108,7 +108,13 @@ export function DateTimeFormField({
     >
       <Pressable
         testID={testID ? `${testID}-input` : undefined}
-        {...choiceFieldProps({ label: name, value: text, invalid, invalidHint })}
+        {...choiceFieldProps({
+          label: name,
+          value: text,
+          invalid,
+          invalidHint,
+          emptyText: dateFieldHint,
+        })}
         onPress={() => void pick()}
       >
         <View {...hiddenFieldDrawing}>

@@ -15,9 +15,9 @@
  * - `FieldMessage({ message, color })`: the message under an input, for a field that keeps its
  *   check result below the row (shows nothing for undefined or the empty text). It sits in a
  *   polite live region that is always there, so that a message appearing in it is announced.
- * - `choiceFieldProps({ label, value, invalid, invalidHint })`: the props of the one pressable
- *   (the only tab stop) of a field that shows a choice: a button named with the label and the
- *   chosen value, marked invalid after a failed check.
+ * - `choiceFieldProps({ label, value, invalid, invalidHint, emptyText })`: the props of the one
+ *   pressable (the only tab stop) of a field that shows a choice: a button named with the label
+ *   and the chosen value (or, while empty, the hint it draws), marked invalid after a failed check.
  * - `fieldBoxStyle`, `fieldTextStyle`, `fieldHintStyle`: the same look for a field that is not a
  *   text input (a pressable box showing a choice or the hint).
  * - `useFieldTranslator()`: the texts of the fields (the key itself outside the translations).
@@ -156,15 +156,20 @@ export function choiceFieldProps({
   value,
   invalid,
   invalidHint,
+  emptyText,
 }: {
   label?: string;
   value: string;
   invalid: boolean;
   invalidHint: string;
+  /** The hint the field draws while empty, where it is not the label. */
+  emptyText?: string;
 }): AccessibilityProps {
+  // The name holds the text drawn inside the button, so that what is seen can be spoken.
+  const shown = value || (emptyText !== label ? emptyText : undefined) || '';
   return {
     accessibilityRole: 'button',
-    accessibilityLabel: fieldName(label, value),
+    accessibilityLabel: fieldName(label, shown),
     accessibilityValue: { text: value },
     accessibilityHint: invalid ? invalidHint : undefined,
     ...invalidState(invalid),

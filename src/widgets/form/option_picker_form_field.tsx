@@ -148,7 +148,9 @@ export function OptionPickerFormField<T = unknown>({
                 icon="arrow-right"
                 size={w(40)}
                 color={FieldColors.tickFilled}
-                focusable={false}
+                // Disabled, so not focusable inside the field's button; drawn in the enabled colour.
+                disabled
+                theme={{ colors: { onSurfaceDisabled: FieldColors.tickFilled } }}
               />
             }
             testID={testID ? `${testID}-input` : undefined}

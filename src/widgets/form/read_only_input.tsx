@@ -25,8 +25,9 @@ function splitStyle(style: Parameters<ReadOnlyInputRender>[0]['style']) {
 }
 
 /**
- * Phones: Android's text input never ends a cut value with an ellipsis, so the value is drawn as
- * one line of text in the input's box, which does.
+ * The value drawn as one line of text in the input's box: Android's text input never ends a cut
+ * value with an ellipsis, and on the web an input inside the field's button would be a second
+ * focusable element there.
  */
 export const renderReadOnlyInput = (({
   style,
