@@ -21,6 +21,7 @@ import { CompanyTab, DescriptionTab, RequirementsTab } from '@/features/jobs/job
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { AdaptiveBackButton } from '@/widgets/adaptive_back_button';
 import { LoadStates } from '@/widgets/load_states';
+import { singleTabLabel } from '@/widgets/single_tab_label';
 
 /** One job offer: header, title block, three tabs, and the like and apply bar. */
 export function JobDetailScreen({ args }: { args: Record<string, unknown> }) {
@@ -81,7 +82,10 @@ function LoadedPage({ holder }: { holder: JobDetailHolder }) {
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
         initialLayout={{ width: screenSize().width }}
-        commonOptions={{ labelStyle: JDStyleConstants.getTabHeadingTextStyle() }}
+        commonOptions={{
+          labelStyle: JDStyleConstants.getTabHeadingTextStyle(),
+          label: singleTabLabel(routes[index].key),
+        }}
         renderTabBar={(props) => (
           <TabBar
             {...props}

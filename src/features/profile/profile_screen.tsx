@@ -20,6 +20,7 @@ import { ThirdPageWidget } from '@/features/profile/widget/third_page/third_page
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { ConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
+import { singleTabLabel } from '@/widgets/single_tab_label';
 
 export const profileTabCount = 3;
 
@@ -144,6 +145,7 @@ function ProfileTabs({
       navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: screenSize().width }}
+      commonOptions={{ label: singleTabLabel(routes[index].key) }}
       renderTabBar={(props) => (
         <View style={styles.tabBarFrame}>
           <TabBar
