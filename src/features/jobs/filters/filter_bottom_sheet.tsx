@@ -38,7 +38,14 @@ const locationIcon = require('../../../../assets/images/location_icon.svg');
 function SectionTitle({ icon, text }: { icon: number; text: string }) {
   return (
     <View style={[styles.row, { marginTop: h(32), marginBottom: h(16) }]}>
-      <Image source={icon} style={{ width: sp(36), height: sp(36) }} contentFit="contain" />
+      {/* Decorative beside the section's title; expo-image's web build reads alt from the label. */}
+      <Image
+        source={icon}
+        alt=""
+        accessibilityLabel=""
+        style={{ width: sp(36), height: sp(36) }}
+        contentFit="contain"
+      />
       <Text style={[styles.sectionText, { fontSize: sp(30), marginLeft: w(12) }]}>{text}</Text>
     </View>
   );
