@@ -9,7 +9,22 @@ import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 
-export const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
+const defaultCompanyImage = require('../../../assets/images/default_company.jpg');
+
+/** The app's own company picture, filling its box; decorative, so its text alternative is empty. */
+export function DefaultCompanyImage() {
+  return (
+    <Image
+      testID="default-company-image"
+      alt=""
+      // expo-image on the web draws the main picture's alt from the label only.
+      accessibilityLabel=""
+      source={defaultCompanyImage}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+    />
+  );
+}
 
 /** The logo's address; none where the app's own picture stands in: no logo, or the placeholder. */
 export function companyLogoAddress(company: CompanyModel | undefined): string | undefined {
@@ -37,15 +52,7 @@ export function CompanyLogo({
       testID={address === undefined ? undefined : 'company-logo'}
     >
       {address === undefined ? (
-        <Image
-          testID="default-company-image"
-          alt=""
-          // expo-image on the web draws the main picture's alt from the label only.
-          accessibilityLabel=""
-          source={defaultCompanyImage}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-        />
+        <DefaultCompanyImage />
       ) : (
         // A logo that cannot be fetched leaves the grey block, as job pictures do.
         <NetworkImageWidget url={address} fit="contain" />

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { inLanguage } from '@/core/i18n/text_language';
 import { h, screenSize, sp, w } from '@/core/utilities/scale';
-import { companyLogoAddress, defaultCompanyImage } from '@/features/company/company_card_parts';
+import { companyLogoAddress, DefaultCompanyImage } from '@/features/company/company_card_parts';
 import { JDStyleConstants } from '@/features/jobs/jd_style_constants';
 import type { CompanyModel } from '@/models/company_model';
 import type { JobModel } from '@/models/job_model';
@@ -27,17 +26,7 @@ const urgentColour = '#FF6F00';
 function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
   const address = companyLogoAddress(company);
   if (address === undefined) {
-    return (
-      <Image
-        testID="default-company-image"
-        alt=""
-        // expo-image on the web draws the main picture's alt from the label only.
-        accessibilityLabel=""
-        source={defaultCompanyImage}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-      />
-    );
+    return <DefaultCompanyImage />;
   }
   return <NetworkImageWidget url={address} fit="contain" />;
 }
