@@ -7,10 +7,14 @@ import zlib from 'node:zlib';
 import { CACHE_HASHED, CACHE_OTHER, type StaticServer, startStaticServer } from './serve_web';
 
 // A build in miniature: the page, a script and an image named after their hash, and a file that
-// keeps its name. The script is large enough to be worth compressing.
+// keeps its name. The page and the script come with the brotli and gzip copies the export writes
+// (the gzip one at a level the server's own compression never uses, so a copy sent as it is shows);
+// the style sheet has none.
 const PAGE = '<!DOCTYPE html><html><body><div id="root"></div></body></html>\n';
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `${'console.log("the first screen");\n'.repeat(200)}`;
+const STYLE_PATH = '/_expo/static/css/modal-0123456789abcdef0123456789abcdef.css';
+const STYLE = `${'.modal { color: red; }\n'.repeat(200)}`;
 const IMAGE_PATH = '/assets/assets/images/uk.444ad6a4453b4b6f950dca3599337bda@2x.png';
 const METADATA_PATH = '/metadata.json';
 
@@ -67,8 +71,15 @@ beforeAll(async () => {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, content);
   };
-  write('/index.html', PAGE);
-  write(SCRIPT_PATH, SCRIPT);
+  for (const [address, content] of [
+    ['/index.html', PAGE],
+    [SCRIPT_PATH, SCRIPT],
+  ]) {
+    write(address, content);
+    write(`${address}.br`, zlib.brotliCompressSync(content));
+    write(`${address}.gz`, zlib.gzipSync(content, { level: 1 }));
+  }
+  write(STYLE_PATH, STYLE);
   write(IMAGE_PATH, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write(METADATA_PATH, '{"version":0}');
   server = await startStaticServer({ root, port: 0 });
@@ -97,23 +108,77 @@ describe('the web build server', () => {
     expect(decoded(reply)).toBe(PAGE);
   });
 
+  const copies = [
+    {
+      name: 'the script',
+      address: SCRIPT_PATH,
+      file: SCRIPT_PATH,
+      type: /^application\/javascript/,
+    },
+    {
+      name: 'the page at a link',
+      address: '/links/job_detail/?id=42',
+      file: '/index.html',
+      type: /^text\/html/,
+    },
+  ];
+  const encodings = [
+    { accepts: 'br, gzip', encoding: 'br', extension: '.br' },
+    { accepts: 'gzip, deflate', encoding: 'gzip', extension: '.gz' },
+    { accepts: 'br;q=0, gzip', encoding: 'gzip', extension: '.gz' },
+  ];
+  it.each(copies.flatMap((copy) => encodings.map((encoding) => ({ ...copy, ...encoding }))))(
+    'sends $name to "$accepts" as the export compressed it, in $encoding',
+    async ({ address, file, type, accepts, encoding, extension }) => {
+      const reply = await request(server.url, address, { headers: { 'Accept-Encoding': accepts } });
+      const copy = fs.readFileSync(path.join(root, `${file}${extension}`));
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(type);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(reply.headers['content-length']).toBe(String(copy.length));
+      expect(reply.body.equals(copy)).toBe(true);
+    },
+  );
+
+  it('keeps the cache rule of a hashed name when it sends the compressed copy', async () => {
+    const reply = await request(server.url, SCRIPT_PATH, { headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe(CACHE_HASHED);
+  });
+
+  it("answers HEAD of the script with the compressed copy's headers only", async () => {
+    const reply = await request(server.url, SCRIPT_PATH, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-length']).toBe(
+      String(fs.statSync(path.join(root, `${SCRIPT_PATH}.br`)).size),
+    );
+    expect(reply.body.length).toBe(0);
+  });
+
   it.each([
     { name: 'brotli', accepts: 'br, gzip', encoding: 'br' },
     { name: 'gzip', accepts: 'gzip', encoding: 'gzip' },
-  ])('sends the first screen script compressed with $name', async ({ accepts, encoding }) => {
-    const reply = await request(server.url, SCRIPT_PATH, {
+  ])('compresses a file without copies on the way, with $name', async ({ accepts, encoding }) => {
+    const reply = await request(server.url, STYLE_PATH, {
       headers: { 'Accept-Encoding': accepts },
     });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^text\/css/);
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
-    expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
-    expect(decoded(reply)).toBe(SCRIPT);
+    expect(reply.body.length).toBeLessThan(STYLE.length / 4);
+    expect(decoded(reply)).toBe(STYLE);
   });
 
-  it('sends the script as it is to a client that accepts no encoding', async () => {
+  it('sends the script itself to a client that accepts no encoding, still varying on it', async () => {
     const reply = await request(server.url, SCRIPT_PATH);
     expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.body.toString('utf8')).toBe(SCRIPT);
   });
 

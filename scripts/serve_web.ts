@@ -1,5 +1,7 @@
 // Serves the exported web build, compressed, with every page address that names no file answered
 // by index.html: the app reads no route from the address, so any page address must start the app.
+// The brotli and gzip copies the export wrote beside a file are sent as they are; a file without
+// them is compressed on the way.
 //   npx tsx scripts/serve_web.ts [folder]
 // Environment: WEB_PORT (8081), WEB_DIR (dist).
 import fs from 'node:fs';
@@ -36,8 +38,12 @@ function wantsPage(urlPath: string): boolean {
   return extension === '' || extension === '.html';
 }
 
+// The file sent may be the compressed copy (`name.js.br`): its cache rule is the original's.
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 function setCacheHeaders(reply: FastifyReply, file: string): void {
-  reply.header('Cache-Control', HASHED_NAME.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER);
+  const name = path.basename(file).replace(COMPRESSED_COPY, '');
+  reply.header('Cache-Control', HASHED_NAME.test(name) ? CACHE_HASHED : CACHE_OTHER);
   reply.header('X-Content-Type-Options', 'nosniff');
 }
 
@@ -48,6 +54,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   await app.register(fastifyCompress, { global: true });
   await app.register(fastifyStatic, {
     root,
+    preCompressed: true,
     cacheControl: false,
     setHeaders: setCacheHeaders,
   });

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const PROJECT_ROOT = path.join(__dirname, '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
@@ -47,6 +49,77 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
     throw new Error(`the web build failed to export (exit code ${code})`);
   }
   console.log(`web build exported to ${shown}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const compressStarted = Date.now();
+  const compressed = await precompressBuild(outputDir);
+  console.log(
+    `wrote brotli and gzip copies of ${compressed} files in ` +
+      `${((Date.now() - compressStarted) / 1000).toFixed(1)} s`,
+  );
+}
+
+// Files the server would otherwise compress on every request; pictures, videos and woff fonts
+// are compressed already.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+]);
+// Below this a compressed copy saves less than its headers cost (@fastify/compress's threshold).
+const COMPRESS_MIN_BYTES = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function filesUnder(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `name.br` (brotli, quality 11) and `name.gz` (gzip, level 9) beside each compressible
+ * file of the build, so the server sends them as they are instead of compressing each request at
+ * a low level. A copy that would not be smaller is not written. Returns how many files got copies.
+ */
+export async function precompressBuild(outputDir: string): Promise<number> {
+  const sources = filesUnder(outputDir).filter(
+    (file) =>
+      COMPRESSIBLE.has(path.extname(file).toLowerCase()) &&
+      fs.statSync(file).size >= COMPRESS_MIN_BYTES,
+  );
+  const written = await Promise.all(
+    sources.map(async (file) => {
+      const content = await fs.promises.readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      let wrote = false;
+      for (const [copy, extension] of [
+        [br, '.br'],
+        [gz, '.gz'],
+      ] as const) {
+        if (copy.length >= content.length) continue;
+        await fs.promises.writeFile(`${file}${extension}`, copy);
+        wrote = true;
+      }
+      return wrote;
+    }),
+  );
+  return written.filter(Boolean).length;
 }
 
 /** Rejects with a clear message when a port we must own is taken (by an earlier run, say). */
