@@ -5,6 +5,7 @@ import { locator } from '@/core/registry/locator';
 import { JobDataSource, JobLoadEndedError, UnreadableLikeReplyError } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import {
+  decodeSlice,
   nearbyJobsFailureReason,
   type WebJobDataSourceImpl,
 } from '@/data/web_job_data_source_impl';
@@ -338,6 +339,48 @@ describe('overlapping loads', () => {
     );
     expect(idsOf(source.getAppliedJobs())).toEqual([2]);
     expect(idsOf(source.jobs)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a long job list', () => {
+  const slice = { ...decodeSlice };
+  const ids = Array.from({ length: 300 }, (_, index) => index + 1);
+  // One job per slice: the decode spans hundreds of tasks.
+  beforeEach(() => Object.assign(decodeSlice, { items: 1 }));
+  afterEach(() => Object.assign(decodeSlice, slice));
+
+  // Serves the latest jobs and runs `then` in the first task after their reply has landed.
+  function serveLatestThen(http: HttpMock, then: () => void) {
+    http.on('GET', LATEST, () => {
+      setTimeout(then, 0);
+      return { status: 200, body: page(jobs(...ids)) };
+    });
+  }
+
+  it('is decoded across tasks, whole and in reply order', async () => {
+    const { http, source } = await start({ partTime: jobs(301) });
+    let turnDuringDecode = false;
+    serveLatestThen(http, () => (turnDuringDecode = source.jobs.length === 0));
+
+    await source.fetchData();
+
+    expect(turnDuringDecode).toBe(true);
+    expect(idsOf(source.jobs)).toEqual([...ids, 301]);
+  });
+
+  it('keeps nothing of a load reset while its list was being decoded', async () => {
+    const { http, source } = await start();
+    let nextLoad: Promise<void> | undefined;
+    serveLatestThen(http, () => {
+      source.clearAllData();
+      http.on('GET', LATEST, 200, page(jobs(9001)));
+      nextLoad = source.fetchData();
+    });
+
+    await expect(source.fetchData()).rejects.toBeInstanceOf(JobLoadEndedError);
+    await nextLoad;
+
+    expect(idsOf(source.jobs)).toEqual([9001]);
   });
 });
 

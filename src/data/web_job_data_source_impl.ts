@@ -26,10 +26,52 @@ function decodeList<T>(value: unknown, fromJson: (item: unknown) => T): T[] {
   });
 }
 
-function pageResults(reply: Reply): JobModel[] {
+/** The most elements decoded in one go, and the longest such run (ms), before a yield. */
+export const decodeSlice = { items: 250, ms: 8 };
+
+// A macrotask turn, so the UI thread can draw and take input between slices of a long decode.
+function yieldToTheThread(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // Unlike a chain of timers, not clamped to 4 ms in a browser.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** `decodeList` for a long reply list: a slice of elements per task, yielding between them. */
+async function decodeListInSlices<T>(value: unknown, fromJson: (item: unknown) => T): Promise<T[]> {
+  const items = asJsonList(value);
+  const decoded: T[] = [];
+  let sliceStart = Date.now();
+  let sliceItems = 0;
+  for (let index = 0; index < items.length; index += 1) {
+    if (sliceItems >= decodeSlice.items || Date.now() - sliceStart >= decodeSlice.ms) {
+      await yieldToTheThread();
+      sliceStart = Date.now();
+      sliceItems = 0;
+    }
+    try {
+      decoded.push(fromJson(items[index]));
+    } catch (error) {
+      throw error instanceof FormatError ? error.within(index) : error;
+    }
+    sliceItems += 1;
+  }
+  return decoded;
+}
+
+async function pageResults(reply: Reply): Promise<JobModel[]> {
   const results = asJsonMap(reply.data).results;
   try {
-    return decodeList(results, JobModel.fromJson);
+    return await decodeListInSlices(results, JobModel.fromJson);
   } catch (error) {
     throw error instanceof FormatError ? error.within('results') : error;
   }
@@ -170,12 +212,14 @@ export class WebJobDataSourceImpl extends JobDataSource {
     queueMicrotask(() => (load.flagsStarted = true));
     load.promise = (async () => {
       try {
-        if (latest) this.applyLatestJobs(await live(latest));
-        if (partTime) this.applyPartTimeJobs(await live(partTime));
+        if (latest) this.applyLatestJobs(await this.decoded(await live(latest), generation));
+        if (partTime) {
+          this.applyPartTimeJobs(await this.decoded(await live(partTime), generation));
+        }
         this.applyAppliedJobs(await live(applied));
         this.applyLikedJdList(await live(liked));
-        await this.applyRecommendedJobs(live(recommended));
-        await this.applyNearByJobs(live(nearby));
+        await this.applyRecommendedJobs(live(recommended), generation);
+        await this.applyNearByJobs(live(nearby), generation);
       } finally {
         // A reset may have let a new load start meanwhile; that one stays current.
         if (this.current === load) this.current = undefined;
@@ -185,13 +229,20 @@ export class WebJobDataSourceImpl extends JobDataSource {
     return load.promise;
   }
 
-  private applyLatestJobs(reply: Reply): void {
-    // One by one: spreading a reply of ~150,000 jobs into push() overflows the call stack.
-    for (const job of listable(pageResults(reply), JobRepository.jobsPath)) this.listOnce(job);
+  // A page's jobs, decoded across tasks: a reset meanwhile ends the load before anything is kept.
+  private async decoded(reply: Reply, generation: number): Promise<JobModel[]> {
+    const jobs = await pageResults(reply);
+    this.endIfReset(generation);
+    return jobs;
   }
 
-  private applyPartTimeJobs(reply: Reply): void {
-    for (const job of listable(pageResults(reply), JobRepository.partTimeJobsPath)) {
+  private applyLatestJobs(jobs: readonly JobModel[]): void {
+    // One by one: spreading a reply of ~150,000 jobs into push() overflows the call stack.
+    for (const job of listable(jobs, JobRepository.jobsPath)) this.listOnce(job);
+  }
+
+  private applyPartTimeJobs(jobs: readonly JobModel[]): void {
+    for (const job of listable(jobs, JobRepository.partTimeJobsPath)) {
       const listed = this.listOnce(job);
       if (listed.isPartTime) continue;
       listed.isPartTime = true;
@@ -227,10 +278,12 @@ export class WebJobDataSourceImpl extends JobDataSource {
   }
 
   // Any failure here leaves the earlier flags; the load goes on.
-  private async applyRecommendedJobs(request: Promise<Reply>): Promise<void> {
+  private async applyRecommendedJobs(request: Promise<Reply>, generation: number): Promise<void> {
     let recommended: Set<number | undefined>;
     try {
-      recommended = idsOf(decodeList((await request).data, JobModel.fromJson));
+      recommended = idsOf(await decodeListInSlices((await request).data, JobModel.fromJson));
+      // Ended meanwhile: the nearby pass after this one fails the load.
+      this.endIfReset(generation);
     } catch {
       return;
     }
@@ -238,7 +291,7 @@ export class WebJobDataSourceImpl extends JobDataSource {
   }
 
   // Reported only when reached: a load that failed earlier never got this far.
-  private async applyNearByJobs(request: Promise<Reply>): Promise<void> {
+  private async applyNearByJobs(request: Promise<Reply>, generation: number): Promise<void> {
     let reply: Reply;
     try {
       reply = await request;
@@ -249,7 +302,8 @@ export class WebJobDataSourceImpl extends JobDataSource {
       }
       throw error;
     }
-    const nearby = idsOf(decodeList(reply.data, JobModel.fromJson));
+    const nearby = idsOf(await decodeListInSlices(reply.data, JobModel.fromJson));
+    this.endIfReset(generation);
     for (const job of this.masterList) job.isNearby = nearby.has(job.id);
   }
 

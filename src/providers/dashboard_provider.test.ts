@@ -336,6 +336,20 @@ describe('searchJobs', () => {
     expect(idsOf(dashboard.searchJobs(text))).toEqual(expected);
   });
 
+  it("lower-cases each job's texts once, not at every search", async () => {
+    const { dashboard } = await loaded(replies);
+    expect(idsOf(dashboard.searchJobs('c'))).toEqual([1, 2, 4]);
+    const lowerCase = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      expect(idsOf(dashboard.searchJobs('ca'))).toEqual([1, 2, 4]);
+      expect(idsOf(dashboard.searchJobs('car'))).toEqual([1, 2, 4]);
+      // The two queries themselves.
+      expect(lowerCase).toHaveBeenCalledTimes(2);
+    } finally {
+      lowerCase.mockRestore();
+    }
+  });
+
   it('searches the shown list with its filters', async () => {
     const { dashboard } = await loaded(replies);
     dashboard.changeJobTypeFilters(2);

@@ -324,11 +324,10 @@ export class DashboardProvider extends ChangeNotifier {
   /** The shown category's jobs (filtered) whose title or details hold the text, any letter case. */
   searchJobs(text: string): JobModel[] {
     const wanted = text.toLowerCase();
-    return this.searchSource().filter(
-      (job) =>
-        job.jdTitle.toLowerCase().includes(wanted) ||
-        job.workDetails.toLowerCase().includes(wanted),
-    );
+    return this.searchSource().filter((job) => {
+      const texts = searchTextsOf(job);
+      return texts.title.includes(wanted) || texts.details.includes(wanted);
+    });
   }
 
   /** The shown category's jobs (filtered) as the search lists them; the latest for the rest. */
@@ -474,6 +473,29 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
+}
+
+interface SearchTexts {
+  readonly title: string;
+  readonly details: string;
+  readonly from: { readonly title: string; readonly details: string };
+}
+
+// Each job's texts in small letters, made once per loaded job rather than at every key typed.
+const searchTexts = new WeakMap<JobModel, SearchTexts>();
+
+function searchTextsOf(job: JobModel): SearchTexts {
+  const known = searchTexts.get(job);
+  if (known && known.from.title === job.jdTitle && known.from.details === job.workDetails) {
+    return known;
+  }
+  const made: SearchTexts = {
+    title: job.jdTitle.toLowerCase(),
+    details: job.workDetails.toLowerCase(),
+    from: { title: job.jdTitle, details: job.workDetails },
+  };
+  searchTexts.set(job, made);
+  return made;
 }
 
 // Removes the first equal entry, or appends the value when there is none.
