@@ -28,12 +28,14 @@ function SupportRow({ icon, label, address }: { icon: number; label: string; add
   );
 }
 
+const supportTitleId = 'support-dialog-title';
+
 /** Three ways to reach support outside the app. */
 export function SupportDialog() {
   const t = useLocalizations();
   return (
     <View style={styles.dialog} testID="support-dialog">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID={supportTitleId}>
         {t.text('support_dialog_title')}
       </Text>
       <SupportRow
@@ -57,7 +59,7 @@ export function SupportDialog() {
 
 /** Shows the support dialog; a tap outside or the back button closes it. Returns at once. */
 export function showSupportMaterialDialog(): void {
-  void showDialog(() => <SupportDialog />);
+  void showDialog(() => <SupportDialog />, { labelledBy: supportTitleId });
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,8 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { type DialogHandle, openDialog, showDialog } from '@/core/ui/dialog_host';
 import { dialogCardStyle } from '@/widgets/dialog_card';
 
+const messageId = 'undismissable-dialog-message';
+
 /** A progress dialog that neither the back button nor a tap outside closes. */
 export function UndismissableDialog({ message }: { message?: string | null }) {
   const t = useLocalizations();
@@ -14,7 +16,9 @@ export function UndismissableDialog({ message }: { message?: string | null }) {
         <View style={styles.spinner}>
           <ActivityIndicator />
         </View>
-        <Text style={styles.message}>{message ?? t.text('saving_profile')}</Text>
+        <Text style={styles.message} nativeID={messageId}>
+          {message ?? t.text('saving_profile')}
+        </Text>
       </View>
     </View>
   );
@@ -23,7 +27,10 @@ export function UndismissableDialog({ message }: { message?: string | null }) {
 /** Shows the dialog; its caller closes it (popping the top route) when the work has ended. */
 export function showUndismissableDialog(message?: string | null): Promise<unknown> {
   // The host refuses the back button and outside taps for a dialog that is not dismissible.
-  return showDialog(() => <UndismissableDialog message={message} />, { barrierDismissible: false });
+  return showDialog(() => <UndismissableDialog message={message} />, {
+    barrierDismissible: false,
+    labelledBy: messageId,
+  });
 }
 
 /**
@@ -31,7 +38,10 @@ export function showUndismissableDialog(message?: string | null): Promise<unknow
  * it meanwhile (a badge dialog, say), which popping the top route would close instead.
  */
 export function openUndismissableDialog(message?: string | null): DialogHandle<unknown> {
-  return openDialog(() => <UndismissableDialog message={message} />, { barrierDismissible: false });
+  return openDialog(() => <UndismissableDialog message={message} />, {
+    barrierDismissible: false,
+    labelledBy: messageId,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { VisaExpiryStatus } from '@/models/visa_expiry_status';
 import { dialogCardStyle } from '@/widgets/dialog_card';
 
 const group = 'visa_expiry_alert';
+const titleId = 'visa-expiry-alert-title';
 
 function VisaExpiryAlertView({
   status,
@@ -24,7 +25,11 @@ function VisaExpiryAlertView({
   const button = { paddingHorizontal: w(40), paddingVertical: h(14) };
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="visa-expiry-alert">
-      <Text style={[styles.title, { fontSize: sp(34), lineHeight: sp(34) }]}>
+      <Text
+        nativeID={titleId}
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: sp(34), lineHeight: sp(34) }]}
+      >
         {t.subText(group, title)}
       </Text>
       <Text style={[styles.body, { fontSize: sp(32), lineHeight: sp(32) * 1.4 }]}>
@@ -56,7 +61,7 @@ export const VisaExpiryAlert = {
   showDialogue(onOk: () => void, status: VisaExpiryStatus): void {
     void showDialog(
       (close) => <VisaExpiryAlertView status={status} onOk={onOk} onCancel={() => close()} />,
-      { barrierDismissible: false, backDismissible: true },
+      { barrierDismissible: false, backDismissible: true, labelledBy: titleId },
     );
   },
 };

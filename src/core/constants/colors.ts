@@ -14,8 +14,7 @@ export const AppColors = {
   grey300: '#E0E0E0',
   grey350: '#D6D6D6',
   grey400: '#BDBDBD',
-  /** The lightest standard grey that reads at 4.5:1 on white. */
-  grey600: '#757575',
+  /** Our secondary text: reads above 4.5:1 on white and on the light greys rows take when pressed. */
   grey700: '#616161',
   grey800: '#424242',
   red: '#F44336',

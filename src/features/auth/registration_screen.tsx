@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { productionFlavor } from '@/core/config/flavors';
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { h, screenSize, sp } from '@/core/utilities/scale';
@@ -39,11 +40,14 @@ export function FooterText() {
 export function RegistrationScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="registration-screen">
-      <View style={styles.upper}>
+      {/* The picture carries the app's name: it is the screen's heading. */}
+      <View style={styles.upper} accessibilityRole="header">
         <Image
           source={require('../../../assets/images/centerImageRegistration.png')}
           style={{ width: h(480), height: h(400) }}
           resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={productionFlavor.title}
           accessibilityIgnoresInvertColors
         />
       </View>

@@ -28,7 +28,7 @@ function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
   if (address === undefined) {
     return <DefaultCompanyImage />;
   }
-  return <NetworkImageWidget url={address} fit="contain" />;
+  return <NetworkImageWidget url={address} fit="contain" alt={company?.companyName} />;
 }
 
 /** The job's picture across the width, the urgent chip, and the company's logo hanging below. */
@@ -43,7 +43,7 @@ export function TopImageWidget({
   return (
     <View style={{ height: headerHeight() }} testID="jd-top-image">
       {image !== undefined ? (
-        <NetworkImageWidget url={image} useMemoryCache />
+        <NetworkImageWidget url={image} useMemoryCache alt={job.jdTitle || undefined} />
       ) : (
         // No picture: the grey block of a picture that is loading keeps the layout.
         <ImagePlaceholder />

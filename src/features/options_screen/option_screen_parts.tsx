@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
   saveArea: { alignItems: 'center' },
 });
 
-export const optionRowTextStyle = () => ({ color: AppColors.grey600, fontSize: sp(32) });
+export const optionRowTextStyle = () => ({ color: AppColors.grey700, fontSize: sp(32) });

@@ -20,6 +20,7 @@ import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { w } from '@/core/utilities/scale';
 import type { ProfilePhotoUi } from '@/features/profile_fields/profile_photo_procedure';
+import { useShownFile } from '@/platform/file_store_hooks';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { useFlowUi } from '@/widgets/flow_ui';
 import { NetworkImageWidget, type NetworkImageWidgetProps } from '@/widgets/network_image_widget';
@@ -53,13 +54,22 @@ export function ProfilePhotoPicture({
   networkImage?: Omit<NetworkImageWidgetProps, 'url'>;
 }) {
   const holder = useHolder(ProfileFirstStepProvider);
+  // The picked file is shown by an address made for this view, released when it goes.
+  const fileAddress = useShownFile(
+    holder.profilePictureUrl === undefined ? holder.imageFile?.path : undefined,
+  );
+  const t = useLocalizations();
+  const alt = t.text('profile_photo');
   if (holder.profilePictureUrl !== undefined) {
-    return <NetworkImageWidget url={holder.profilePictureUrl} {...networkImage} />;
+    return <NetworkImageWidget url={holder.profilePictureUrl} alt={alt} {...networkImage} />;
   }
   return (
     <Image
       testID={holder.imageFile ? `${testIDPrefix}-file` : `${testIDPrefix}-placeholder`}
-      source={holder.imageFile ? { uri: holder.imageFile.path } : placeholder}
+      // The stand-in drawing says nothing; a picked photo is the candidate's own.
+      accessibilityRole={holder.imageFile ? 'image' : undefined}
+      accessibilityLabel={holder.imageFile ? alt : undefined}
+      source={holder.imageFile ? (fileAddress ? { uri: fileAddress } : undefined) : placeholder}
       style={StyleSheet.absoluteFill}
       resizeMode="cover"
     />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -80,6 +80,8 @@ export function DropDownFormFeild<T = unknown>({
   };
 
   const name = label ?? hint;
+  // The combobox names the list it opens, as a screen reader expects of an expanded one.
+  const listId = `drop-down-list${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const openList = async () => {
     // One list at a time: a second tap while it opens would stack another.
     if (opening.current) return;
@@ -90,6 +92,7 @@ export function DropDownFormFeild<T = unknown>({
       await showDialog<void>(
         (close) => (
           <OptionList
+            id={listId}
             label={name}
             options={options}
             selectedIndex={index}
@@ -122,6 +125,7 @@ export function DropDownFormFeild<T = unknown>({
         accessibilityValue={selected ? { text: selected.name } : undefined}
         accessibilityHint={message !== undefined ? invalidHint : undefined}
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         aria-haspopup="listbox"
         onPress={() => void openList()}
         style={fieldBoxStyle({ invalid: message !== undefined, paddingVertical: 24 })}
@@ -165,11 +169,13 @@ function listKeyTarget(key: string, active: number, count: number): number | nul
  * One keyboard stop, on the chosen option first, that the arrow keys move.
  */
 function OptionList<T>({
+  id,
   label,
   options,
   selectedIndex,
   onChoose,
 }: {
+  id: string;
   label?: string;
   options: readonly OptionPickerData<T>[];
   selectedIndex: number;
@@ -189,6 +195,7 @@ function OptionList<T>({
   const webProps = { role: 'listbox', onKeyDown } as unknown as ViewProps;
   return (
     <View
+      nativeID={id}
       aria-label={label}
       style={[styles.list, { maxHeight: screenSize().height * 0.6 }]}
       {...webProps}

@@ -223,7 +223,7 @@ export function fieldTextStyle(): TextStyle {
 
 /** The hint of a choice field: ours, so it reads at 4.5:1, unlike the text inputs' named hint. */
 export function fieldHintStyle(): TextStyle {
-  return { color: AppColors.grey600, fontSize: sp(28), fontWeight: '700' };
+  return { color: AppColors.grey700, fontSize: sp(28), fontWeight: '700' };
 }
 
 export function fieldInputProps({

@@ -96,8 +96,11 @@ describe('PriorityPicker', () => {
     );
     await openPicker(many);
     for (const option of many.slice(0, 10)) fireEvent.press(row(option.name));
+    // The drawn rank is hidden from screen readers, which hear it as the row's value.
     const sizeOf = (name: string, rank: string) =>
-      StyleSheet.flatten(within(row(name)).getByText(rank).props.style).fontSize;
+      StyleSheet.flatten(
+        within(row(name)).getByText(rank, { includeHiddenElements: true }).props.style,
+      ).fontSize;
     expect(sizeOf('P10', '9')).toBe(sp(24));
     expect(sizeOf('P11', '10')).toBe(sp(18));
   });

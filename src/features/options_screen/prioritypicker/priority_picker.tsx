@@ -25,10 +25,12 @@ export interface PriorityPickerArgument {
 }
 
 /** The rank's box: filled with the rank once ranked, an empty white box otherwise. */
-function RankBox({ rank }: { rank: number | undefined }) {
+function RankBox({ rank, id }: { rank: number | undefined; id: string }) {
   const ranked = rank !== undefined;
   return (
     <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[
         styles.box,
         { width: w(32), height: w(32) },
@@ -36,7 +38,9 @@ function RankBox({ rank }: { rank: number | undefined }) {
       ]}
     >
       {ranked ? (
-        <Text style={[styles.rank, { fontSize: sp(rank < 10 ? 24 : 18) }]}>{rank}</Text>
+        <Text nativeID={id} style={[styles.rank, { fontSize: sp(rank < 10 ? 24 : 18) }]}>
+          {rank}
+        </Text>
       ) : null}
     </View>
   );
@@ -86,19 +90,23 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
             const position = ranked.indexOf(wrapper);
             const rank = position < 0 ? undefined : position + 1;
             const name = wrapper.city.prefectureNameEng ?? '';
+            const rankId = `priority-rank-${index}`;
             return (
               <Pressable
                 key={`${wrapper.city.id}-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 accessibilityState={{ selected: rank !== undefined }}
+                // The drawn rank is hidden from screen readers: they hear it as the row's value
+                // (described by it on the web, which reads no value of a button).
                 accessibilityValue={rank === undefined ? undefined : { text: String(rank) }}
+                aria-describedby={rank === undefined ? undefined : rankId}
                 onPress={() => setRanked((current) => toggleRank(current, wrapper))}
                 style={styles.row}
               >
                 <View style={styles.divider} />
                 <View style={[styles.rowBody, { paddingLeft: w(32), paddingTop: h(20) }]}>
-                  <RankBox rank={rank} />
+                  <RankBox rank={rank} id={rankId} />
                   <Text style={[styles.name, { marginLeft: w(28), fontSize: sp(32) }]}>{name}</Text>
                 </View>
               </Pressable>

@@ -159,6 +159,7 @@ export function SingleOptionScreen({
       barrierDismissible: false,
       backDismissible: true,
       placement: 'start',
+      label: t.text('search_field_hint'),
     });
 
   return (
