@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,8 +11,16 @@ config.transformer.babelTransformerPath = require.resolve('./tools/metro_env_fil
 // dotenv's parser is plain string work, but its module also loads Node's file and path modules at
 // the top for `config()`, which the app never calls: on phones those resolve to an empty module.
 const nodeOnlyForDotenv = new Set(['fs', 'path', 'os', 'url', 'crypto']);
+// The toolkit draws its own icons through the whole icon set (a 1.3 MB font and a name map of
+// every glyph); it gets the app's set, cut down to the glyphs the app draws.
+const wholeIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const appIconSet = path.join(__dirname, 'src', 'widgets', 'app_icon_set.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (wholeIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   if (
     platform !== 'web' &&
     nodeOnlyForDotenv.has(moduleName) &&

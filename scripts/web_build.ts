@@ -5,6 +5,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { SUBSET_FONT, SUBSET_GLYPH_MAP, writeIconSubset } from './icon_glyphs';
+
 export const PROJECT_ROOT = path.join(__dirname, '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 
@@ -23,6 +25,13 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
     `exporting the web build: bundling the app for the browser into ${shown}/ ` +
       '(a few seconds; the first export on a machine takes longer, while the bundler fills its cache)',
   );
+  // A glyph the code has started to use since the font was last cut goes into it before bundling.
+  if (await writeIconSubset()) {
+    const written = [SUBSET_FONT, SUBSET_GLYPH_MAP].map((file) =>
+      path.relative(PROJECT_ROOT, file),
+    );
+    console.log(`the icon names in the code changed: wrote ${written.join(' and ')}`);
+  }
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const child = spawn(
     process.execPath,

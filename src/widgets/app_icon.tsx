@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
+import AppIconSet, { type AppIconName } from './app_icon_set';
 
 type PaperSettings = NonNullable<
   ComponentProps<typeof import('react-native-paper').PaperProvider>['settings']
@@ -14,8 +15,8 @@ type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
  */
 export function AppIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
+    <AppIconSet
+      name={name as AppIconName}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
