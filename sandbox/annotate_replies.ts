@@ -1,16 +1,55 @@
 // Canned image-annotation responses in the public annotate-response layout: face annotations,
 // and a full-text annotation of pages, blocks, paragraphs, words and symbols with integer
-// bounding boxes. Which one a photo gets is written in the photo itself (a JPEG comment
-// "trelvo-annotate:<answer>", see fixtures/images/build_images.ts).
+// bounding boxes. Which one a photo gets is chosen by the sandbox state ANNOTATE_STATE_KEY, or
+// else written in the photo itself (a JPEG comment "trelvo-annotate:<answer>", see
+// fixtures/images/build_images.ts). A photo cropped or compressed in the browser is encoded
+// again and loses its comment, so journeys choose the answer by state.
 
-export type FaceAnswer = 'faces=0' | 'faces=1' | 'faces=2';
-export type TextAnswer = 'card=readable' | 'card=unreadable' | 'text=none';
+export const FACE_ANSWERS = ['faces=0', 'faces=1', 'faces=2'] as const;
+export const TEXT_ANSWERS = ['card=readable', 'card=unreadable', 'text=none'] as const;
+
+export type FaceAnswer = (typeof FACE_ANSWERS)[number];
+export type TextAnswer = (typeof TEXT_ANSWERS)[number];
+export type AnnotateFeature = 'FACE_DETECTION' | 'TEXT_DETECTION';
+
+// The state holds one answer or a list of them, e.g. ["faces=2", "card=unreadable"]: each
+// answers the requests of its own feature until it is changed or the sandbox is reset.
+export const ANNOTATE_STATE_KEY = 'annotate_answers';
 
 const MARKER = /trelvo-annotate:([a-z]+=[a-z0-9]+)/;
 
 /** The answer a photo asks for, read from its decoded bytes; undefined when it names none. */
 export function answerOf(bytes: Buffer): string | undefined {
   return MARKER.exec(bytes.toString('latin1'))?.[1];
+}
+
+const answersOf = (feature: AnnotateFeature): readonly string[] =>
+  feature === 'FACE_DETECTION' ? FACE_ANSWERS : TEXT_ANSWERS;
+
+/**
+ * The answer to one request: the state's answer for the feature, else the photo's own, else
+ * undefined (the default answer). A state that names no known answer is a test's mistake and
+ * fails loudly rather than answering by the photo.
+ */
+export function chosenAnswer(
+  feature: AnnotateFeature,
+  state: unknown,
+  bytes: Buffer,
+): string | undefined | Error {
+  if (state !== undefined) {
+    const listed = Array.isArray(state) ? state : [state];
+    const known = [...FACE_ANSWERS, ...TEXT_ANSWERS] as readonly unknown[];
+    const unknown = listed.filter((answer) => !known.includes(answer));
+    if (unknown.length > 0 || listed.length === 0) {
+      return new Error(
+        `The state "${ANNOTATE_STATE_KEY}" must hold answers of ${known.join(', ')}; ` +
+          `got ${JSON.stringify(state)}.`,
+      );
+    }
+    const own = listed.find((answer) => answersOf(feature).includes(answer as string));
+    if (own !== undefined) return own as string;
+  }
+  return answerOf(bytes);
 }
 
 interface Vertex {

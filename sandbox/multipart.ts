@@ -56,3 +56,13 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
 export function fieldOf(form: MultipartForm, name: string): string | undefined {
   return form.fields.filter(([field]) => field === name).at(-1)?.[1];
 }
+
+/**
+ * An upload's name as storage keeps it: the last segment, letters of any script, digits, "_",
+ * "." and "-", no leading dot, at most 100 characters; `fallback` when nothing is left.
+ */
+export function safeUploadName(name: string | undefined, fallback: string): string {
+  const base = (name ?? '').slice((name ?? '').lastIndexOf('/') + 1);
+  const clean = base.replace(/[^\p{L}\p{N}_.-]/gu, '_').replace(/^\.+/, '');
+  return clean.slice(-100) || fallback;
+}

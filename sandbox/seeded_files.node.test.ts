@@ -21,8 +21,30 @@ const sandbox = setUpSandboxTest('seeded-files', { users: [EMAIL], registerCandi
 
 type Json = Record<string, unknown>;
 
-// The keys whose values the app draws as a picture or plays as a video.
-const MEDIA_KEYS = new Set(['image', 'jd_image', 'video', 'message_icon', 'resident_card']);
+// The keys whose values the app draws as a picture, plays as a video or shows as a document.
+const MEDIA_KEYS = new Set([
+  'image',
+  'jd_image',
+  'video',
+  'message_icon',
+  'resident_card',
+  'jd_pdf_storage_link_s3',
+]);
+// Addresses of pages a user may open (a company's site, a store page), which the app never loads.
+const PAGE_KEYS = new Set(['company_url', 'dynamic_link', 'storeUrl']);
+
+/** Every text of the seeds that names a host, with the key it sits under. */
+function addresses(value: unknown, key = '', found: [string, string][] = []): [string, string][] {
+  if (typeof value === 'string') {
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value.trim()) || value.trim().startsWith('//')) {
+      found.push([key, value]);
+    }
+  } else if (Array.isArray(value)) value.forEach((item) => addresses(item, key, found));
+  else if (typeof value === 'object' && value !== null) {
+    for (const [name, item] of Object.entries(value)) addresses(item, name, found);
+  }
+  return found;
+}
 
 function mediaValues(value: unknown, found: [string, unknown][] = []): [string, unknown][] {
   if (Array.isArray(value)) value.forEach((item) => mediaValues(item, found));
@@ -66,7 +88,18 @@ function getWithHost(urlPath: string, host: string): Promise<unknown> {
   });
 }
 
-describe('the pictures and videos of the seeds', () => {
+describe('the files of the seeds', () => {
+  it('name no outside host, except pages a user opens and the logo the app never loads', () => {
+    const outside = [...readFixtures(DEFAULT_FIXTURES_DIR)].flatMap(([resource, seed]) =>
+      addresses(seed)
+        .filter(
+          ([key, value]) => !PAGE_KEYS.has(key) && value !== MediaLinks.placeholderCompanyLogo,
+        )
+        .map(([key, value]) => `${resource}: ${key} = ${value}`),
+    );
+    expect(outside).toEqual([]);
+  });
+
   it('are named by a path the sandbox serves, never by an outside host', () => {
     const outside = seedMedia.filter(
       ([, value]) =>
@@ -75,8 +108,10 @@ describe('the pictures and videos of the seeds', () => {
         !(typeof value === 'string' && value.startsWith(SEEDED_FILES_PREFIX)),
     );
     expect(outside).toEqual([]);
-    // Job pictures, company logos and videos, notification icons and the residence card.
+    // Job pictures, company logos and videos, notification icons, the residence card and the
+    // job description document.
     expect(seededPaths.length).toBeGreaterThanOrEqual(20);
+    expect(seededPaths.filter((seeded) => seeded.endsWith('.pdf'))).toHaveLength(1);
   });
 
   it('are served from images/ with the type their bytes say', async () => {

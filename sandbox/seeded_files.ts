@@ -1,18 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-// The seeds' pictures and videos: files of the seed's images/ folder, named in the records by a
-// path under this prefix. Every reply carries such a path as an address on the sandbox's own
+// The seeds' pictures, videos and documents: files of the seed's images/ folder, named in the
+// records by a path under this prefix. Every reply carries such a path as an address on the sandbox's own
 // origin, whatever port it was started on, so the local run reaches no outside host. Served
-// without a token: images and videos load outside the app's REST client.
+// without a token: pictures, videos and documents load outside the app's REST client.
 export const SEEDED_FILES_PREFIX = '/__sandbox/files/seeded/';
 
 const SERVED_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
   '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 };
 
 /** The address a reply gives for a path of the seeds: the sandbox's own origin, as asked. */
@@ -67,6 +68,24 @@ function byteRange(header: string | undefined, size: number): ByteRange {
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
+/** The bytes as the reply, in the one range the request asks for, if any. */
+export function sendInRanges(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Uint8Array,
+): FastifyReply {
+  reply.header('Accept-Ranges', 'bytes');
+  const range = byteRange(request.headers.range, bytes.length);
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
+  }
+  if (range === null) return reply.send(Buffer.from(bytes));
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+    .send(Buffer.from(bytes.subarray(range.start, range.end + 1)));
+}
+
 export function registerSeededFileRoutes(app: FastifyInstance, folder: string): void {
   app.addHook('preSerialization', async (request, _reply, payload) =>
     withSeededAddresses(payload, originOf(request)),
@@ -79,19 +98,7 @@ export function registerSeededFileRoutes(app: FastifyInstance, folder: string): 
     if (path.basename(name) !== name || !type || !fs.existsSync(file)) {
       return reply.code(404).send({ detail: 'Not found.' });
     }
-    const bytes = fs.readFileSync(file);
-    reply
-      .type(type)
-      .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', 'public, max-age=600');
-    const range = byteRange(request.headers.range, bytes.length);
-    if (range === 'unsatisfiable') {
-      return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
-    }
-    if (range === null) return reply.send(bytes);
-    return reply
-      .code(206)
-      .header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`)
-      .send(bytes.subarray(range.start, range.end + 1));
+    reply.type(type).header('Cache-Control', 'public, max-age=600');
+    return sendInRanges(request, reply, fs.readFileSync(file));
   });
 }

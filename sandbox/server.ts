@@ -20,10 +20,12 @@ import { registerBadgeRoutes } from './routes/badge';
 import { registerCandidateRoutes } from './routes/candidate';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerInterviewRoutes } from './routes/interviews';
 import { registerJobRoutes } from './routes/jobs';
 import { registerMessengerRoutes } from './routes/messenger';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfileVideoRoutes } from './routes/profile_video';
 import { registerReferenceRoutes } from './routes/reference';
 import { registerSeededFileRoutes } from './seeded_files';
 import { SandboxStore } from './store';
@@ -43,6 +45,8 @@ export const AREA_ROUTES: readonly RouteRegistrar[] = [
   registerReferenceRoutes,
   registerDocumentRoutes,
   registerAnnotateRoutes,
+  registerInterviewRoutes,
+  registerProfileVideoRoutes,
 ];
 
 // The one path that is called with the ID token instead of the access token; matched exactly.

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { answerOf, faceResponse, textResponseFor } from '../annotate_replies';
+import {
+  type AnnotateFeature,
+  ANNOTATE_STATE_KEY,
+  chosenAnswer,
+  faceResponse,
+  textResponseFor,
+} from '../annotate_replies';
 import { bearerToken } from '../bearer_auth';
 import type { SandboxStore } from '../store';
 
@@ -12,7 +18,7 @@ import type { SandboxStore } from '../store';
 // be checked here.
 export const ANNOTATE_PATH = '/annotate-image';
 
-const FEATURES = new Set(['FACE_DETECTION', 'TEXT_DETECTION']);
+const FEATURES = new Set<string>(['FACE_DETECTION', 'TEXT_DETECTION'] satisfies AnnotateFeature[]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function fail(reply: FastifyReply, code: number, status: string, message: string) {
@@ -58,7 +64,7 @@ export function documentUserOf(request: FastifyRequest, now = Date.now()): strin
 
 interface AnnotateRequest {
   content: string;
-  feature: string;
+  feature: AnnotateFeature;
 }
 
 function readRequest(body: unknown): AnnotateRequest | string {
@@ -78,16 +84,21 @@ function readRequest(body: unknown): AnnotateRequest | string {
   if (typeof feature !== 'string' || !FEATURES.has(feature)) {
     return '"data.features[0].type" must be FACE_DETECTION or TEXT_DETECTION.';
   }
-  return { content, feature };
+  return { content, feature: feature as AnnotateFeature };
 }
 
-export function registerAnnotateRoutes(app: FastifyInstance, _store: SandboxStore): void {
+export function registerAnnotateRoutes(app: FastifyInstance, store: SandboxStore): void {
   app.post(ANNOTATE_PATH, async (request, reply) => {
     const user = documentUserOf(request);
     if (user instanceof Error) return fail(reply, 401, 'UNAUTHENTICATED', user.message);
     const parsed = readRequest(request.body);
     if (typeof parsed === 'string') return fail(reply, 400, 'INVALID_ARGUMENT', parsed);
-    const answer = answerOf(Buffer.from(parsed.content, 'base64'));
+    const answer = chosenAnswer(
+      parsed.feature,
+      store.getState(ANNOTATE_STATE_KEY),
+      Buffer.from(parsed.content, 'base64'),
+    );
+    if (answer instanceof Error) return fail(reply, 400, 'FAILED_PRECONDITION', answer.message);
     const response =
       parsed.feature === 'FACE_DETECTION' ? faceResponse(answer) : textResponseFor(answer);
     return { result: [response] };

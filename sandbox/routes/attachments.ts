@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../bearer_auth';
-import { acceptMultipart } from '../multipart';
+import { acceptMultipart, safeUploadName } from '../multipart';
 import type { SandboxStore } from '../store';
 import { notFound } from './candidate_checks';
 
@@ -16,10 +16,14 @@ interface Attachment {
   content_base64: string;
 }
 
-// Keys look like the back end's storage keys: "<conversation>/<random>_<file name>".
-function safeName(name: string | undefined): string {
-  const base = (name ?? '').slice((name ?? '').lastIndexOf('/') + 1).replace(/[^\w.-]/g, '_');
-  return base.replace(/^\.+/, '').slice(-100) || 'attachment';
+// Keys look like the back end's storage keys: "<conversation>/<8 hex>-<file name>"; the chat
+// shows the text after the key's last "-". Letters of any script stay, as the back end keeps them.
+const safeName = (name: string | undefined) => safeUploadName(name, 'attachment');
+
+// A header carries only Latin-1: the name itself goes in its encoded form.
+function contentDisposition(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name).replace(/'/g, '%27')}`;
 }
 
 /** Chat attachments: multipart upload giving a key, and a download address for a key. */
@@ -52,7 +56,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, store: SandboxSto
     if (!upload || upload.bytes.length === 0) {
       return reply.code(400).send({ attachment: ['No file was submitted.'] });
     }
-    const key = `${safeName(conversationId)}/${randomUUID().slice(0, 8)}_${safeName(upload.name)}`;
+    const key = `${safeName(conversationId)}/${randomBytes(4).toString('hex')}-${safeName(upload.name)}`;
     attachments.update((all) => ({
       ...all,
       [key]: {
@@ -85,7 +89,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, store: SandboxSto
       if (!attachment) return notFound(reply);
       return reply
         .type(attachment.content_type)
-        .header('Content-Disposition', `attachment; filename="${attachment.file_name}"`)
+        .header('Content-Disposition', contentDisposition(attachment.file_name))
         .send(Buffer.from(attachment.content_base64, 'base64'));
     },
   );
