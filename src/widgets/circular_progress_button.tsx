@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { h, sp, w } from '@/core/utilities/scale';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 export interface CircularProgressButtonProps {
   isLoading: boolean;
@@ -39,7 +40,16 @@ export function CircularProgressButton({
   const action = isLoading ? undefined : onPressed;
   const disabled = !action;
   const labelStyle = { color: labelColor, fontSize: sp(32), lineHeight: sp(32) * 1.4 };
-  const spinner = <ActivityIndicator color={labelColor} size={w(32)} testID="progress-spinner" />;
+  const spinnerLabel = useSpinnerLabel();
+  // Named: a busy button without a loading text is heard by it.
+  const spinner = (
+    <ActivityIndicator
+      accessibilityLabel={spinnerLabel}
+      color={labelColor}
+      size={w(32)}
+      testID="progress-spinner"
+    />
+  );
 
   return (
     <View style={[styles.row, isPadded && { paddingHorizontal: w(48), paddingVertical: h(20) }]}>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/constants/colors';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 export interface NetworkImageWidgetProps {
   url: string;
@@ -50,8 +51,9 @@ export function ImagePlaceholder({ isAspectRatio = false }: { isAspectRatio?: bo
 
 /** A determinate ring while the size is known and not exceeded, an endless spinner otherwise. */
 function ProgressSpinner({ loaded, total }: { loaded?: number; total?: number }) {
+  const spinnerLabel = useSpinnerLabel();
   if (!total || total <= 0 || loaded === undefined || loaded > total) {
-    return <ActivityIndicator testID="image-progress-endless" />;
+    return <ActivityIndicator accessibilityLabel={spinnerLabel} testID="image-progress-endless" />;
   }
   const size = 32;
   const radius = 14;

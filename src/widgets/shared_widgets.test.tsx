@@ -87,7 +87,8 @@ describe('CircularProgressButton', () => {
       <CircularProgressButton {...base} testID="button" isLoading onPressed={() => undefined} />,
     );
     expect(screen.getByTestId('button')).toHaveTextContent('');
-    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    // Without a loading text the busy button is heard by its spinner's name.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 
   it('is disabled without a press action, and runs the action when it has one', () => {
@@ -163,6 +164,10 @@ describe('dialogs', () => {
     await startSettledApp();
     act(() => void showUndismissableDialog());
     expect(await screen.findByText('Saving your profile...')).toBeTruthy();
+    // The dialog and its progress bar are named by the message, as the support dialog by its title.
+    expect(screen.getByTestId('dialog-layer').props['aria-labelledby']).toBe(
+      screen.getByText('Saving your profile...').props.nativeID,
+    );
     pressBack();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('Saving your profile...')).toBeTruthy();
@@ -174,6 +179,9 @@ describe('dialogs', () => {
     await startSettledApp();
     act(() => showSupportMaterialDialog());
     expect(await screen.findByText('Contact support')).toBeTruthy();
+    expect(screen.getByTestId('dialog-layer').props['aria-labelledby']).toBe(
+      screen.getByText('Contact support').props.nativeID,
+    );
     expect(screen.getByText('Trelvo Support')).toBeTruthy();
     expect(screen.getByText('FAQ')).toBeTruthy();
     fireEvent.press(screen.getByText('Facebook Messenger'));

@@ -11,9 +11,9 @@ const messageId = 'undismissable-dialog-message';
 export function UndismissableDialog({ message }: { message?: string | null }) {
   const t = useLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="progressbar">
+    <View style={styles.dialog} accessibilityRole="progressbar" aria-labelledby={messageId}>
       <View style={styles.row}>
-        <View style={styles.spinner}>
+        <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
           <ActivityIndicator />
         </View>
         <Text style={styles.message} nativeID={messageId}>

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/constants/colors';
 import { LogUtils } from '@/core/logging/log_utils';
 import { h } from '@/core/utilities/scale';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { useSpinnerLabel } from '@/widgets/spinner';
 import { defaultVideoAspectRatio, type VideoController } from '@/widgets/video_controller';
 
 export interface VideoPlayerWithControllerProps {
@@ -29,6 +30,7 @@ export function VideoPlayerWithController({
   height,
   useVideoAspectRatio = false,
 }: VideoPlayerWithControllerProps) {
+  const spinnerLabel = useSpinnerLabel();
   const [controller, setController] = useState<VideoController>();
   const [attempt, setAttempt] = useState(0);
   const [opening, setOpening] = useState<Opening>({ attempt: 0, status: 'opening' });
@@ -104,7 +106,7 @@ export function VideoPlayerWithController({
       ) : null}
       {current.status === 'opening' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator testID="video-spinner" />
+          <ActivityIndicator accessibilityLabel={spinnerLabel} testID="video-spinner" />
         </View>
       ) : null}
       {current.status === 'failed' ? (

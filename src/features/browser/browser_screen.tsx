@@ -11,6 +11,7 @@ import { addressHandling } from '@/features/browser/browser_address';
 import { BrowserWebView } from '@/features/browser/browser_web_view';
 import { showCustomDialog } from '@/widgets/custom_dialog';
 import { appBarHeight, ScreenAppBar } from '@/widgets/screen_app_bar';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 const maxShownAddress = 200;
 
@@ -18,6 +19,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** An outside page under an app bar with the given "title"; "url" is the page's address. */
 export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
+  const spinnerLabel = useSpinnerLabel();
   const title = textOf(args.title);
   const url = textOf(args.url);
   const handling = addressHandling(url);
@@ -71,7 +73,7 @@ export function BrowserScreen({ args }: { args: Record<string, unknown> }) {
         ) : null}
         {isLoading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator testID="browser-spinner" />
+            <ActivityIndicator accessibilityLabel={spinnerLabel} testID="browser-spinner" />
           </View>
         ) : null}
       </View>

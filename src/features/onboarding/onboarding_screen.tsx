@@ -24,6 +24,7 @@ import { FloatingBar, FloatingBarPage, FloatingBarRoom } from '@/widgets/floatin
 import { useFlowUi } from '@/widgets/flow_ui';
 import { FormScrollView, type ProfileFormHandle } from '@/widgets/form/profile_form';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 /** The onboarding wizard on "/orientation"; its state lives as long as the route. */
 export function OnboardingScreen() {
@@ -38,6 +39,7 @@ type FormKeys = Record<Exclude<OnboardingStep, 100>, RefObject<ProfileFormHandle
 
 function OnboardingPage() {
   const holder = useHolder(OnboardingHolder);
+  const spinnerLabel = useSpinnerLabel();
   const [flow] = useState(() => new OnboardingFlow(holder));
   const load = useFuture(() => holder.prepareCalls());
   // One form per step, kept for the screen's whole life.
@@ -51,6 +53,7 @@ function OnboardingPage() {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
+          accessibilityLabel={spinnerLabel}
           testID="onboarding-loading"
           color={AppColors.orangeAccent}
           style={{ width: h(100), height: h(100) }}

@@ -6,6 +6,7 @@ import { useFuture } from '@/core/state/use_future';
 import { addressHandling } from '@/features/browser/browser_address';
 import { PdfViewer } from '@/features/pdf_view/pdf_viewer';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 // Nothing to fetch before the viewer opens: the spinner shows for one turn of the event loop.
 const _loadDocument = async (): Promise<void> => undefined;
@@ -21,6 +22,7 @@ export function PDFViewScreen({
   pdfUrl?: string | null;
   title?: string | null;
 }) {
+  const spinnerLabel = useSpinnerLabel();
   const load = useFuture(_loadDocument);
   const shownTitle = title ?? 'PDF Document';
   const url = pdfUrl && addressHandling(pdfUrl) === 'open' ? pdfUrl : undefined;
@@ -32,7 +34,7 @@ export function PDFViewScreen({
           <PdfViewer url={url} title={shownTitle} />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator testID="pdf-spinner" />
+            <ActivityIndicator accessibilityLabel={spinnerLabel} testID="pdf-spinner" />
           </View>
         )}
       </View>
