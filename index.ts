@@ -10,6 +10,7 @@ import {
   type RouteParams,
 } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
+import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { createPlatformServices } from '@/platform/composition_root';
 import { installWebTestHooks } from '@/platform/web_test_hooks';
 
@@ -29,5 +30,6 @@ void main({
       (navigatorKey.getRootState()?.routes ?? []).map(
         (route) => (route.params as RouteParams | undefined)?.requestedName ?? route.name,
       ),
+    signInToDocuments: () => new FirebaseAuthHelper().signInWithCustomToken(),
   }),
 );

@@ -10,6 +10,11 @@ import {
   type IdentitySettings,
 } from './bearer_auth';
 import { CONTROL_PREFIX, registerControlRoutes, WHOAMI_PATH } from './control_routes';
+import { registerDocumentControls } from './document_controls';
+import {
+  DOCUMENT_DATABASE_PREFIX,
+  registerDocumentDatabaseRoutes,
+} from './document_database_routes';
 import { FaultTable } from './faults';
 import type { RouteRegistrar } from './route_registrar';
 import { registerAccountRoutes } from './routes/account';
@@ -129,6 +134,8 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
     if (isControlPath(urlPath) || DOCUMENT_TOKEN_PATHS.has(urlPath)) return;
+    // The document database's routes check its own ID token.
+    if (urlPath.startsWith(DOCUMENT_DATABASE_PREFIX)) return;
     const token = bearerToken(request);
     if (!token) return sendDetail(reply, 401, 'Authentication credentials were not provided.');
     try {
@@ -170,6 +177,8 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     identityDataDir: options.identityDataDir ?? null,
   });
   registerSeededFileRoutes(app, path.join(fixturesDir, 'images'));
+  registerDocumentDatabaseRoutes(app, store);
+  registerDocumentControls(app, store);
   for (const register of options.routes ?? AREA_ROUTES) register(app, store);
 
   return {

@@ -1,31 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../bearer_auth';
+import { candidateIdOf } from '../candidate_ids';
+import { customTokenFor } from '../document_tokens';
+import { takeOverSeeds } from '../documents_store';
+import type { SandboxStore } from '../store';
+import type { CandidateRecord } from './candidate';
 
-const TOKEN_LIFETIME_SECONDS = 3600;
-
-function segment(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-// A custom token of the document database's shape (header, claims, signature). The local
-// document-database sign-in reads "uid" and "exp"; nothing here is secret.
-export function customTokenFor(uid: string, now = new Date()): string {
-  const issuedAt = Math.floor(now.getTime() / 1000);
-  const claims = {
-    iss: 'sandbox',
-    sub: 'sandbox',
-    aud: 'local-document-auth',
-    uid,
-    iat: issuedAt,
-    exp: issuedAt + TOKEN_LIFETIME_SECONDS,
-  };
-  return `${segment({ alg: 'none', typ: 'JWT' })}.${segment(claims)}.sandbox`;
-}
-
-export function registerMessengerRoutes(app: FastifyInstance): void {
+export function registerMessengerRoutes(app: FastifyInstance, store: SandboxStore): void {
   // The chat identity is the identity-service user, so one person has one chat user.
-  app.get('/messenger/get_token', async (request) => ({
-    custom_token: customTokenFor(requireUser(request).sub),
-  }));
+  app.get('/messenger/get_token', async (request) => {
+    const user = requireUser(request);
+    // A candidate known by e-mail takes over its seeded chats and community records; one that
+    // has not registered yet takes them at a later token.
+    const registered = store.resource<Record<string, CandidateRecord>>('candidates', {}).get();
+    if (user.email ?? registered[user.sub]?.email) {
+      await takeOverSeeds(store, user.sub, candidateIdOf(store, user));
+    }
+    return { custom_token: customTokenFor(user.sub) };
+  });
 }

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
 import { Environment } from '@/core/config/environment';
-import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
-import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
+import { createSandboxDocumentAuth } from '@/platform/local/local_document_sandbox_auth';
+import { createSandboxDocumentDatabase } from '@/platform/local/local_document_sandbox_database';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
 import {
   createLocalAnalytics,
@@ -43,6 +43,8 @@ function asPushMessage(value: unknown): PushMessage | null {
  * identity goes to the sandbox's user-pool emulator, and the device store is the browser's storage.
  */
 export function createPlatformServices(): PlatformServices {
+  const sandboxUrl = () => Environment.baseUrl;
+  const documentAuth = createSandboxDocumentAuth({ baseUrl: sandboxUrl });
   return {
     flavor: 'local',
     firebaseApp: createLocalFirebaseApp(),
@@ -60,8 +62,9 @@ export function createPlatformServices(): PlatformServices {
         asPushMessage(await readSandboxState(Environment.baseUrl, 'launch_message')),
     }),
     identity: amplifyIdentity,
-    documentDatabase: createLocalDocumentDatabase(),
-    documentAuth: createLocalDocumentAuth(),
+    // Held by the sandbox: seeds and a company's reply reach the page, and a reload keeps them.
+    documentDatabase: createSandboxDocumentDatabase({ baseUrl: sandboxUrl, auth: documentAuth }),
+    documentAuth,
     keyValueBackend: asyncStorageBackend,
     // The web build has no installed package: it reports the app's configured version.
     installedVersion: createLocalInstalledVersion(Constants.expoConfig?.version ?? '', 'web'),

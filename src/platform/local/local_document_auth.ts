@@ -2,8 +2,54 @@ import { base64UrlOf, bytesOfBase64 } from '@/core/utilities/base64';
 import type { DocumentAuth, DocumentAuthUser, IdTokenResult } from '@/platform/document_database';
 import { isPlainObject } from '@/platform/local/local_document_values';
 
-const authError = (code: string, message: string): Error =>
+export const authError = (code: string, message: string): Error =>
   Object.assign(new Error(message), { code: `auth/${code}` });
+
+/**
+ * A custom-token sign-in around `userOf`, which checks a token and gives its user: who is signed
+ * in, and the listeners told (soon, never during the call) when that changes.
+ */
+export const customTokenAuth = (userOf: (token: string) => Promise<DocumentAuthUser>) => {
+  let currentUser: DocumentAuthUser | null = null;
+  type Listener = { active: boolean; call: (user: DocumentAuthUser | null) => void };
+  const listeners = new Set<Listener>();
+  const later = (listener: Listener) => {
+    const user = currentUser;
+    queueMicrotask(() => {
+      if (listener.active) listener.call(user);
+    });
+  };
+  const change = (user: DocumentAuthUser | null): void => {
+    const changed = currentUser?.uid !== user?.uid;
+    currentUser = user;
+    if (changed) listeners.forEach(later);
+  };
+  return {
+    get currentUser() {
+      return currentUser;
+    },
+    signInWithCustomToken: async (token: string) => {
+      if (typeof token !== 'string' || token === '') {
+        throw authError('invalid-custom-token', 'The custom token is empty');
+      }
+      const user = await userOf(token);
+      change(user);
+      return user;
+    },
+    onAuthStateChanged(call: (user: DocumentAuthUser | null) => void) {
+      const listener = { active: true, call };
+      listeners.add(listener);
+      later(listener);
+      return () => {
+        listener.active = false;
+        listeners.delete(listener);
+      };
+    },
+    signOut: async () => {
+      change(null);
+    },
+  } satisfies DocumentAuth;
+};
 
 const utf8Bytes = (text: string): Uint8Array => {
   const escaped = encodeURIComponent(text);
@@ -114,53 +160,11 @@ export const createLocalDocumentAuth = (options: LocalDocumentAuthOptions = {}) 
     };
   };
 
-  let currentUser: DocumentAuthUser | null = null;
-  const listeners = new Set<{ active: boolean; call: (user: DocumentAuthUser | null) => void }>();
-
-  const announce = (user: DocumentAuthUser | null): void => {
-    for (const listener of listeners) {
-      queueMicrotask(() => {
-        if (listener.active) listener.call(user);
-      });
+  return customTokenAuth(async (token) => {
+    const { uid } = await verify(token);
+    if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) {
+      throw authError('invalid-custom-token', 'The custom token names no valid "uid"');
     }
-  };
-
-  const changeUser = (user: DocumentAuthUser | null): void => {
-    const changed = currentUser?.uid !== user?.uid;
-    currentUser = user;
-    if (changed) announce(user);
-  };
-
-  return {
-    get currentUser() {
-      return currentUser;
-    },
-    signInWithCustomToken: async (token: string) => {
-      if (typeof token !== 'string' || token === '') {
-        throw authError('invalid-custom-token', 'The custom token is empty');
-      }
-      const { uid } = await verify(token);
-      if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) {
-        throw authError('invalid-custom-token', 'The custom token names no valid "uid"');
-      }
-      const user = makeUser(uid);
-      changeUser(user);
-      return user;
-    },
-    onAuthStateChanged: (call: (user: DocumentAuthUser | null) => void) => {
-      const listener = { active: true, call };
-      listeners.add(listener);
-      const user = currentUser;
-      queueMicrotask(() => {
-        if (listener.active) call(user);
-      });
-      return () => {
-        listener.active = false;
-        listeners.delete(listener);
-      };
-    },
-    signOut: async () => {
-      changeUser(null);
-    },
-  } satisfies DocumentAuth;
+    return makeUser(uid);
+  });
 };

@@ -1,17 +1,12 @@
 import type {
-  CollectionReference,
-  DocumentData,
   DocumentDatabase,
   DocumentReference,
   DocumentSnapshot,
-  DocumentUpdate,
   Query,
   QuerySnapshot,
-  SetOptions,
-  Timestamp,
   Unsubscribe,
-  WriteBatch,
 } from '@/platform/document_database';
+import { valueMethods, writeMethods } from '@/platform/local/local_document_api';
 import {
   changesBetween,
   documentSnapshot,
@@ -31,7 +26,6 @@ import {
 } from '@/platform/local/local_document_references';
 import {
   databaseError,
-  fieldValue,
   LocalTimestamp,
   type ValueMap,
 } from '@/platform/local/local_document_values';
@@ -119,9 +113,6 @@ export const createLocalDocumentDatabase = (options: LocalDocumentDatabaseOption
     }
   };
 
-  const setWrite = (ref: DocumentReference, data: DocumentData, options?: SetOptions) =>
-    ({ kind: 'set', key: keyOf(ref), data, merge: options?.merge === true }) as const;
-
   return {
     collection: (path: string) => collectionAt(splitPath(path)),
     doc: (path: string) => documentAt(splitPath(path)),
@@ -135,20 +126,7 @@ export const createLocalDocumentDatabase = (options: LocalDocumentDatabaseOption
       const rows = runQuery(collections.get(spec.collectionPath), spec);
       return querySnapshot(spec, rows, changesBetween(spec, undefined, rows));
     },
-    setDoc: async (ref: DocumentReference, data: DocumentData, options?: SetOptions) => {
-      commit([setWrite(ref, data, options)]);
-    },
-    updateDoc: async (ref: DocumentReference, update: DocumentUpdate) => {
-      commit([{ kind: 'update', key: keyOf(ref), update }]);
-    },
-    deleteDoc: async (ref: DocumentReference) => {
-      commit([{ kind: 'delete', key: keyOf(ref) }]);
-    },
-    addDoc: async (collection: CollectionReference, data: DocumentData) => {
-      const ref = collectionAt(splitPath(collection.path)).doc();
-      commit([setWrite(ref, data)]);
-      return ref;
-    },
+    ...writeMethods(commit),
 
     onDocSnapshot: (ref: DocumentReference, onNext: (snapshot: DocumentSnapshot) => void) => {
       const key = keyOf(ref);
@@ -186,40 +164,6 @@ export const createLocalDocumentDatabase = (options: LocalDocumentDatabaseOption
       return subscribe(listener);
     },
 
-    batch: () => {
-      const writes: PendingWrite[] = [];
-      let committed = false;
-      const batch: WriteBatch = {
-        set: (ref, data, options) => {
-          writes.push(setWrite(ref, data, options));
-          return batch;
-        },
-        update: (ref, update) => {
-          writes.push({ kind: 'update', key: keyOf(ref), update });
-          return batch;
-        },
-        delete: (ref) => {
-          writes.push({ kind: 'delete', key: keyOf(ref) });
-          return batch;
-        },
-        commit: async () => {
-          if (committed) throw databaseError('failed-precondition', 'The batch was committed');
-          committed = true;
-          commit(writes);
-        },
-      };
-      return batch;
-    },
-
-    increment: (by: number) => fieldValue({ kind: 'increment', by }),
-    arrayUnion: (...elements: unknown[]) => fieldValue({ kind: 'arrayUnion', elements }),
-    arrayRemove: (...elements: unknown[]) => fieldValue({ kind: 'arrayRemove', elements }),
-    serverTimestamp: () => fieldValue({ kind: 'serverTimestamp' }),
-    deleteField: () => fieldValue({ kind: 'delete' }),
-
-    timestampNow: (): Timestamp => LocalTimestamp.fromMillis(now().getTime()),
-    timestampFromDate: (date: Date): Timestamp => LocalTimestamp.fromMillis(date.getTime()),
-    timestampFromMillis: (millis: number): Timestamp => LocalTimestamp.fromMillis(millis),
-    isTimestamp: (value: unknown): value is Timestamp => value instanceof LocalTimestamp,
+    ...valueMethods(now),
   } satisfies DocumentDatabase;
 };
