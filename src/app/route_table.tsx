@@ -21,6 +21,7 @@ import { settingsRoutes } from '@/features/settings/routes';
 import { splashRoutes } from '@/features/splash/routes';
 import { videoTutorialRoutes } from '@/features/video_tutorial/routes';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { LoadingIndicator } from '@/widgets/load_states';
 
 // Typed as the whole table: a route name declared by a feature without its row fails to compile.
 const routeTable: RouteTable = {
@@ -49,6 +50,10 @@ export const RouteGenerator = createRouteGenerator(
   routeTable,
   () => <PageNotFound />,
   ({ back }) => <ApiErrorWidget back={back} />,
+  {
+    loading: () => <LoadingIndicator testID="page-loading" />,
+    loadFailed: ({ retry }) => <ApiErrorWidget onRetry={retry} />,
+  },
 );
 
 /** The route names of the table. */

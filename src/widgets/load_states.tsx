@@ -5,6 +5,12 @@ import { AppColors } from '@/core/constants/colors';
 import type { FutureState } from '@/core/state/use_future';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 
+/** The centred spinner of a load that runs. */
+export function LoadingIndicator({ testID }: { testID?: string }) {
+  // The platform's spinner: the toolkit's animates without end, which keeps the test renderer busy.
+  return <ActivityIndicator color={AppColors.primary} style={styles.centre} testID={testID} />;
+}
+
 /**
  * A kept load's three faces: a centred spinner while it runs, the error view with its retry when
  * it failed, the content once it is done.
@@ -23,10 +29,7 @@ export function LoadStates<T>({
 }) {
   if (load.status === 'waiting') {
     if (waiting !== undefined) return <>{waiting}</>;
-    // The platform's spinner: the toolkit's animates without end, which keeps the test renderer busy.
-    return (
-      <ActivityIndicator color={AppColors.primary} style={styles.centre} testID={spinnerTestID} />
-    );
+    return <LoadingIndicator testID={spinnerTestID} />;
   }
   if (load.status === 'error') return <ApiErrorWidget onRetry={load.retry} />;
   return <>{children()}</>;

@@ -63,6 +63,15 @@ describe('AppLocalizations', () => {
     expect(AppLocalizations.delegate.isSupported(locale)).toBe(expected);
   });
 
+  it.each([
+    ['English alone for English', 'en', ['en']],
+    ['the chosen language and English, its fallback, for another', 'vi', ['vi', 'en']],
+  ])('reads %s', async (_label, languageCode, files) => {
+    const read = jest.fn(readFile);
+    await AppLocalizations.delegate.load({ languageCode, countryCode: 'XX' }, read);
+    expect(read.mock.calls.map(([code]) => code)).toEqual(files);
+  });
+
   it('bundles a JSON object for each of the six languages', async () => {
     for (const { language_code } of supportedLanguages) {
       const table = await readBundledTranslationFile(language_code);

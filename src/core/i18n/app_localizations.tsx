@@ -6,22 +6,23 @@ import { LogUtils } from '@/core/logging/log_utils';
 export type TranslationValue = string | Record<string, unknown>;
 type TranslationTable = Record<string, unknown>;
 
-const bundledTranslationFiles: Record<string, () => unknown> = {
-  ja: () => require('../../../lang/ja.json'),
-  en: () => require('../../../lang/en.json'),
-  vi: () => require('../../../lang/vi.json'),
-  ne: () => require('../../../lang/ne.json'),
-  my: () => require('../../../lang/my.json'),
-  id: () => require('../../../lang/id.json'),
+// Each language is a chunk of its own in the web export: a visit fetches only the ones it shows.
+const bundledTranslationFiles: Record<string, () => Promise<{ default: unknown }>> = {
+  ja: () => import('../../../lang/ja.json'),
+  en: () => import('../../../lang/en.json'),
+  vi: () => import('../../../lang/vi.json'),
+  ne: () => import('../../../lang/ne.json'),
+  my: () => import('../../../lang/my.json'),
+  id: () => import('../../../lang/id.json'),
 };
 
 /** Reads "lang/<code>.json"; rejects when the language has no file. */
 export type TranslationFileReader = (languageCode: string) => Promise<unknown>;
 
 export const readBundledTranslationFile: TranslationFileReader = async (code) => {
-  const read = bundledTranslationFiles[code];
+  const read = Object.hasOwn(bundledTranslationFiles, code) ? bundledTranslationFiles[code] : null;
   if (!read) throw new Error(`lang/${code}.json is not bundled`);
-  return read();
+  return (await read()).default;
 };
 
 function asTable(decoded: unknown, file: string): TranslationTable {
@@ -46,11 +47,14 @@ export class AppLocalizations {
 
   async load(): Promise<void> {
     const code = canonicalLanguageCode(this.locale.languageCode);
-    const localized = await this.readFile(code);
-    const english = await this.readFile('en');
-    const defaults = asTable(english, 'lang/en.json');
+    // English stays the per-key fallback, fetched beside the chosen language (once for English).
+    const [localized, english] = await Promise.all([
+      this.readFile(code),
+      code === 'en' ? undefined : this.readFile('en'),
+    ]);
     this.localizedStrings = asTable(localized, `lang/${code}.json`);
-    this.defaultStrings = defaults;
+    this.defaultStrings =
+      english === undefined ? this.localizedStrings : asTable(english, 'lang/en.json');
   }
 
   /** The value under a key: a text, a table of sub-keys, or undefined. */

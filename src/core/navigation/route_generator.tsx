@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense } from 'react';
 
+import { ScreenLoadError } from '@/core/navigation/lazy_screen';
 import { NavigationService, setRouteResolver } from '@/core/navigation/navigation_service';
 import type { RouteKind, RouteRow, RouteTable } from '@/core/navigation/route_rows';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import type { ChangeNotifier } from '@/core/state/change_notifier';
 import { CreatedHolders, HolderProvider } from '@/core/state/holder_scope';
-import { FrameworkErrorBoundary } from '@/core/ui/framework_errors';
+import { reportFrameworkError } from '@/core/ui/framework_errors';
 
 export interface AppRoute {
   name: string;
@@ -33,6 +34,14 @@ export interface WayBack {
 /** Drawn in place of a page whose build failed (a launch link or push without its argument). */
 export type BuildFailedPage = ComponentType<{ back: WayBack }>;
 
+/** The views of a page whose screen is fetched on first draw (see lazyScreen). */
+export interface LazyPageViews {
+  /** Shown while the screen's module loads. */
+  loading: ComponentType;
+  /** Shown when it failed to load; `retry` fetches it again. */
+  loadFailed: ComponentType<{ retry: () => void }>;
+}
+
 /** The app's first page, the navigator's initial route. */
 const firstPage = '/';
 
@@ -46,14 +55,50 @@ function FailedPage({ view: View }: { view: BuildFailedPage }) {
   return <View back={{ toFirstPage, leave }} />;
 }
 
+/**
+ * Catches a page's failures and reports them: a screen that failed to load gets its retry, any
+ * other failure the way back.
+ */
+class PageBoundary extends Component<
+  { children: ReactNode; buildFailed: BuildFailedPage; loadFailed: LazyPageViews['loadFailed'] },
+  { error: unknown }
+> {
+  state = { error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('a page failed without an error') };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportFrameworkError(error);
+  }
+
+  private readonly retry = () => {
+    const { error } = this.state;
+    if (error instanceof ScreenLoadError) error.retry();
+    this.setState({ error: undefined });
+  };
+
+  render() {
+    const { error } = this.state;
+    const { buildFailed, loadFailed: LoadFailed, children } = this.props;
+    if (error === undefined) return children;
+    if (error instanceof ScreenLoadError) return <LoadFailed retry={this.retry} />;
+    return <FailedPage view={buildFailed} />;
+  }
+}
+
 function makePage(
   name: string,
   row: RouteRow,
   buildFailed: BuildFailedPage,
+  lazyViews: LazyPageViews,
 ): ComponentType<{ argument: unknown }> {
+  const { loading: Loading, loadFailed } = lazyViews;
   // The build runs inside the boundary, so its failure is reported and the error view shows.
+  // The holders sit above the suspending screen, so a screen still loading does not make them twice.
   function Built({ argument }: { argument: unknown }) {
-    let content = <>{row.build(argument)}</>;
+    let content = <Suspense fallback={<Loading />}>{row.build(argument)}</Suspense>;
     if (row.created?.length)
       content = <CreatedHolders factories={row.created}>{content}</CreatedHolders>;
     if (row.offered?.length) {
@@ -67,9 +112,9 @@ function makePage(
   }
   function RoutePage({ argument }: { argument: unknown }) {
     return (
-      <FrameworkErrorBoundary fallback={<FailedPage view={buildFailed} />}>
+      <PageBoundary buildFailed={buildFailed} loadFailed={loadFailed}>
         <Built argument={argument} />
-      </FrameworkErrorBoundary>
+      </PageBoundary>
     );
   }
   RoutePage.displayName = `Route(${name})`;
@@ -79,16 +124,19 @@ function makePage(
 /**
  * The route factory of the application frame over a complete table, which it also hands to the
  * navigation service for its name and argument checks. A page whose build fails shows
- * `buildFailed` with the way back.
+ * `buildFailed` with the way back; a lazy screen shows `lazyViews` while it loads or failed to.
  */
 export function createRouteGenerator(
   table: RouteTable,
   notFound: ComponentType<{ argument: unknown }>,
   buildFailed: BuildFailedPage,
+  lazyViews: LazyPageViews,
 ): RouteGenerator {
   // An own-property lookup: "constructor" or "__proto__" are names like any other unknown one.
   const rows = new Map<string, RouteRow>(Object.entries(table));
-  const pages = new Map([...rows].map(([name, row]) => [name, makePage(name, row, buildFailed)]));
+  const pages = new Map(
+    [...rows].map(([name, row]) => [name, makePage(name, row, buildFailed, lazyViews)]),
+  );
 
   setRouteResolver({
     isKnownRoute: (name) => rows.has(name),

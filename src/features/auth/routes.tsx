@@ -1,3 +1,4 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import {
   map,
   none,
@@ -7,11 +8,13 @@ import {
   unread,
 } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { AmplifyForgotPasswordScreen } from '@/features/auth/amplify_forgot_password_screen';
-import { AmplifySignInScreen } from '@/features/auth/amplify_sign_in_screen';
-import { AmplifySignUpScreen } from '@/features/auth/amplify_sign_up_screen';
-import { AmplifyUserVerificationScreen } from '@/features/auth/amplify_user_verification_screen';
-import { RegistrationScreen } from '@/features/auth/registration_screen';
+import { loadScreens } from '@/features/screen_loader';
+
+const AmplifyForgotPasswordScreen = lazyScreen(loadScreens, 'AmplifyForgotPasswordScreen');
+const AmplifySignInScreen = lazyScreen(loadScreens, 'AmplifySignInScreen');
+const AmplifySignUpScreen = lazyScreen(loadScreens, 'AmplifySignUpScreen');
+const AmplifyUserVerificationScreen = lazyScreen(loadScreens, 'AmplifyUserVerificationScreen');
+const RegistrationScreen = lazyScreen(loadScreens, 'RegistrationScreen');
 
 const authRouteSpecs = {
   '/registration-survey': none,

@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { map, requiredOfCallers, text } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { BrowserScreen } from '@/features/browser/browser_screen';
+import { loadScreens } from '@/features/screen_loader';
+
+const BrowserScreen = lazyScreen(loadScreens, 'BrowserScreen');
 
 const browserRouteSpecs = {
   '/browser': map({ title: requiredOfCallers(text), url: requiredOfCallers(text) }),

@@ -1,10 +1,13 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { instanceOf, map, none, optional, wholeNumber } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { CompanyListScreen } from '@/features/company/company_list_screen';
-import { CompanyProfileScreen } from '@/features/company/company_profile_screen';
 import { CompanyProvider } from '@/features/company/company_provider';
+import { loadScreens } from '@/features/screen_loader';
 import { CompanyModel } from '@/models/company_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+
+const CompanyListScreen = lazyScreen(loadScreens, 'CompanyListScreen');
+const CompanyProfileScreen = lazyScreen(loadScreens, 'CompanyProfileScreen');
 
 const companyRouteSpecs = {
   '/company-profile-screen': map({

@@ -1,12 +1,15 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { none, unread } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { PhotoTipsScreen } from '@/features/documents/photo_tips_screen';
 import { notBuilt } from '@/features/not_found/page_not_found';
+import { loadScreens } from '@/features/screen_loader';
 import { BadgeProvider } from '@/providers/badge_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
+
+const PhotoTipsScreen = lazyScreen(loadScreens, 'PhotoTipsScreen');
 
 const documentsRouteSpecs = {
   '/profile-photo-tips-screen': none,

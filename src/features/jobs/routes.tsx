@@ -1,3 +1,4 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import {
   boolean,
   instanceOf,
@@ -13,11 +14,7 @@ import {
 } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
 import { JobCategories } from '@/core/utilities/job_categories';
-import { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
-import { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
-import { Dashboard } from '@/features/jobs/dashboard/dashboard_screen';
-import { JobDetailScreen } from '@/features/jobs/job_detail_screen';
-import { JobSearchScreen } from '@/features/jobs/job_search_screen';
+import { loadScreens } from '@/features/screen_loader';
 import { City } from '@/models/reference/city';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
@@ -26,6 +23,12 @@ import { NotificationProvider } from '@/providers/notification_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+
+const ApplicationStatusInfoScreen = lazyScreen(loadScreens, 'ApplicationStatusInfoScreen');
+const AppliedJobHistoryScreen = lazyScreen(loadScreens, 'AppliedJobHistoryScreen');
+const Dashboard = lazyScreen(loadScreens, 'Dashboard');
+const JobDetailScreen = lazyScreen(loadScreens, 'JobDetailScreen');
+const JobSearchScreen = lazyScreen(loadScreens, 'JobSearchScreen');
 
 const jobCategory = oneOf(Object.values(JobCategories), 'a JobCategories value');
 

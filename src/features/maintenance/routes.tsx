@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { none } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
+import { loadScreens } from '@/features/screen_loader';
+
+const MaintainanceScreen = lazyScreen(loadScreens, 'MaintainanceScreen');
 
 const maintenanceRouteSpecs = { '/maintainance-screen': none };
 type MaintenanceRouteSpecs = typeof maintenanceRouteSpecs;

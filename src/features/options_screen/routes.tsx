@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { ResultOfArgument } from '@/core/navigation/route_args';
 import {
   check,
@@ -11,12 +12,14 @@ import {
   whenMade,
 } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { LimitedOptionScreen } from '@/features/options_screen/limited_option/limited_option_screen';
-import { MultipleOptionScreen } from '@/features/options_screen/multiple_option/multiple_option_screen';
-import { PriorityPicker } from '@/features/options_screen/prioritypicker/priority_picker';
-import { SingleOptionScreen } from '@/features/options_screen/single_option/single_option_screen';
+import { loadScreens } from '@/features/screen_loader';
 import { NavigationArgument, OptionPickerData } from '@/models/navigation_argument';
 import { PreferredCityWrapper } from '@/models/reference/city';
+
+const LimitedOptionScreen = lazyScreen(loadScreens, 'LimitedOptionScreen');
+const MultipleOptionScreen = lazyScreen(loadScreens, 'MultipleOptionScreen');
+const PriorityPicker = lazyScreen(loadScreens, 'PriorityPicker');
+const SingleOptionScreen = lazyScreen(loadScreens, 'SingleOptionScreen');
 
 const optionList = listOf(
   instanceOf(OptionPickerData, 'an OptionPickerData'),

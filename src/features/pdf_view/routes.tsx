@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { map, optional, text } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { PDFViewScreen } from '@/features/pdf_view/pdf_view_screen';
+import { loadScreens } from '@/features/screen_loader';
+
+const PDFViewScreen = lazyScreen(loadScreens, 'PDFViewScreen');
 
 const pdfViewRouteSpecs = {
   '/pdf-view-screen': map({ pdfUrl: optional(text), title: optional(text) }),

@@ -14,6 +14,7 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { showDialog } from '@/core/ui/dialog_host';
 import { screenSize } from '@/core/utilities/scale';
 import { ProfileEditorHolder } from '@/features/profile/profile_editor_holder';
+import { profileTabCount } from '@/features/profile/profile_tabs';
 import { FirstPageWidget } from '@/features/profile/widget/first_page/first_page_widget';
 import { SecondPageWidget } from '@/features/profile/widget/second_page/second_page_widget';
 import { ThirdPageWidget } from '@/features/profile/widget/third_page/third_page_widget';
@@ -21,8 +22,6 @@ import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { ConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 import { singleTabLabel } from '@/widgets/single_tab_label';
-
-export const profileTabCount = 3;
 
 /** How the editor was opened: read once, when the screen starts. */
 interface Opening {

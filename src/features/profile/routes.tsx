@@ -1,12 +1,16 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { boolean, check, optional, optionalMap, unchecked } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { Profile, profileTabCount } from '@/features/profile/profile_screen';
+import { profileTabCount } from '@/features/profile/profile_tabs';
+import { loadScreens } from '@/features/screen_loader';
 import { BadgeProvider } from '@/providers/badge_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+
+const Profile = lazyScreen(loadScreens, 'Profile');
 
 const tab = check(
   'a tab index from 0 to 2',

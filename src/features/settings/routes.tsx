@@ -1,10 +1,13 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { none } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { PasswordChangeScreen } from '@/features/settings/password_change_screen';
-import { SettingsScreen } from '@/features/settings/settings_screen';
+import { loadScreens } from '@/features/screen_loader';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+
+const PasswordChangeScreen = lazyScreen(loadScreens, 'PasswordChangeScreen');
+const SettingsScreen = lazyScreen(loadScreens, 'SettingsScreen');
 
 const settingsRouteSpecs = {
   '/settings-change-password': none,

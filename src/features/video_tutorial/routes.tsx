@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { map, text } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { VideoTutorialScreen } from '@/features/video_tutorial/video_tutorial_screen';
+import { loadScreens } from '@/features/screen_loader';
+
+const VideoTutorialScreen = lazyScreen(loadScreens, 'VideoTutorialScreen');
 
 const videoTutorialRouteSpecs = {
   '/video-tutorial-screen': map({ videoTitle: text, videoUrl: text }),
