@@ -1,7 +1,14 @@
-// The dashboard's load time against the sandbox, and the cost of decoding a long job list.
-// Run with `npm run bench:dashboard`: the app's modules load through its own Babel preset (see
+// The dashboard's load time against a sandbox seeded with 1,000 jobs, and the cost of reading
+// that job list's reply through the REST client's own parser and the models. Run with
+// `npm run bench:dashboard`: the app's modules load through its own Babel preset (see
 // babel_register.js). Each figure is printed beside its goal; a figure past its goal exits 1.
 
+import fs from 'node:fs';
+
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiManager } from '@/core/network/api_manager';
+import { locator } from '@/core/registry/locator';
 import { parseJsonText } from '@/core/utilities/json_text';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import { JobModel } from '@/models/job_model';
@@ -9,12 +16,13 @@ import { asJsonList, asJsonMap } from '@/models/json_reader';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { setUpContractTest } from '@/test_support/contract_setup';
 
-import fixtureJobs from '../sandbox/fixtures/jobs.json';
-import { markOf, median, runBench } from './bench_support';
+import { markOf, median, runBench, seedWithJobs } from './bench_support';
 
 const DELAY_MS = 200;
 const LOAD_ROUNDS = 5;
-const DECODED_JOBS = 1000;
+const SEEDED_JOBS = 1000;
+const LOAD_GOAL = 1.25;
+const DECODE_GOAL = 3;
 
 // Every endpoint of one dashboard load: the job data source's six and the holder's own four.
 const JOB_DATA_SOURCE_PATHS = [
@@ -32,12 +40,22 @@ const DASHBOARD_PATHS = [
   '/core/ssw-industry-translations/',
   '/candidate/personalinfo',
 ];
+const LATEST_JOBS_PATH = JOB_DATA_SOURCE_PATHS[0];
 
 interface Figure {
   name: string;
   value: number;
   goal: number;
   note?: string;
+  /** Printed as a count, not a ratio. */
+  count?: boolean;
+}
+
+/** One exchange of the REST client, as its adapter saw it. */
+interface Exchange {
+  path: string;
+  ms: number;
+  text: unknown;
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
@@ -46,12 +64,29 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-// setUpContractTest registers its start and stop as test hooks; here they run around the bench.
+// setUpContractTest registers its start and stop as test hooks and quiets one library warning
+// with jest.spyOn; here they run around the bench.
 type Hook = () => Promise<void>;
 const hooks: { before: Hook[]; after: Hook[] } = { before: [], after: [] };
+const jestStandIn = {
+  spyOn<T extends object, K extends keyof T>(object: T, method: K) {
+    const original = object[method];
+    const spy = {
+      mockImplementation(stand: T[K]) {
+        object[method] = stand;
+        return spy;
+      },
+      mockRestore() {
+        object[method] = original;
+      },
+    };
+    return spy;
+  },
+};
 Object.assign(globalThis, {
   beforeAll: (hook: Hook) => hooks.before.push(hook),
   afterAll: (hook: Hook) => hooks.after.push(hook),
+  jest: jestStandIn,
 });
 
 async function delayEveryEndpoint(apiUrl: string): Promise<void> {
@@ -65,15 +100,75 @@ async function delayEveryEndpoint(apiUrl: string): Promise<void> {
   }
 }
 
-async function loadFigures(): Promise<Figure[]> {
+// Every exchange the client's adapter runs from now on is logged with its path, its time on the
+// wire and the reply text before the client parses it.
+function logExchanges(log: Exchange[]): void {
+  const client = locator.get(ApiManager).client;
+  const send: AxiosAdapter = axios.getAdapter(client.defaults.adapter);
+  client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    const start = performance.now();
+    const response = await send(config);
+    const url = new URL(client.getUri(config));
+    log.push({ path: url.pathname, ms: performance.now() - start, text: response.data });
+    return response;
+  };
+}
+
+// Each delay must be used: a load that reached an endpoint without its delay, or a delayed
+// endpoint that no load reached, would make the ratio a figure of something else.
+function delayFigures(log: readonly Exchange[]): Figure[] {
+  const undelayed = log.filter(
+    (exchange) => !DASHBOARD_PATHS.includes(exchange.path) || exchange.ms < DELAY_MS,
+  );
+  const unused = DASHBOARD_PATHS.filter((path) => !log.some((exchange) => exchange.path === path));
+  for (const exchange of undelayed) {
+    console.log(`  not delayed: ${exchange.path} (${exchange.ms.toFixed(0)} ms)`);
+  }
+  for (const path of unused) console.log(`  delay never used: ${path}`);
+  return [
+    {
+      name: 'requests of the loads without their delay',
+      value: undelayed.length,
+      goal: 0,
+      count: true,
+      note: `of ${log.length}`,
+    },
+    {
+      name: 'delayed endpoints no load reached',
+      value: unused.length,
+      goal: 0,
+      count: true,
+      note: `of ${DASHBOARD_PATHS.length}`,
+    },
+  ];
+}
+
+interface Loaded {
+  figures: Figure[];
+  /** The text of the latest jobs' reply, as the client received it. */
+  latestJobsText: string;
+}
+
+async function loadFigures(): Promise<Loaded> {
+  const seed = seedWithJobs(SEEDED_JOBS);
+  // Read by the sandbox process that the contract set-up starts.
+  process.env.SANDBOX_FIXTURES_DIR = seed;
+  process.env.SANDBOX_JOB_PAGE_SIZE = String(SEEDED_JOBS);
   const app = setUpContractTest('bench-dashboard', ['bench.dashboard@example.com']);
-  for (const hook of hooks.before) await hook();
   try {
+    for (const hook of hooks.before) await hook();
     await delayEveryEndpoint(app.apiUrl);
+    const log: Exchange[] = [];
+    logExchanges(log);
     // A fresh data source each time: the first load of a run is the one that sends all six.
     const dataSourceLoad = () => new WebJobDataSourceImpl().fetchData();
-    const dashboardLoad = () =>
-      new DashboardProvider(new WebJobDataSourceImpl()).fetchDashboardData();
+    const dashboardLoad = async () => {
+      const provider = new DashboardProvider(new WebJobDataSourceImpl());
+      await provider.fetchDashboardData();
+      if (provider.latestJobList.length !== SEEDED_JOBS) {
+        throw new Error(`the dashboard listed ${provider.latestJobList.length} latest jobs`);
+      }
+    };
     await dataSourceLoad();
     await dashboardLoad();
     const dataSource: number[] = [];
@@ -83,23 +178,36 @@ async function loadFigures(): Promise<Figure[]> {
       dashboard.push(await timed(dashboardLoad));
     }
     const dataSourceRatio = median(dataSource) / DELAY_MS;
-    return [
-      {
-        name: 'job data source load / delay',
-        value: dataSourceRatio,
-        goal: 1.25,
-        note: `six requests, ${DELAY_MS} ms each`,
-      },
-      {
-        name: 'dashboard load / delay',
-        value: median(dashboard) / DELAY_MS,
-        goal: 1.1 * dataSourceRatio,
-        note: 'ten requests; goal 1.1 x the job data source',
-      },
-    ];
+    const dashboardRatio = median(dashboard) / DELAY_MS;
+    const latestJobsText = log.find((exchange) => exchange.path === LATEST_JOBS_PATH)?.text;
+    if (typeof latestJobsText !== 'string') throw new Error('no text of the latest jobs reply');
+    return {
+      latestJobsText,
+      figures: [
+        {
+          name: 'job data source load / delay',
+          value: dataSourceRatio,
+          goal: LOAD_GOAL,
+          note: `six requests, ${DELAY_MS} ms each`,
+        },
+        {
+          name: `dashboard load, ${SEEDED_JOBS} jobs / delay`,
+          value: dashboardRatio,
+          goal: LOAD_GOAL,
+          note: 'ten requests',
+        },
+        {
+          name: 'dashboard load / job data source load',
+          value: dashboardRatio / dataSourceRatio,
+          goal: 1.1,
+        },
+        ...delayFigures(log),
+      ],
+    };
   } finally {
     await fetch(`${app.apiUrl}/__sandbox/faults`, { method: 'DELETE' }).catch(() => undefined);
-    for (const hook of hooks.after) await hook();
+    for (const hook of hooks.after) await hook().catch(() => undefined);
+    fs.rmSync(seed, { recursive: true, force: true });
   }
 }
 
@@ -117,49 +225,51 @@ function costs(runs: (() => unknown)[]): number[] {
   return times.map(median);
 }
 
-function decodeFigures(): Figure[] {
-  const rows = Array.from({ length: DECODED_JOBS }, (_, index) => ({
-    ...(fixtureJobs as Record<string, unknown>[])[index % fixtureJobs.length],
-    id: index + 1,
-  }));
-  const text = JSON.stringify({ count: rows.length, next: null, previous: null, results: rows });
-  const decode = (parse: (text: string) => unknown) => () =>
-    asJsonList(asJsonMap(parse(text)).results).map(JobModel.fromJson);
-  const [parseOnly, decoded, decodedByClient] = costs([
+// The reply the load received, read as the client reads it (its parser, then the job model).
+function decodeFigures(text: string): Figure[] {
+  const decode = (parse: (text: string) => unknown) => () => {
+    const jobs = asJsonList(asJsonMap(parse(text)).results).map(JobModel.fromJson);
+    if (jobs.length !== SEEDED_JOBS) throw new Error(`decoded ${jobs.length} jobs`);
+  };
+  const [parseOnly, decodedByClient, decoded] = costs([
     () => JSON.parse(text),
-    decode(JSON.parse),
     decode(parseJsonText),
+    decode(JSON.parse),
   ]);
   return [
     {
-      name: `decode ${DECODED_JOBS} jobs / JSON.parse`,
-      value: decoded / parseOnly,
-      goal: 3,
-      note: `${(text.length / 1e6).toFixed(2)} MB of the sandbox's job records`,
+      name: `parse and decode ${SEEDED_JOBS} jobs, client / JSON.parse`,
+      value: decodedByClient / parseOnly,
+      goal: DECODE_GOAL,
+      note: `the reply of ${LATEST_JOBS_PATH}, ${(text.length / 1e6).toFixed(2)} MB`,
     },
     {
-      // The REST client's own parser, which keeps "7.0" apart from 7; shown, not judged.
-      name: `  the same through the client's parser / JSON.parse`,
-      value: decodedByClient / parseOnly,
+      // The models' share alone; shown, not judged.
+      name: '  the same after JSON.parse / JSON.parse',
+      value: decoded / parseOnly,
       goal: Number.POSITIVE_INFINITY,
     },
   ];
 }
 
+function print(figure: Figure): boolean {
+  const judged = Number.isFinite(figure.goal);
+  const within = judged ? figure.value <= figure.goal : undefined;
+  const digits = figure.count ? 0 : 2;
+  const goal = judged ? `goal <= ${figure.goal.toFixed(digits)}` : 'no goal';
+  const note = figure.note ? `  (${figure.note})` : '';
+  console.log(
+    `${figure.name.padEnd(52)} ${figure.value.toFixed(digits).padStart(6)}   ${goal.padEnd(14)} ${markOf(within)}${note}`,
+  );
+  return within !== false;
+}
+
 async function main(): Promise<boolean> {
   console.log(`App modules under the ${process.env.APP_TRANSFORM ?? 'web'} Babel transform.`);
-  const figures = [...decodeFigures(), ...(await loadFigures())];
-  let missed = false;
-  for (const figure of figures) {
-    const within = Number.isFinite(figure.goal) ? figure.value <= figure.goal : undefined;
-    missed ||= within === false;
-    const goal = Number.isFinite(figure.goal) ? `goal <= ${figure.goal.toFixed(2)}` : 'no goal';
-    const note = figure.note ? `  (${figure.note})` : '';
-    console.log(
-      `${figure.name.padEnd(52)} ${figure.value.toFixed(2).padStart(6)}   ${goal.padEnd(14)} ${markOf(within)}${note}`,
-    );
-  }
-  return missed;
+  const loaded = await loadFigures();
+  const figures = [...decodeFigures(loaded.latestJobsText), ...loaded.figures];
+  // Every figure is printed, then judged.
+  return !figures.map(print).every(Boolean);
 }
 
 runBench(main);

@@ -1,5 +1,13 @@
 // What the benchmark scripts share: the median of their runs, the mark beside a figure, and the
-// exit status (1 when a figure missed its goal or the run failed).
+// exit status (1 when a figure missed its goal or the run failed), and the seed with many jobs.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// The sandbox's own seed (sandbox/server.ts is not imported: the benches under Babel's require
+// hook cannot load its ES-module-only dependencies).
+const SEED_DIR = path.join(__dirname, '../sandbox/fixtures');
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,4 +31,36 @@ export function runBench(run: () => Promise<boolean>): void {
       process.exitCode = 1;
     },
   );
+}
+
+/**
+ * A copy of the sandbox's seed whose jobs are `count` latest jobs made from its own job records
+ * (ids 1..count, each with its rows renumbered). Start the sandbox with SANDBOX_FIXTURES_DIR at
+ * the folder and SANDBOX_JOB_PAGE_SIZE at `count`: the app reads only the first page.
+ */
+export function seedWithJobs(count: number): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `trelvo-bench-seed-${count}-`));
+  fs.cpSync(SEED_DIR, folder, { recursive: true });
+  const records = (
+    JSON.parse(fs.readFileSync(path.join(folder, 'jobs.json'), 'utf8')) as Record<string, unknown>[]
+  ).filter((job) => !job.part_time);
+  const jobs = Array.from({ length: count }, (_, index) => {
+    const id = index + 1;
+    const job = records[index % records.length];
+    const rows = (key: string) =>
+      ((job[key] as Record<string, unknown>[] | null) ?? []).map((row, n) => ({
+        ...row,
+        id: id * 10 + n,
+        jd: id,
+      }));
+    return {
+      ...job,
+      id,
+      jd_title: `${String(job.jd_title)} #${id}`,
+      jd_work_locations: rows('jd_work_locations'),
+      jd_target: rows('jd_target'),
+    };
+  });
+  fs.writeFileSync(path.join(folder, 'jobs.json'), JSON.stringify(jobs));
+  return folder;
 }

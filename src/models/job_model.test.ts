@@ -1,10 +1,12 @@
 import { parseJsonText } from '@/core/utilities/json_text';
 import { AppliedJobHistory, AppliedJobModel } from '@/models/applied_job_history';
 import { CompanyAddresses, CompanyModel } from '@/models/company_model';
-import { JdTarget, JdWorkLocations, JobModel } from '@/models/job_model';
-import { FormatError } from '@/models/json_reader';
+import { JdTarget, JdWorkLocations, jobCheckedKeys, jobFields, JobModel } from '@/models/job_model';
+import { decodeFields, fields, FormatError } from '@/models/json_reader';
 import { LikeModel } from '@/models/like_model';
 import { aJobJson, anApplicationJson } from '@/test_support/job_fixtures';
+
+import seedJobs from '../../sandbox/fixtures/jobs.json';
 
 // Replies as text, so that "7.0" reaches the decoder as the back end wrote it.
 const reply = (text: string) => parseJsonText(text);
@@ -122,6 +124,42 @@ describe('JobModel.fromJson', () => {
 
   it.each([null, [], 'job', 7])('fails on a reply that is not an object: %j', (value) => {
     expect(() => JobModel.fromJson(value)).toThrow(FormatError);
+  });
+});
+
+// The decoder reads by hand what the field table says; the table's own reader is the reference.
+describe('JobModel.fromJson against its field table', () => {
+  const byTable = (json: unknown) =>
+    new JobModel(decodeFields(json, jobFields, jobCheckedKeys.map(fields.text)));
+  const errorOf = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return error;
+    }
+    return undefined;
+  };
+  const keys = [
+    ...Object.values(jobFields).flatMap((field) => (field.key ? [field.key] : [])),
+    ...jobCheckedKeys,
+  ];
+  const nulls = Object.fromEntries(keys.map((key) => [key, null]));
+
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['every key null', nulls],
+    ['a job of the test fixtures', aJobJson({ urgent_hiring: 'True' })],
+    ...seedJobs.map((job): [string, unknown] => [`the sandbox's job ${job.id}`, job]),
+  ])('reads %s as the table does', (_name, json) => {
+    expect(JobModel.fromJson(json)).toStrictEqual(byTable(json));
+  });
+
+  it.each(keys)('fails on "%s" of the wrong type as the table does', (key) => {
+    const json = { ...aJobJson(), [key]: { wrong: true } };
+    const expected = errorOf(() => byTable(json));
+
+    expect(expected).toBeInstanceOf(FormatError);
+    expect(errorOf(() => JobModel.fromJson(json))).toEqual(expected);
   });
 });
 

@@ -1,11 +1,17 @@
 import {
-  decodeFields,
+  asJsonMap,
+  asModel,
+  type Decoded,
   encodeFields,
   type Field,
   fields,
   FormatError,
+  type JsonMap,
   jsonRecord,
   jsonTypeName,
+  readInt,
+  readObjectList,
+  readText,
 } from '@/models/json_reader';
 
 const { int, text, objectList, withDefault, local } = fields;
@@ -14,8 +20,13 @@ const jdTargetFields = { id: int('id'), jd: int('jd'), target: text('target') };
 
 /** One target row of a job: a short label such as a hiring condition. */
 export class JdTarget extends jsonRecord(jdTargetFields) {
-  static fromJson(json: unknown): JdTarget {
-    return new JdTarget(decodeFields(json, jdTargetFields));
+  static fromJson(value: unknown): JdTarget {
+    const json = asJsonMap(value);
+    return asModel(JdTarget, {
+      id: readInt(json, 'id'),
+      jd: readInt(json, 'jd'),
+      target: readText(json, 'target'),
+    } satisfies Decoded<typeof jdTargetFields>);
   }
 
   toJson(): Record<string, unknown> {
@@ -32,8 +43,13 @@ const jdWorkLocationsFields = {
 
 /** One work-location row of a job. */
 export class JdWorkLocations extends jsonRecord(jdWorkLocationsFields) {
-  static fromJson(json: unknown): JdWorkLocations {
-    return new JdWorkLocations(decodeFields(json, jdWorkLocationsFields));
+  static fromJson(value: unknown): JdWorkLocations {
+    const json = asJsonMap(value);
+    return asModel(JdWorkLocations, {
+      id: readInt(json, 'id'),
+      jd: readInt(json, 'jd'),
+      workLocation: readInt(json, 'work_location'),
+    } satisfies Decoded<typeof jdWorkLocationsFields>);
   }
 
   toJson(): Record<string, unknown> {
@@ -56,7 +72,8 @@ const urgentHiringField: Field<boolean> = {
   write: (value) => value,
 };
 
-const jobFields = {
+/** The fields of a job, in the order `JobModel.fromJson` reads them. */
+export const jobFields = {
   id: int('id'),
   /** In yen; the upper bound when `salaryMin` is not 0. */
   salary: withDefault(int('salary'), 0),
@@ -97,11 +114,54 @@ const jobFields = {
   isNearby: local<boolean | undefined>(() => undefined),
 };
 
-const jobChecked = [text('ssw_type'), text('created_at'), text('updated_at')];
+/** Keys a job reply carries that no field keeps: a wrong type still fails the job. */
+export const jobCheckedKeys = ['ssw_type', 'created_at', 'updated_at'] as const;
+
+// Read by hand, key by key in the table's order (so the first fault is the one the table's own
+// reader would find), into one literal: a reply holds thousands of jobs, and a walk over the
+// table's rows reads each key by a computed name, which costs as much again as JSON.parse.
+function readJob(json: JsonMap): Decoded<typeof jobFields> {
+  const job = {
+    id: readInt(json, 'id'),
+    salary: readInt(json, 'salary') ?? 0,
+    requiredApplicantCount: readInt(json, 'required_applicant_count'),
+    company: readInt(json, 'company'),
+    sswIndustry: readInt(json, 'ssw_industry'),
+    salaryType: readText(json, 'salary_type') ?? '',
+    jdTitle: readText(json, 'jd_title') ?? '',
+    workDetails: readText(json, 'work_details') ?? '',
+    expectedJlptLevel: readText(json, 'expected_jlpt_level'),
+    jlptLevelDetails: readText(json, 'jlpt_level_details'),
+    jdWorkLocations: readObjectList(json, 'jd_work_locations', JdWorkLocations.fromJson),
+    jdTarget: readObjectList(json, 'jd_target', JdTarget.fromJson),
+    appraisalBonus: readText(json, 'appraisal_bonus'),
+    allowance: readText(json, 'allowance'),
+    allowanceDetails: readText(json, 'allowance_details'),
+    welfare: readText(json, 'welfare'),
+    welfareDetails: readText(json, 'welfare_details'),
+    workHours: readText(json, 'work_hours'),
+    workHoursDetails: readText(json, 'work_hours_details'),
+    isPartTime: false,
+    urgentHiring: urgentHiringField.read(json),
+    startDate: readText(json, 'start_date'),
+    selectionProcess: readText(json, 'selection_process'),
+    jdImage: readText(json, 'jd_image'),
+    otherRemarks: readText(json, 'other_remarks'),
+    jdPdfStorageLinkS3: readText(json, 'jd_pdf_storage_link_s3'),
+    salaryMin: readInt(json, 'salary_min') ?? 0,
+    isLiked: false,
+    likeId: undefined,
+    isApplied: false,
+    isRecommended: false,
+    isNearby: undefined,
+  };
+  for (const key of jobCheckedKeys) readText(json, key);
+  return job;
+}
 
 /** One job offer with its company's id; the flags without a key belong to the job data source. */
 export class JobModel extends jsonRecord(jobFields) {
-  static fromJson(json: unknown): JobModel {
-    return new JobModel(decodeFields(json, jobFields, jobChecked));
+  static fromJson(value: unknown): JobModel {
+    return asModel(JobModel, readJob(asJsonMap(value)));
   }
 }

@@ -1,4 +1,4 @@
-import { parseJsonText } from '@/core/utilities/json_text';
+import { holdsWholeFraction, parseJsonText } from '@/core/utilities/json_text';
 import {
   FormatError,
   parseIsoDateTime,
@@ -119,6 +119,16 @@ describe('typed readers', () => {
     ['a bad row', '{"results": [{"id": 1}, {"id": "2"}]}', '"results[1].id": expected an integer'],
   ])('readResults refuses %s, naming the place', (_name, text, message) => {
     expect(() => readResults(json(text), (item) => readInt(item as never, 'id'))).toThrow(message);
+  });
+
+  it('refuses an unsafe id in a long reply that JSON.parse reads', () => {
+    const rows = Array.from({ length: 500 }, (_, index) => ({ id: index + 1, rate: 7.5 }));
+    const text = JSON.stringify({ results: rows }).replace('{"id":250,', '{"id":9007199254740993,');
+
+    expect(holdsWholeFraction(text)).toBe(false);
+    expect(() => readResults(json(text), (item) => readInt(item as never, 'id'))).toThrow(
+      '"results[249].id": expected an integer, found an integer too large to hold exactly',
+    );
   });
 
   it('readResults reads the rows in their order', () => {

@@ -330,6 +330,14 @@ export function encodeFields<F extends FieldTable>(
 }
 
 /**
+ * `record` made an instance of `model` as it is: for a decoder of long lists that reads its
+ * fields by hand, with constant keys, into one literal (type it `satisfies Decoded<table>`).
+ */
+export function asModel<T extends object>(model: { prototype: T }, record: object): T {
+  return Object.setPrototypeOf(record, model.prototype) as T;
+}
+
+/**
  * A base class whose instances carry the table's fields: missing values take the table's
  * defaults, so `new LikeModel({ id: -1 })` is a like with nothing but its id.
  */

@@ -5,8 +5,12 @@
 
 const fractionKeys = new WeakMap<object, Set<string | number>>();
 
-/** True when `container[key]` was a number written as "7.0", "7e0" or the like. */
+/** True when `container[key]` was a number written as "7.0", "7e0", "7.5" or the like. */
 export function isWrittenWithFraction(container: object, key: string | number): boolean {
+  // A value that is not whole was written with a fraction whichever reader read it; only a
+  // whole value needs the mark the careful reader leaves.
+  const value = (container as Record<string | number, unknown>)[key];
+  if (typeof value === 'number' && !Number.isInteger(value)) return true;
   return fractionKeys.get(container)?.has(key) ?? false;
 }
 
@@ -23,8 +27,66 @@ export class JsonSyntaxError extends SyntaxError {
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
-/** Parses JSON text (RFC 8259) into plain values, remembering fractional number literals. */
+const isDigit = (char: number) => char >= 0x30 && char <= 0x39;
+const isWhitespace = (char: number) =>
+  char === 0x20 || char === 0x0a || char === 0x0d || char === 0x09;
+// A digit before ".", "e" or "E": where every number with a fraction or an exponent has one.
+const FRACTION_START = /\d[.eE]/g;
+
+/**
+ * True when the text may hold a number written with a fraction or an exponent whose value is
+ * whole ("7.0", "1e3", "4503599627370496.5"): the one thing JSON.parse loses that the models
+ * read. One pass of a regular expression finds the few places to look at; a place inside a text
+ * may count too (the careful reader then reads the text, as it would have anyway).
+ */
+export function holdsWholeFraction(text: string): boolean {
+  FRACTION_START.lastIndex = 0;
+  while (FRACTION_START.test(text)) {
+    let start = FRACTION_START.lastIndex - 2;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start -= 1;
+    // A number value follows ":", "," or "[", or starts the text.
+    let before = start - 1;
+    while (before >= 0 && isWhitespace(text.charCodeAt(before))) before -= 1;
+    const opener = before < 0 ? 0x2c : text.charCodeAt(before);
+    if (opener !== 0x3a && opener !== 0x2c && opener !== 0x5b) continue;
+    NUMBER.lastIndex = start;
+    const match = NUMBER.exec(text);
+    if (!match || (match[1] === undefined && match[2] === undefined)) continue;
+    FRACTION_START.lastIndex = NUMBER.lastIndex;
+    // ...and ends the value: a "7.0" inside a text ("7.0 hours", "10:00:00.000Z") counts only
+    // when it looks like a whole value.
+    const after = text.charCodeAt(NUMBER.lastIndex);
+    const ends =
+      Number.isNaN(after) ||
+      after === 0x2c ||
+      after === 0x7d ||
+      after === 0x5d ||
+      isWhitespace(after);
+    if (ends && Number.isInteger(Number(match[0]))) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text (RFC 8259) into plain values, remembering fractional number literals. A text
+ * with no whole number written with a fraction is read by JSON.parse, which gives the same values
+ * (an integer past 2^53 - 1 reads as the same neighbour either way, which the integer reader
+ * refuses); the careful reader below reads the rest, and gives the syntax errors.
+ */
 export function parseJsonText(text: string): unknown {
+  if (!holdsWholeFraction(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The careful reader names the position of the fault.
+    }
+  }
+  return readCarefully(text);
+}
+
+/** The careful reader alone: every number written with a fraction or an exponent is marked. */
+export function readCarefully(text: string): unknown {
   let at = 0;
 
   const fail = (message: string): never => {
