@@ -45,11 +45,12 @@ export class ChangeNotifier {
 /**
  * Re-renders the calling component whenever the notifier notifies. Returns the notifier itself, so
  * `const dashboard = useListenable(locator.get(DashboardProvider))` reads fresh values each render.
+ * While `paused`, notifications are not followed; on resuming, one that came meanwhile re-renders.
  */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+export function useListenable<T extends ChangeNotifier>(notifier: T, paused = false): T {
   const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
-    [notifier],
+    (onChange: () => void) => (paused ? () => undefined : notifier.addListener(onChange)),
+    [notifier, paused],
   );
   useSyncExternalStore(subscribe, () => notifier.changeVersion);
   return notifier;

@@ -36,9 +36,20 @@ export function CreatedHolders({
   return <HolderProvider holders={made}>{children}</HolderProvider>;
 }
 
+const PausedContext = createContext(false);
+
+/**
+ * While `paused` (a screen covered by another), the holders' notifications do not redraw the
+ * subtree; when it resumes, the components whose holders notified meanwhile redraw.
+ */
+export function PausedHolders({ paused, children }: { paused: boolean; children: ReactNode }) {
+  return <PausedContext.Provider value={paused}>{children}</PausedContext.Provider>;
+}
+
 /** A holder provided above the calling component; re-renders when it notifies. */
 export function useHolder<T extends ChangeNotifier>(type: TypeKey<T>): T {
   const holder = useContext(HolderContext).get(type) as T | undefined;
+  const paused = useContext(PausedContext);
   if (!holder) throw new Error(`useHolder: no ${type.name} is provided above this screen`);
-  return useListenable(holder);
+  return useListenable(holder, paused);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -46,6 +46,9 @@ export function JobSearchScreen() {
   };
 
   const query = dashboard.searchQuery;
+  // The field follows each key at once; the lists follow in a render that a later key may cut.
+  const shownQuery = useDeferredValue(query);
+  const shownVersion = useDeferredValue(dashboard.changeVersion);
   return (
     <View style={styles.screen} testID="job-search-screen">
       <ScreenAppBar
@@ -68,15 +71,24 @@ export function JobSearchScreen() {
         }
         actions={query ? <ClearControl onPress={clear} /> : null}
       />
-      {query ? (
-        <SearchResults dashboard={dashboard} query={query} />
-      ) : (
-        // The recommended category has no list of its own here: it lists the latest jobs.
-        <LatestJobsGridView jobs={dashboard.searchSource()} cities={dashboard.cities} />
-      )}
+      <SearchBody dashboard={dashboard} query={shownQuery} version={shownVersion} />
     </View>
   );
 }
+
+// Drawn again only when the deferred query or the lists' state has moved on.
+const SearchBody = memo(function SearchBody({
+  dashboard,
+  query,
+}: {
+  dashboard: DashboardProvider;
+  query: string | undefined;
+  version: number;
+}) {
+  if (query) return <SearchResults dashboard={dashboard} query={query} />;
+  // The recommended category has no list of its own here: it lists the latest jobs.
+  return <LatestJobsGridView jobs={dashboard.searchSource()} cities={dashboard.cities} />;
+});
 
 function ClearControl({ onPress }: { onPress: () => void }) {
   const t = useLocalizations();

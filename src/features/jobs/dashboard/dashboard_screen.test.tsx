@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
@@ -239,6 +239,25 @@ describe('Dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('latest-jobs-grid')).toBeTruthy();
     expect(jobCardIds()).toEqual([1, 3, 4]);
+  });
+
+  it('does not redraw while the search covers it, and shows what changed meanwhile once back', async () => {
+    await signedIn();
+    await openDashboard();
+    const dashboardCards = () =>
+      within(screen.getByTestId('dashboard-screen', { includeHiddenElements: true }))
+        .queryAllByTestId(/^job-card-\d+$/, { includeHiddenElements: true })
+        .map((card) => String(card.props.testID));
+    fireEvent.press(screen.getByRole('search', { name: 'Search Jobs' }));
+    await screen.findByTestId('job-search-screen');
+
+    act(() => locator.get(DashboardProvider).changeApplicationConditionFilters('急募'));
+    expect(dashboardCards()).toEqual(['job-card-1', 'job-card-3', 'job-card-4']);
+
+    fireEvent.press(screen.getByTestId('adaptive-back-button'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/dashboard-screen'));
+    expect(await screen.findByText('Sorry, no jobs match your filter.')).toBeTruthy();
+    expect(dashboardCards()).toEqual([]);
   });
 
   it('hides the chip bar while the list scrolls down and brings it back on the way up; a search text hides it', async () => {

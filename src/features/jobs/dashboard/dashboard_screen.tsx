@@ -1,10 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
-import { CreatedHolders, useHolder } from '@/core/state/holder_scope';
+import { CreatedHolders, PausedHolders, useHolder } from '@/core/state/holder_scope';
 import { useFuture } from '@/core/state/use_future';
 import type { JobCategories } from '@/core/utilities/job_categories';
 import { h, sp, w } from '@/core/utilities/scale';
@@ -20,6 +21,16 @@ const filterIcon = require('../../../../assets/images/filter_icon.svg');
 
 /** One job list at a time, with its title, the search field, the filter sheet and the chip bar. */
 export function Dashboard({ category }: { category?: JobCategories }) {
+  // Covered (by the search, which changes the lists' state at each key), it does not redraw.
+  const focused = useIsFocused();
+  return (
+    <PausedHolders paused={!focused}>
+      <DashboardHolders category={category} />
+    </PausedHolders>
+  );
+}
+
+function DashboardHolders({ category }: { category?: JobCategories }) {
   const dashboard = useHolder(DashboardProvider);
   return (
     <CreatedHolders
