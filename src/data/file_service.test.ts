@@ -1,5 +1,7 @@
 import { FileService } from '@/data/file_service';
+import { installPlatformServices } from '@/platform/platform_services';
 import { pngPicture, sandboxPhoto } from '@/test_support/face_check_fixtures';
+import { createTestPlatform } from '@/test_support/test_platform';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
@@ -15,16 +17,11 @@ const mp4 = withHeader([0, 0, 0, 0x18], 'ftypisom');
 // The container of old Word and PowerPoint files.
 const compoundFile = withHeader([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], '', 600);
 
-const nodeFetch = global.fetch;
-afterEach(() => {
-  global.fetch = nodeFetch;
-});
-
+// The one file on the device, in the file store the reads go through.
 function serve(path: string, bytes: Uint8Array<ArrayBuffer>) {
-  global.fetch = (async (input: RequestInfo | URL) =>
-    String(input) === `file://${path}`
-      ? new Response(bytes)
-      : new Response('', { status: 404 })) as typeof fetch;
+  const platform = createTestPlatform();
+  platform.fileStore.put(path, bytes);
+  installPlatformServices(platform);
 }
 
 describe('FileService.extractExtention', () => {
@@ -62,7 +59,7 @@ describe('FileService.extractExtention', () => {
   it('fails when the file cannot be read', async () => {
     serve('/p/other.jpg', sandboxPhoto('face_one.jpg'));
     await expect(FileService.extractExtention({ path: '/p/gone.jpg' })).rejects.toThrow(
-      'could not be read',
+      'No stored file at /p/gone.jpg',
     );
   });
 });

@@ -21,6 +21,8 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/native_image_compressor') as typeof import('@/platform/native/native_image_compressor');
   const { nativeDatePicker } =
     require('@/platform/native/native_date_picker') as typeof import('@/platform/native/native_date_picker');
+  const { expoFileStore } =
+    require('@/platform/native/expo_file_store') as typeof import('@/platform/native/expo_file_store');
   return {
     flavor: 'prod',
     firebaseApp: firebase.nativeFirebaseApp,
@@ -39,5 +41,6 @@ export function createPlatformServices(): PlatformServices {
     imagePicker: expoImagePicker,
     imageCompressor: nativeImageCompressor,
     datePicker: nativeDatePicker,
+    fileStore: expoFileStore,
   };
 }

@@ -23,7 +23,9 @@ import {
 } from '@/platform/shared/device_services';
 import { expoImagePicker } from '@/platform/shared/expo_image_picker';
 import { browserDatePicker } from '@/platform/web/browser_date_picker';
-import { browserImageCompressor } from '@/platform/web/browser_image_compressor';
+import { createBrowserImageCompressor } from '@/platform/web/browser_image_compressor';
+import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
+import { keepPickedImages } from '@/platform/web/kept_image_picker';
 
 function textValues(value: unknown): Record<string, string> {
   const values: Record<string, string> = {};
@@ -45,6 +47,8 @@ function asPushMessage(value: unknown): PushMessage | null {
 export function createPlatformServices(): PlatformServices {
   const sandboxUrl = () => Environment.baseUrl;
   const documentAuth = createSandboxDocumentAuth({ baseUrl: sandboxUrl });
+  // Kept in IndexedDB, so a reload keeps the app's files.
+  const fileStore = createIndexedDbFileStore();
   return {
     flavor: 'local',
     firebaseApp: createLocalFirebaseApp(),
@@ -71,10 +75,11 @@ export function createPlatformServices(): PlatformServices {
     environmentFiles: bundledEnvironmentFileSource,
     // A browser asks for nothing the app uses: everything counts as granted.
     permissions: createLocalPermissions(),
-    // The library's file input; a journey sets the file on it.
-    imagePicker: expoImagePicker,
-    imageCompressor: browserImageCompressor,
+    // The library's file input; a journey sets the file on it. The picked file is kept by name.
+    imagePicker: keepPickedImages(expoImagePicker, fileStore),
+    imageCompressor: createBrowserImageCompressor(fileStore),
     // The browser's own date input.
     datePicker: browserDatePicker,
+    fileStore,
   };
 }

@@ -3,6 +3,7 @@ import type { CrashReporter } from '@/platform/crash_reporter';
 import type { DatePicker } from '@/platform/date_picker';
 import type { DocumentAuth, DocumentDatabase } from '@/platform/document_database';
 import type { EnvironmentFileSource } from '@/platform/environment_file';
+import type { FileStore } from '@/platform/file_store';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
 import type { Identity } from '@/platform/identity';
 import type { ImageCompressor } from '@/platform/image_compressor';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
   datePicker: DatePicker;
+  fileStore: FileStore;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,9 +1,8 @@
 import { type AppendFilePart, fileNameOf, filePartType } from '@/repositories/file_part';
+import { readFileBytes } from '@/repositories/read_file_bytes';
 
-/** In the browser a picked file is a blob or data address: its bytes are read and sent. */
+/** In the browser the file's bytes are read from the file store and sent under its own name. */
 export const appendFilePart: AppendFilePart = async (form, field, file) => {
-  const reply = await fetch(file.path);
-  if (!reply.ok) throw new Error(`The file to upload could not be read (${reply.status})`);
-  const bytes = await reply.blob();
+  const bytes = await readFileBytes(file);
   form.append(field, new Blob([bytes], { type: filePartType }), fileNameOf(file.path));
 };

@@ -224,12 +224,11 @@ describe('DocumentRepository.analyzePhotoForFace', () => {
     init: RequestInit;
   }
 
-  // The wire under the plain client: the photo's address reads its bytes, the endpoint answers.
+  // The wire under the plain client: the endpoint answers.
   function fakeFetch(answer: () => Promise<Response> | Response) {
     const sent: Sent[] = [];
     global.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
       const url = String(input);
-      if (url === photo.path) return new Response(photoBytes);
       sent.push({ url, init });
       return answer();
     }) as typeof fetch;
@@ -238,6 +237,7 @@ describe('DocumentRepository.analyzePhotoForFace', () => {
 
   async function startFaceCheck() {
     const setup = await startApiTest();
+    setup.platform.fileStore.put(photo.path, photoBytes);
     setup.http.on('GET', '/messenger/get_token', 200, { custom_token: customToken });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     return setup;
@@ -346,8 +346,8 @@ describe('DocumentRepository.analyzePhotoForFace', () => {
   });
 
   it('passes on an unreadable photo and leaves the connect time-out alone', async () => {
-    const { apiManager } = await startFaceCheck();
-    global.fetch = (async () => new Response('', { status: 404 })) as typeof fetch;
+    const { apiManager, platform } = await startFaceCheck();
+    platform.fileStore.files.delete(photo.path);
 
     await failureOf(DocumentRepository.analyzePhotoForFace(photo));
     expect(apiManager.connectTimeout).toBe(20000);

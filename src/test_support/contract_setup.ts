@@ -13,7 +13,9 @@ import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
 import type { LocalFile } from '@/models/local_file';
 import { ProfileFirstStepModel } from '@/models/profile/first_step_data';
+import { uniqueFolderIn } from '@/platform/file_store';
 import { createLocalCrashReporter } from '@/platform/local/local_services';
+import type { MemoryFileStore } from '@/platform/local/memory_file_store';
 import { installPlatformServices } from '@/platform/platform_services';
 import { amplifyIdentity } from '@/platform/shared/amplify_identity';
 import { JobRepository } from '@/repositories/job_repository';
@@ -86,6 +88,7 @@ export function setUpContractTest(name: string, users: readonly string[]): Contr
       ].join('\n'),
     });
     const keyValueBackend = platform.keyValueBackend;
+    contractFiles = platform.fileStore;
     installPlatformServices({ ...platform, crashReporter, identity });
     await loadEnvironmentFile('.env.prod');
     // The entries of the app's registry set-up that requests and the holders' saves reach; the
@@ -137,10 +140,15 @@ export function setUpContractTest(name: string, users: readonly string[]): Contr
   };
 }
 
+let contractFiles: MemoryFileStore | undefined;
+
 /**
- * A file to upload as the browser build's pickers give it: a blob address, whose last segment is
- * the file name the request carries.
+ * A file to upload as the browser build keeps a picked one: in the file store's temporary folder
+ * under its own name, which the request carries.
  */
-export function pickedFile(bytes: Uint8Array<ArrayBuffer>): LocalFile {
-  return { path: URL.createObjectURL(new Blob([bytes])) };
+export function pickedFile(bytes: Uint8Array<ArrayBuffer>, name = 'picked-file'): LocalFile {
+  if (!contractFiles) throw new Error('pickedFile: the contract test is not set up');
+  const path = `${uniqueFolderIn(contractFiles.folder('temporary'))}${name}`;
+  contractFiles.put(path, bytes);
+  return { path };
 }

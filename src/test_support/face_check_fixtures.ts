@@ -50,14 +50,13 @@ export interface FaceCheckWire {
 
 /**
  * Signs the candidate in and fakes the wire of the face check: the document-database token from
- * the REST client's mock, the files on the device and the annotation endpoint under the plain
- * fetch. The endpoint answers as the sandbox does unless told otherwise.
+ * the REST client's mock, the files on the device in the memory file store, and the annotation
+ * endpoint under the plain fetch. The endpoint answers as the sandbox does unless told otherwise.
  */
 export function fakeFaceCheckWire(platform: TestPlatform): FaceCheckWire {
   platform.identity.signInAs('u-1');
   serveChatToken(mockHttp(locator.get(ApiManager)));
-  const files = new Map<string, Uint8Array<ArrayBuffer> | undefined>();
-  const readOnce = new Set<string>();
+  const files = platform.fileStore;
   const annotated: Buffer[] = [];
   let answer = sandboxAnnotation;
   const original = global.fetch;
@@ -69,18 +68,16 @@ export function fakeFaceCheckWire(platform: TestPlatform): FaceCheckWire {
       annotated.push(photo);
       return answer(photo);
     }
-    const filePath = url.replace(/^file:\/\//, '');
-    const bytes = files.get(filePath);
-    if (readOnce.delete(filePath)) files.delete(filePath);
-    return bytes ? new Response(bytes) : new Response('', { status: 404 });
+    return new Response('', { status: 404 });
   }) as typeof fetch;
   return {
     annotated,
     answerWith: (next) => (answer = next),
-    putFile: (filePath, bytes) => files.set(filePath, bytes),
+    putFile: (filePath, bytes) =>
+      bytes ? files.put(filePath, bytes) : void files.files.delete(filePath),
     putFileReadOnce(filePath, bytes) {
-      files.set(filePath, bytes);
-      readOnce.add(filePath);
+      files.put(filePath, bytes);
+      files.vanishAfterRead(filePath);
     },
     restore: () => (global.fetch = original),
   };

@@ -17,6 +17,7 @@ import {
   createLocalRemoteConfig,
   createMemoryKeyValueBackend,
 } from '@/platform/local/local_services';
+import { createMemoryFileStore } from '@/platform/local/memory_file_store';
 import { createMemoryIdentity } from '@/platform/local/memory_identity';
 
 export const testEnvironmentFile = [
@@ -39,6 +40,7 @@ export interface TestPlatformOptions {
 
 /** The local adapters with test controls, as one set of platform services. */
 export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const fileStore = createMemoryFileStore();
   return {
     flavor: 'local' as const,
     firebaseApp: createLocalFirebaseApp(),
@@ -57,8 +59,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     }),
     permissions: createLocalPermissions(),
     imagePicker: createLocalImagePicker(),
-    imageCompressor: createLocalImageCompressor(),
+    imageCompressor: createLocalImageCompressor(fileStore),
     datePicker: createLocalDatePicker(),
+    fileStore,
   };
 }
 

@@ -1,11 +1,12 @@
+import type { FileStore } from '@/platform/file_store';
 import type { ImageCompressor, JpegCompressRequest } from '@/platform/image_compressor';
 import { port } from '@/platform/port';
 
 /**
- * A compressor for tests: it writes nothing and reports the target path as the copy's, unless the
- * test says it makes none or fails.
+ * A compressor for tests: it reports the target path as the copy's, unless the test says it makes
+ * none or fails. With a file store it puts the source's bytes there, when the source is stored.
  */
-export function createLocalImageCompressor() {
+export function createLocalImageCompressor(files?: FileStore) {
   const requests: JpegCompressRequest[] = [];
   let outcome: 'copy' | 'none' | Error = 'copy';
   return port<ImageCompressor>()({
@@ -18,7 +19,11 @@ export function createLocalImageCompressor() {
     async compressJpeg(request: JpegCompressRequest) {
       requests.push(request);
       if (outcome instanceof Error) throw outcome;
-      return outcome === 'copy' ? request.targetPath : undefined;
+      if (outcome === 'none') return undefined;
+      if (files && (await files.exists(request.sourcePath))) {
+        await files.copy(request.sourcePath, request.targetPath);
+      }
+      return request.targetPath;
     },
   });
 }

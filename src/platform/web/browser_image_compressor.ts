@@ -1,7 +1,26 @@
+import type { FileStore } from '@/platform/file_store';
 import type { ImageCompressor } from '@/platform/image_compressor';
 import { manipulateToJpeg } from '@/platform/shared/expo_image_compressor';
 
-/** The browser has no folder next to the photo: the copy stays at the library's blob: address. */
-export const browserImageCompressor = {
-  compressJpeg: manipulateToJpeg,
-} satisfies ImageCompressor;
+/**
+ * The browser's compressor: the library loads the stored photo by a shown address and gives its
+ * JPEG as a blob: address, which is kept at the target path, next to the photo in the store.
+ */
+export function createBrowserImageCompressor(files: FileStore): ImageCompressor {
+  return {
+    async compressJpeg(request) {
+      const source = await files.show(request.sourcePath);
+      try {
+        const output = await manipulateToJpeg({ ...request, sourcePath: source.address });
+        try {
+          await files.download(output, request.targetPath);
+        } finally {
+          if (output.startsWith('blob:')) URL.revokeObjectURL(output);
+        }
+      } finally {
+        source.release();
+      }
+      return request.targetPath;
+    },
+  };
+}
