@@ -31,13 +31,15 @@ const SIDE_BY_SIDE_ARGS: Record<string, string[]> = {
   'test:unit': ['--maxWorkers=50%'],
 };
 
+// The browser journeys are the longest stage and wait on timers, so the others yield the CPU to
+// them: a starved journey is slower and can time out.
+const FIRST_CALL_ON_CPU = new Set(['test:e2e']);
+
 function npmStage(script: string): Stage {
   const extra = SIDE_BY_SIDE_ARGS[script] ?? [];
-  return {
-    name: script,
-    command: 'npm',
-    args: ['run', '--silent', script, ...(extra.length > 0 ? ['--', ...extra] : [])],
-  };
+  const npm = ['npm', 'run', '--silent', script, ...(extra.length > 0 ? ['--', ...extra] : [])];
+  const [command, ...args] = FIRST_CALL_ON_CPU.has(script) ? npm : ['nice', '-n', '10', ...npm];
+  return { name: script, command, args };
 }
 
 function formatSeconds(seconds: number): string {
