@@ -181,6 +181,14 @@ if (scripts.length === 0) {
   console.error('usage: tsx scripts/run_checks.ts <npm script>...');
   process.exit(2);
 }
+// `npm run --silent` hides npm's own "Missing script" message, which would leave an empty failure.
+const known: Record<string, string> =
+  JSON.parse(fs.readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')).scripts ?? {};
+const unknown = scripts.filter((script) => !Object.hasOwn(known, script));
+if (unknown.length > 0) {
+  console.error(`package.json has no script named ${unknown.join(', ')}`);
+  process.exit(2);
+}
 runStages(scripts.map(npmStage)).then(
   (results) => {
     process.exitCode = results.every((result) => result.passed) ? 0 : 1;
