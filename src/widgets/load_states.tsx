@@ -4,11 +4,20 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppColors } from '@/core/constants/colors';
 import type { FutureState } from '@/core/state/use_future';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 /** The centred spinner of a load that runs. */
 export function LoadingIndicator({ testID }: { testID?: string }) {
   // The platform's spinner: the toolkit's animates without end, which keeps the test renderer busy.
-  return <ActivityIndicator color={AppColors.primary} style={styles.centre} testID={testID} />;
+  const label = useSpinnerLabel();
+  return (
+    <ActivityIndicator
+      accessibilityLabel={label}
+      color={AppColors.primary}
+      style={styles.centre}
+      testID={testID}
+    />
+  );
 }
 
 /**

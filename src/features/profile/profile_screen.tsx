@@ -22,6 +22,7 @@ import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { ConfirmBackDialog } from '@/widgets/confirm_back_dialog';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 import { singleTabLabel } from '@/widgets/single_tab_label';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 /** How the editor was opened: read once, when the screen starts. */
 interface Opening {
@@ -65,6 +66,7 @@ const keyboardHidingTap =
 /** The three profile steps, loaded one after the other, in three tabs; asks before it is left. */
 export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
   const t = useLocalizations();
+  const spinnerLabel = useSpinnerLabel();
   const holder = useHolder(ProfileEditorHolder);
   const [opening] = useState(() => openingOf(args));
   const [index, setIndex] = useState(opening.firstTab);
@@ -100,7 +102,11 @@ export function ProfileMainPage({ args }: { args?: ArgumentMap }) {
   if (load.status === 'waiting') {
     body = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={AppColors.primary} testID="profile-loading" />
+        <ActivityIndicator
+          accessibilityLabel={spinnerLabel}
+          color={AppColors.primary}
+          testID="profile-loading"
+        />
       </View>
     );
   } else if (load.status === 'error') {

@@ -28,6 +28,7 @@ import {
 import { LikedJobListEmpty } from '@/features/jobs/job_grids/liked_job_list_empty';
 import type { JobModel } from '@/models/job_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 const barHeight = () => h(90);
 const barAnimationMs = 300;
@@ -139,6 +140,7 @@ function CategoryContent({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const t = useLocalizations();
+  const spinnerLabel = useSpinnerLabel();
   const { category, title, jobs, grid, empty } = categoryView(dashboard, t);
   const header = (
     <Text
@@ -159,7 +161,11 @@ function CategoryContent({
         {header}
         {dashboard.isLoading ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={AppColors.primary} testID="dashboard-grid-loading" />
+            <ActivityIndicator
+              accessibilityLabel={spinnerLabel}
+              color={AppColors.primary}
+              testID="dashboard-grid-loading"
+            />
           </View>
         ) : (
           empty
