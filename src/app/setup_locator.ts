@@ -1,6 +1,7 @@
 import { installAppSignOut } from '@/app/sign_out';
 import { FirebaseAnalyticsService } from '@/core/analytics/firebase_analytics_service';
 import { AmplifyService } from '@/core/identity/amplify_service';
+import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
@@ -10,6 +11,7 @@ import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
 import { SharedPreferenceDataSource } from '@/data/shared_preference_data_source';
 import { WebJobDataSourceImpl } from '@/data/web_job_data_source_impl';
+import { loadScreens } from '@/features/screen_loader';
 import { platformServices } from '@/platform/platform_services';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
@@ -28,7 +30,6 @@ import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
 import { InterviewRepository } from '@/repositories/interview_repository';
-import { showNewBadgeAchievedDialog } from '@/widgets/new_badge_achieved_dialog';
 
 /** Fills the registry once at start-up; the order matters where a constructor looks another entry up. */
 export async function setupLocator(): Promise<void> {
@@ -67,7 +68,13 @@ export async function setupLocator(): Promise<void> {
         completionPercentage: () => locator.get(BannerLogicProvider).getCompletionPercentage(),
         residenceCardImageUrl: () => locator.get(VisaVerificationProvider).visaImageUrl,
         navigation: () => locator.get(NavigationService),
-        announce: showNewBadgeAchievedDialog,
+        // The dialog, with its picture and confetti, comes with the lazily loaded screens.
+        announce: (announcement) =>
+          void loadScreens().then(
+            (screens) => screens.showNewBadgeAchievedDialog(announcement),
+            (error: unknown) =>
+              LogUtils.logError(`the badge dialog failed to load: ${String(error)}`),
+          ),
       }),
   );
   locator.registerLazySingleton(

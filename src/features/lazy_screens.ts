@@ -1,6 +1,7 @@
 // The screens past the first ones (splash and language list), loaded as one chunk of the web
 // export. Expo's export sends every module two lazy chunks share in one chunk of its own that the page
 // loads at start, so chunks per screen would bring their shared widgets back into the first visit.
+// What only those screens' users meet (the badge dialog) comes with them.
 export { AmplifyForgotPasswordScreen } from '@/features/auth/amplify_forgot_password_screen';
 export { AmplifySignInScreen } from '@/features/auth/amplify_sign_in_screen';
 export { AmplifySignUpScreen } from '@/features/auth/amplify_sign_up_screen';
@@ -26,3 +27,4 @@ export { Profile } from '@/features/profile/profile_screen';
 export { PasswordChangeScreen } from '@/features/settings/password_change_screen';
 export { SettingsScreen } from '@/features/settings/settings_screen';
 export { VideoTutorialScreen } from '@/features/video_tutorial/video_tutorial_screen';
+export { showNewBadgeAchievedDialog } from '@/widgets/new_badge_achieved_dialog';

@@ -16,7 +16,6 @@ import {
 import { readSandboxState } from '@/platform/local/sandbox_state';
 import type { PlatformServices } from '@/platform/platform_services';
 import type { PushMessage } from '@/platform/push_messaging';
-import { amplifyIdentity } from '@/platform/shared/amplify_identity';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
@@ -26,6 +25,7 @@ import { browserDatePicker } from '@/platform/web/browser_date_picker';
 import { createBrowserImageCompressor } from '@/platform/web/browser_image_compressor';
 import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
 import { keepPickedImages } from '@/platform/web/kept_image_picker';
+import { createLazyIdentity } from '@/platform/web/lazy_identity';
 
 function textValues(value: unknown): Record<string, string> {
   const values: Record<string, string> = {};
@@ -65,7 +65,11 @@ export function createPlatformServices(): PlatformServices {
       initialMessage: async () =>
         asPushMessage(await readSandboxState(Environment.baseUrl, 'launch_message')),
     }),
-    identity: amplifyIdentity,
+    // The identity library is a chunk of its own, fetched once a session may exist.
+    identity: createLazyIdentity(
+      () => import('@/platform/shared/amplify_identity').then((module) => module.amplifyIdentity),
+      () => (typeof localStorage === 'undefined' ? undefined : localStorage),
+    ),
     // Held by the sandbox: seeds and a company's reply reach the page, and a reload keeps them.
     documentDatabase: createSandboxDocumentDatabase({ baseUrl: sandboxUrl, auth: documentAuth }),
     documentAuth,
