@@ -31,5 +31,6 @@ void main({
         (route) => (route.params as RouteParams | undefined)?.requestedName ?? route.name,
       ),
     signInToDocuments: () => new FirebaseAuthHelper().signInWithCustomToken(),
+    mapDeviceToken: (token) => new FirebaseAuthHelper().createDocumentForTokenUserMap(token),
   }),
 );

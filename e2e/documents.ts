@@ -55,3 +55,13 @@ export async function registerCandidate(sandbox: SandboxControl, user: SignedInU
   });
   if (!reply.ok) throw new Error(`sandbox: the registration answered ${reply.status}`);
 }
+
+/** The page's push adapter, through the web test hooks. */
+export async function pagePush(page: Page) {
+  await page.waitForFunction(() => typeof window.__trelvoPush === 'object');
+  return {
+    mapToSignedInUser: () => page.evaluate(() => window.__trelvoPush!.mapToSignedInUser()),
+    foreground: () => page.evaluate(() => window.__trelvoPush!.foreground()),
+    opened: () => page.evaluate(() => window.__trelvoPush!.opened()),
+  };
+}

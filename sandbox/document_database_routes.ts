@@ -72,6 +72,10 @@ const docOf = (snapshot: DocumentSnapshot) =>
     : { exists: false };
 
 export function registerDocumentDatabaseRoutes(app: FastifyInstance, store: SandboxStore): void {
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    (await documentHubOf(store)).closers.forEach((close) => close());
+  });
   app.post(ROUTES.token, async (request, reply) => {
     const { custom_token: custom, refresh_token: refresh } = body(request);
     try {

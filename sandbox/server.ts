@@ -16,6 +16,7 @@ import {
   registerDocumentDatabaseRoutes,
 } from './document_database_routes';
 import { FaultTable } from './faults';
+import { registerPushRoutes } from './push_delivery';
 import type { RouteRegistrar } from './route_registrar';
 import { registerAccountRoutes } from './routes/account';
 import { ANNOTATE_PATH, registerAnnotateRoutes } from './routes/annotate';
@@ -179,6 +180,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
   registerSeededFileRoutes(app, path.join(fixturesDir, 'images'));
   registerDocumentDatabaseRoutes(app, store);
   registerDocumentControls(app, store);
+  registerPushRoutes(app, store);
   for (const register of options.routes ?? AREA_ROUTES) register(app, store);
 
   return {

@@ -10,12 +10,11 @@ import {
   createLocalFirebaseApp,
   createLocalIncomingLinks,
   createLocalInstalledVersion,
-  createLocalPushMessaging,
   createLocalRemoteConfig,
 } from '@/platform/local/local_services';
 import { readSandboxState } from '@/platform/local/sandbox_state';
 import type { PlatformServices } from '@/platform/platform_services';
-import type { PushMessage } from '@/platform/push_messaging';
+import { pushMessageOf } from '@/platform/push_messaging';
 import {
   asyncStorageBackend,
   bundledEnvironmentFileSource,
@@ -26,6 +25,7 @@ import { createBrowserImageCompressor } from '@/platform/web/browser_image_compr
 import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
 import { keepPickedImages } from '@/platform/web/kept_image_picker';
 import { createLazyIdentity } from '@/platform/web/lazy_identity';
+import { createWebPushMessaging } from '@/platform/web/web_push_messaging';
 
 function textValues(value: unknown): Record<string, string> {
   const values: Record<string, string> = {};
@@ -33,11 +33,6 @@ function textValues(value: unknown): Record<string, string> {
     for (const [key, text] of Object.entries(value)) values[key] = String(text);
   }
   return values;
-}
-
-function asPushMessage(value: unknown): PushMessage | null {
-  if (!value || typeof value !== 'object') return null;
-  return { data: textValues((value as { data?: unknown }).data) };
 }
 
 /**
@@ -61,9 +56,11 @@ export function createPlatformServices(): PlatformServices {
     incomingLinks: createLocalIncomingLinks(
       typeof window !== 'undefined' ? window.location.href : null,
     ),
-    pushMessaging: createLocalPushMessaging({
+    // A token per page; the sandbox delivers to it through the device-token map.
+    pushMessaging: createWebPushMessaging({
+      baseUrl: sandboxUrl,
       initialMessage: async () =>
-        asPushMessage(await readSandboxState(Environment.baseUrl, 'launch_message')),
+        pushMessageOf(await readSandboxState(Environment.baseUrl, 'launch_message')),
     }),
     // The identity library is a chunk of its own, fetched once a session may exist.
     identity: createLazyIdentity(

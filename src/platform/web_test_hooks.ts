@@ -7,6 +7,8 @@ export interface WebTestHooks {
   routes: () => string[];
   /** Signs in to the document database as the app does, with the back end's custom token. */
   signInToDocuments: () => Promise<void>;
+  /** Maps the device token to the signed-in document-database user, as push set-up does. */
+  mapDeviceToken: (token: string) => Promise<void>;
 }
 
 /** A document as a journey reads it: timestamps as ISO texts, everything else as stored. */
@@ -35,6 +37,8 @@ export interface WebTestDocuments {
 
 export interface WebTestPush {
   token(): Promise<string | null>;
+  /** Writes this page's device-token map document for the signed-in user; gives the token. */
+  mapToSignedInUser(): Promise<string>;
   /** Messages delivered while the page was in front, and those opened from a notification. */
   foreground(): unknown[];
   opened(): unknown[];

@@ -74,7 +74,7 @@ function documentHooks(signIn: () => Promise<void>): WebTestDocuments {
   };
 }
 
-function pushHooks(): WebTestPush {
+function pushHooks(mapDeviceToken: (token: string) => Promise<void>): WebTestPush {
   const foreground: PushMessage[] = [];
   const opened: PushMessage[] = [];
   const { pushMessaging } = platformServices();
@@ -82,6 +82,12 @@ function pushHooks(): WebTestPush {
   pushMessaging.onNotificationOpenedApp((message) => opened.push(message));
   return {
     token: () => pushMessaging.getToken(),
+    async mapToSignedInUser() {
+      const token = await pushMessaging.getToken();
+      if (!token) throw new Error('The page has no push token');
+      await mapDeviceToken(token);
+      return token;
+    },
     foreground: () => [...foreground],
     opened: () => [...opened],
   };
@@ -97,5 +103,5 @@ export const installWebTestHooks: InstallWebTestHooks = (hooks) => {
   window.__trelvoNavigate = hooks.navigate;
   window.__trelvoRoutes = hooks.routes;
   window.__trelvoDocuments = documentHooks(hooks.signInToDocuments);
-  window.__trelvoPush = pushHooks();
+  window.__trelvoPush = pushHooks(hooks.mapDeviceToken);
 };

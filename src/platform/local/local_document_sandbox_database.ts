@@ -28,6 +28,7 @@ import {
   jsonOfReply,
   sandboxAddress,
 } from '@/platform/local/local_document_sandbox_auth';
+import { streamJsonLines } from '@/platform/local/local_document_stream';
 import { isPlainObject, type ValueMap } from '@/platform/local/local_document_values';
 import {
   docFromWire,
@@ -52,7 +53,6 @@ export interface SandboxDocumentDatabaseOptions {
 }
 
 const ROUTE = '/document-database/';
-const MAX_RETRIES = 5;
 
 type ErrorCode = 'unauthenticated' | 'unavailable' | 'internal';
 const failure = (code: ErrorCode, message: string) =>
@@ -143,70 +143,33 @@ export const createSandboxDocumentDatabase = (options: SandboxDocumentDatabaseOp
     onError?: (error: Error) => void,
   ): Unsubscribe => {
     watchAuth();
-    let active = true;
-    let controller: AbortController | null = null;
+    const uid = auth.currentUser?.uid ?? '';
+    let ended = false;
     const stream: Stream = {
-      uid: auth.currentUser?.uid ?? '',
+      uid,
       end: (error) => {
-        if (!active) return;
+        if (ended) return;
         stop();
         onError?.(error);
       },
     };
+    const stopStream = streamJsonLines({
+      open: async (signal) => {
+        if (!uid || auth.currentUser?.uid !== uid) {
+          throw failure('unauthenticated', 'No document-database user is signed in');
+        }
+        return send('listen', target, signal);
+      },
+      onLine: (line) => onLine(line as Record<string, Wire>),
+      onEnd: (error) => stream.end(error),
+      retryMillis,
+    });
     const stop = () => {
-      active = false;
+      ended = true;
       streams.delete(stream);
-      controller?.abort();
+      stopStream();
     };
     streams.add(stream);
-
-    const readLines = async (reply: Response) => {
-      const reader = reply.body?.getReader();
-      if (!reader) throw failure('unavailable', 'The sandbox sent no stream');
-      const decoder = new TextDecoder();
-      let buffered = '';
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done || !active) return;
-        buffered += decoder.decode(value, { stream: true });
-        let newline: number;
-        while ((newline = buffered.indexOf('\n')) >= 0 && active) {
-          const line: unknown = JSON.parse(buffered.slice(0, newline));
-          buffered = buffered.slice(newline + 1);
-          if (isPlainObject(line)) onLine(line as Record<string, Wire>);
-        }
-      }
-    };
-
-    const run = async () => {
-      let retries = 0;
-      while (active) {
-        try {
-          if (!stream.uid || auth.currentUser?.uid !== stream.uid) {
-            throw failure('unauthenticated', 'No document-database user is signed in');
-          }
-          controller = new AbortController();
-          const reply = await send('listen', target, controller.signal);
-          retries = 0;
-          await readLines(reply);
-        } catch (error) {
-          if (!active) return;
-          if (hasCode(error) && (error as { code: string }).code !== 'firestore/unavailable') {
-            stream.end(error as Error);
-            return;
-          }
-          retries += 1;
-          if (retries > MAX_RETRIES) {
-            stream.end(failure('unavailable', 'The live stream could not be kept open'));
-            return;
-          }
-          await new Promise((resolve) =>
-            setTimeout(resolve, retryMillis * 2 ** Math.min(retries - 1, 3)),
-          );
-        }
-      }
-    };
-    void run();
     return stop;
   };
 
