@@ -38,8 +38,15 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
     [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: PROJECT_ROOT,
-      // Offline: the export must not ask the network for anything.
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: {
+        ...process.env,
+        // Offline: the export must not ask the network for anything.
+        EXPO_OFFLINE: '1',
+        // Drops the exports no module imports (the toolkit's and the libraries' unused parts):
+        // about a fifth of the first script. Tree shaking needs the whole-graph pass.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
