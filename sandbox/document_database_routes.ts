@@ -71,6 +71,17 @@ const docOf = (snapshot: DocumentSnapshot) =>
     ? { exists: true, data: docToWire(snapshot.data() as ValueMap) }
     : { exists: false };
 
+/** Takes the reply over for a stream of JSON lines, which Fastify's own sending would not allow. */
+export function startLineStream(reply: FastifyReply) {
+  reply.hijack();
+  reply.raw.writeHead(200, {
+    'Content-Type': 'application/x-ndjson; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  return reply.raw;
+}
+
 export function registerDocumentDatabaseRoutes(app: FastifyInstance, store: SandboxStore): void {
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
@@ -155,13 +166,7 @@ export function registerDocumentDatabaseRoutes(app: FastifyInstance, store: Sand
     } catch (error) {
       return fail(reply, codeOf(error), messageOf(error));
     }
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      'Content-Type': 'application/x-ndjson; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
+    const raw = startLineStream(reply);
     const unsubscribe = subscribe((value) => {
       raw.write(`${JSON.stringify(withSeededAddresses(value, origin))}\n`);
     });

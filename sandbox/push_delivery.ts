@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isPlainObject } from '@/platform/local/local_document_values';
 
+import { startLineStream } from './document_database_routes';
 import { documentHubOf } from './documents_store';
 import type { SandboxStore } from './store';
 
@@ -33,13 +34,7 @@ export function registerPushRoutes(app: FastifyInstance, store: SandboxStore): v
         .code(400)
         .send({ error: { code: 'invalid-argument', message: 'Give the "token".' } });
     }
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      'Content-Type': 'application/x-ndjson; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
+    const raw = startLineStream(reply);
     // A first line, so the page knows the channel is open before any message.
     raw.write(`${JSON.stringify({ kind: 'open' })}\n`);
     const send: Send = (line) => raw.write(`${JSON.stringify(line)}\n`);
