@@ -1,43 +1,9 @@
-import {
-  decodeFields,
-  type Decoded,
-  type Field,
-  type FieldTable,
-  fields,
-  jsonRecord,
-} from '@/models/json_reader';
+import { nested, writeFields } from '@/models/annotation_fields';
+import { decodeFields, fields, jsonRecord } from '@/models/json_reader';
 
 // The face-annotation part of the image-annotation reply (the public annotate-response layout),
 // inside the endpoint's {"result": [...]} envelope. Only the first response's number of faces is
 // used; the rest is read, type-checked and kept.
-
-interface ToJson {
-  toJson(): Record<string, unknown>;
-}
-
-const nestedFields = new WeakSet<Field<unknown>>();
-
-// Nested objects and lists are written only when present; every other field always.
-function nested<T>(row: Field<T>): Field<T> {
-  nestedFields.add(row as Field<unknown>);
-  return row;
-}
-
-function writeFields<F extends FieldTable>(record: Decoded<F>, table: F): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [name, row] of Object.entries(table)) {
-    const value = record[name as keyof F] as unknown;
-    if (row.key === undefined) continue;
-    if (!nestedFields.has(row)) {
-      json[row.key] = value ?? null;
-    } else if (value !== undefined && value !== null) {
-      json[row.key] = Array.isArray(value)
-        ? value.map((item: ToJson) => item.toJson())
-        : (value as ToJson).toJson();
-    }
-  }
-  return json;
-}
 
 const { int, text, double } = fields;
 

@@ -5,7 +5,6 @@ import { ApiManager } from '@/core/network/api_manager';
 import { absentOnRequestError, errorText, neutral } from '@/core/network/error_styles';
 import { locator } from '@/core/registry/locator';
 import { base64Of } from '@/core/utilities/base64';
-import { parseJsonText } from '@/core/utilities/json_text';
 import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { DocumentModel } from '@/models/document_model';
 import type { DocumentType } from '@/models/document_type';
@@ -13,8 +12,13 @@ import { FaceDetectionResult } from '@/models/face_annotation_response';
 import { asJsonMap, isJsonMap, readText } from '@/models/json_reader';
 import type { LocalFile } from '@/models/local_file';
 import type { VisaCard } from '@/models/visa_card';
-import { platformServices } from '@/platform/platform_services';
 import { appendFilePart } from '@/repositories/append_file_part';
+import {
+  annotationDeadlineMs,
+  postAnnotation,
+  untilAborted,
+  withAnnotationDeadline,
+} from '@/repositories/image_annotation';
 import { readFileBytes } from '@/repositories/read_file_bytes';
 import { idText, requireCandidateId } from '@/repositories/request_ids';
 
@@ -22,7 +26,7 @@ import { idText, requireCandidateId } from '@/repositories/request_ids';
 export const uploadSendTimeoutMs = 20000;
 export const uploadReceiveTimeoutMs = 10000;
 /** The connect time-out while the face check runs; 8000 ms after it, as after every upload. */
-export const faceCheckConnectTimeoutMs = 25000;
+export const faceCheckConnectTimeoutMs = annotationDeadlineMs;
 
 // The default JSON type would make the client turn the form into JSON text; with this one the
 // platform sends a real multipart body and writes the boundary itself.
@@ -133,7 +137,9 @@ export class DocumentRepository {
     const content = base64Of(await readFileBytes(photo));
     return DocumentRepository.apiManager.withConnectTimeout(faceCheckConnectTimeoutMs, () =>
       neutral(
-        () => withFaceCheckDeadline((signal) => countFaces(content, signal)),
+        // The check as a whole gets the 25 s of its connect time-out: a hung sign-in, request or
+        // body must not keep that time-out raised for every later request.
+        () => withAnnotationDeadline('The face check', (signal) => countFaces(content, signal)),
         0,
         (error) => `analyzePhotoForFace: ${errorText(error)}`,
       ),
@@ -145,56 +151,10 @@ async function countFaces(content: string, signal: AbortSignal): Promise<number>
   await untilAborted(new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken(), signal);
   const url = Environment.annotateImageUrl;
   LogUtils.logGeneral(`${url}`);
-  const user = platformServices().documentAuth.currentUser;
-  if (!user) throw new Error('No document-database user is signed in');
-  const idToken = await untilAborted(user.getIdToken(), signal);
-  if (!url) throw new Error('ANNOTATE_IMAGE_URL is missing from the environment file');
-  const reply = await untilAborted(
-    fetch(url, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: `Bearer ${idToken}`,
-      },
-      body: faceDetectionBody(content),
-      signal,
-    }),
-    signal,
-  );
-  // The status is not looked at: an error reply has another layout and counts 0 faces.
-  const text = await untilAborted(reply.text(), signal);
-  const result = FaceDetectionResult.fromJson(asJsonMap(parseJsonText(text)));
+  const reply = await postAnnotation(url, content, 'FACE_DETECTION', signal);
+  const result = FaceDetectionResult.fromJson(reply);
   const faces = result.result?.[0]?.faceAnnotations;
   if (faces === undefined) return 0;
   LogUtils.logError(faces.length);
   return faces.length;
-}
-
-// The face check as a whole gets the 25 s of its connect time-out: a hung sign-in, request or
-// body must not keep that time-out raised for every later request.
-async function withFaceCheckDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), faceCheckConnectTimeoutMs);
-  try {
-    return await run(controller.signal);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () =>
-      reject(new Error(`The face check took longer than ${faceCheckConnectTimeoutMs} ms`));
-    if (signal.aborted) abort();
-    signal.addEventListener('abort', abort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
-}
-
-/** The request body, members in this order and without white space. */
-export function faceDetectionBody(base64Content: string): string {
-  return JSON.stringify({
-    data: { image: { content: base64Content }, features: [{ type: 'FACE_DETECTION' }] },
-  });
 }

@@ -22,7 +22,8 @@ export const pngPicture = (): Uint8Array<ArrayBuffer> =>
 const annotateUrl = /ANNOTATE_IMAGE_URL=(.*)/.exec(testEnvironmentFile)?.[1] ?? '';
 
 const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const customToken = `${segment({ alg: 'none', typ: 'JWT' })}.${segment({ uid: 'chat-u-1', exp: 4102444800 })}.sig`;
+/** A custom token of the document database's user "chat-u-1", as the back end issues it. */
+export const chatCustomToken = `${segment({ alg: 'none', typ: 'JWT' })}.${segment({ uid: 'chat-u-1', exp: 4102444800 })}.sig`;
 
 /** The annotation endpoint as the sandbox answers it: by the marker written in the photo. */
 export const sandboxAnnotation = (photo: Buffer): Response | Promise<Response> =>
@@ -33,7 +34,7 @@ export const sandboxAnnotation = (photo: Buffer): Response | Promise<Response> =
  * after `fakeFaceCheckWire` replaces the wire's own).
  */
 export function serveChatToken(http: HttpMock): void {
-  http.on('GET', '/messenger/get_token', 200, { custom_token: customToken });
+  http.on('GET', '/messenger/get_token', 200, { custom_token: chatCustomToken });
 }
 
 export interface FaceCheckWire {
