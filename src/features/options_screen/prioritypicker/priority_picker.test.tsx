@@ -24,7 +24,7 @@ async function openPicker(optionData: Prefecture[], defaultSelection?: Prefectur
   return { below, result };
 }
 
-const row = (name: string) => screen.getByLabelText(name);
+const row = (name: string) => screen.getByRole('button', { name });
 const rankOf = (name: string) => row(name).props.accessibilityValue?.text;
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
 const ranking = (result: unknown) =>
@@ -74,7 +74,7 @@ describe('PriorityPicker', () => {
     expect(
       screen.getByRole('checkbox', { name: 'No preference' }).props.accessibilityState,
     ).toEqual(expect.objectContaining({ checked: true }));
-    expect(screen.queryByLabelText('Tokyo')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tokyo' })).toBeNull();
     save();
     expect(ranking(await result)).toEqual([[1, 'No preference', 1]]);
   });
@@ -83,7 +83,7 @@ describe('PriorityPicker', () => {
     const { result } = await openPicker(prefectureOptions(somePrefectures));
     for (const name of ['Hokkaido', 'Aomori', 'Tokyo']) fireEvent.press(row(name));
     fireEvent.press(screen.getByRole('checkbox', { name: 'No preference' }));
-    expect(screen.queryByLabelText('Hokkaido')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hokkaido' })).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'No preference' }));
     expect(['Hokkaido', 'Aomori', 'Tokyo'].map(rankOf)).toEqual([undefined, undefined, undefined]);
     save();

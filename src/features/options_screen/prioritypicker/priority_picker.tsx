@@ -95,10 +95,10 @@ export function PriorityPicker({ argument }: { argument: PriorityPickerArgument 
               <Pressable
                 key={`${wrapper.city.id}-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={name}
                 accessibilityState={{ selected: rank !== undefined }}
-                // The drawn rank is hidden from screen readers: they hear it as the row's value
-                // (described by it on the web, which reads no value of a button).
+                // Named by its text alone: the drawn rank is hidden from screen readers, which hear
+                // it as the row's value (described by it on the web, which reads no value of a
+                // button). A label would not match the visible rank and name together.
                 accessibilityValue={rank === undefined ? undefined : { text: String(rank) }}
                 aria-describedby={rank === undefined ? undefined : rankId}
                 onPress={() => setRanked((current) => toggleRank(current, wrapper))}
