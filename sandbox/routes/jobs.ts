@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../bearer_auth';
 import { candidateIdOf } from '../candidate_ids';
 import { pagedEnvelope } from '../paging';
+import { originOf, withSeededAddresses } from '../seeded_files';
 import type { SandboxStore } from '../store';
 import { FORBIDDEN_BODY, isWholeNumber, notFound } from './candidate_checks';
 
@@ -110,27 +111,34 @@ export function registerJobRoutes(app: FastifyInstance, store: SandboxStore): vo
     recommendations.get()[String(candidate)] ??
     recommendations.get().default ?? { recommended: [], nearby: [] };
 
-  app.get('/company/jds_v2', async (request) =>
-    pagedEnvelope(
-      request,
-      jobs
-        .get()
-        .filter((job) => !job.part_time)
-        .map(jobObject),
-      pageSize,
-    ),
-  );
+  // The two job lists are the sandbox's longest replies. Rebuilt and serialised at every request,
+  // a list of 1,000 jobs made the sandbox, not the app, the slow part of a load, so each page is
+  // kept as text until the job list is replaced (writes give the resource a new array).
+  const listTexts = new WeakMap<readonly JobRecord[], Map<string, string>>();
+  const listReply = (request: FastifyRequest, reply: FastifyReply, partTime: boolean) => {
+    const all = jobs.get();
+    let texts = listTexts.get(all);
+    if (!texts) {
+      texts = new Map();
+      listTexts.set(all, texts);
+    }
+    const origin = originOf(request);
+    const key = `${partTime}|${origin}|${request.url}`;
+    let text = texts.get(key);
+    if (text === undefined) {
+      const listed = all.filter((job) => (job.part_time ?? false) === partTime).map(jobObject);
+      // A text reply skips serialisation hooks: the seeds' file paths get the caller's origin here.
+      text = JSON.stringify(withSeededAddresses(pagedEnvelope(request, listed, pageSize), origin));
+      // Addresses with odd queries would otherwise grow the map without end.
+      if (texts.size >= 64) texts.clear();
+      texts.set(key, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
+  };
 
-  app.get('/company/part_time_jds', async (request) =>
-    pagedEnvelope(
-      request,
-      jobs
-        .get()
-        .filter((job) => job.part_time)
-        .map(jobObject),
-      pageSize,
-    ),
-  );
+  app.get('/company/jds_v2', async (request, reply) => listReply(request, reply, false));
+
+  app.get('/company/part_time_jds', async (request, reply) => listReply(request, reply, true));
 
   app.get<{ Params: { id: string } }>('/company/jd_v2/:id/', async (request, reply) => {
     const { id } = request.params;
