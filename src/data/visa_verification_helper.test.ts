@@ -489,9 +489,12 @@ describe('VisaVerificationHelper.processImage', () => {
       () => endpoint(() => new Response(new ReadableStream({ start: () => undefined }))),
     ],
   ])('gives false after 25 s when it hangs %s', async (_case, hang) => {
-    const setup = await start();
+    const setup = await startApiTest({ envFile: developmentEnvironmentFile });
+    setup.platform.fileStore.put(photo.path, photoBytes);
+    serveChatToken(setup.http);
     endpoint(() => Response.json(textReply(readableCard)));
     hang(setup);
+    const log = captureLog();
     jest.useFakeTimers();
 
     let settled = false;
@@ -501,6 +504,7 @@ describe('VisaVerificationHelper.processImage', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(check).resolves.toBe(false);
+    expect(log.texts()).toEqual(['Error: The card check took longer than 25000 ms']);
   });
 
   it('fails when the photo cannot be read, sending nothing', async () => {

@@ -19,8 +19,8 @@ import type { LocalFile } from '@/models/local_file';
 import { DetectionResult } from '@/models/text_annotation_response';
 import { VisaCard } from '@/models/visa_card';
 import {
+  type AnnotationDeadline,
   postAnnotation,
-  untilAborted,
   withAnnotationDeadline,
 } from '@/repositories/image_annotation';
 import { readFileBytes } from '@/repositories/read_file_bytes';
@@ -38,8 +38,8 @@ export class VisaVerificationHelper {
     const content = base64Of(await readFileBytes(imageFile));
     let reply: JsonMap;
     try {
-      reply = await withAnnotationDeadline('The card check', (signal) =>
-        detectText(content, signal),
+      reply = await withAnnotationDeadline('The card check', (deadline) =>
+        detectText(content, deadline),
       );
     } catch (error) {
       LogUtils.logWarning(errorText(error));
@@ -91,11 +91,11 @@ export class VisaVerificationHelper {
 
 // The endpoint takes the document-database user's ID token: sign in when no user is signed in
 // (after a restart nothing else may have signed in yet).
-async function detectText(content: string, signal: AbortSignal): Promise<JsonMap> {
+async function detectText(content: string, deadline: AnnotationDeadline): Promise<JsonMap> {
   const url = Environment.annotateImageUrl;
   if (!url) throw new Error('ANNOTATE_IMAGE_URL is missing from the environment file');
   if (!FirebaseAuthHelper.getAuthInstance().currentUser) {
-    await untilAborted(new FirebaseAuthHelper().signInWithCustomToken(), signal);
+    await deadline.within(new FirebaseAuthHelper().signInWithCustomToken());
   }
-  return postAnnotation(url, content, 'TEXT_DETECTION', signal);
+  return postAnnotation(url, content, 'TEXT_DETECTION', deadline);
 }

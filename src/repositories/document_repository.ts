@@ -15,8 +15,8 @@ import type { VisaCard } from '@/models/visa_card';
 import { appendFilePart } from '@/repositories/append_file_part';
 import {
   annotationDeadlineMs,
+  type AnnotationDeadline,
   postAnnotation,
-  untilAborted,
   withAnnotationDeadline,
 } from '@/repositories/image_annotation';
 import { readFileBytes } from '@/repositories/read_file_bytes';
@@ -139,7 +139,7 @@ export class DocumentRepository {
       neutral(
         // The check as a whole gets the 25 s of its connect time-out: a hung sign-in, request or
         // body must not keep that time-out raised for every later request.
-        () => withAnnotationDeadline('The face check', (signal) => countFaces(content, signal)),
+        () => withAnnotationDeadline('The face check', (deadline) => countFaces(content, deadline)),
         0,
         (error) => `analyzePhotoForFace: ${errorText(error)}`,
       ),
@@ -147,11 +147,11 @@ export class DocumentRepository {
   }
 }
 
-async function countFaces(content: string, signal: AbortSignal): Promise<number> {
-  await untilAborted(new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken(), signal);
+async function countFaces(content: string, deadline: AnnotationDeadline): Promise<number> {
+  await deadline.within(new FirebaseAuthHelper(deviceTokenCollection).signInWithCustomToken());
   const url = Environment.annotateImageUrl;
   LogUtils.logGeneral(`${url}`);
-  const reply = await postAnnotation(url, content, 'FACE_DETECTION', signal);
+  const reply = await postAnnotation(url, content, 'FACE_DETECTION', deadline);
   const result = FaceDetectionResult.fromJson(reply);
   const faces = result.result?.[0]?.faceAnnotations;
   if (faces === undefined) return 0;

@@ -14,34 +14,37 @@ export function annotationBody(base64Content: string, feature: AnnotationFeature
   });
 }
 
+/** A check's deadline: its signal aborts the requests, `within` bounds any other step. */
+export interface AnnotationDeadline {
+  readonly signal: AbortSignal;
+  within<T>(work: Promise<T>): Promise<T>;
+}
+
 /**
  * Runs a check under the deadline: a hung sign-in, request or body fails with "`what` took
  * longer than 25000 ms" instead of keeping the caller waiting.
  */
 export async function withAnnotationDeadline<T>(
   what: string,
-  run: (signal: AbortSignal) => Promise<T>,
+  run: (deadline: AnnotationDeadline) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`${what} took longer than ${annotationDeadlineMs} ms`)),
-    annotationDeadlineMs,
-  );
+  // Kept here: the phone build's AbortController carries no abort reason.
+  const late = new Error(`${what} took longer than ${annotationDeadlineMs} ms`);
+  const signal = controller.signal;
+  const within = <W>(work: Promise<W>) =>
+    new Promise<W>((resolve, reject) => {
+      const abort = () => reject(late);
+      if (signal.aborted) abort();
+      signal.addEventListener('abort', abort, { once: true });
+      work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    });
+  const timer = setTimeout(() => controller.abort(), annotationDeadlineMs);
   try {
-    return await run(controller.signal);
+    return await run({ signal, within });
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The work's outcome, or the deadline's error once the signal is aborted. */
-export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    if (signal.aborted) abort();
-    signal.addEventListener('abort', abort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
 }
 
 /**
@@ -53,13 +56,13 @@ export async function postAnnotation(
   url: string | undefined,
   base64Content: string,
   feature: AnnotationFeature,
-  signal: AbortSignal,
+  { signal, within }: AnnotationDeadline,
 ): Promise<JsonMap> {
   const user = platformServices().documentAuth.currentUser;
   if (!user) throw new Error('No document-database user is signed in');
-  const idToken = await untilAborted(user.getIdToken(), signal);
+  const idToken = await within(user.getIdToken());
   if (!url) throw new Error('ANNOTATE_IMAGE_URL is missing from the environment file');
-  const reply = await untilAborted(
+  const reply = await within(
     fetch(url, {
       method: 'POST',
       headers: {
@@ -69,8 +72,7 @@ export async function postAnnotation(
       body: annotationBody(base64Content, feature),
       signal,
     }),
-    signal,
   );
-  const text = await untilAborted(reply.text(), signal);
+  const text = await within(reply.text());
   return asJsonMap(parseJsonText(text));
 }
