@@ -172,6 +172,46 @@ describe('the document database held by the sandbox', () => {
     expect((await db.getDocs(messages)).size).toBe(1);
   });
 
+  it.each([
+    ['writes that are no list', 'commit', { writes: 'x' }],
+    ['a write of no known kind', 'commit', { writes: [{ op: 'merge', path: 'd/1' }] }],
+    [
+      'a malformed timestamp',
+      'commit',
+      { writes: [{ op: 'set', path: 'd/1', data: { map: { at: { ts: ['a', 1] } } } }] },
+    ],
+    [
+      'a query of a document path',
+      'query',
+      { query: { collection: 'a/b', where: [], orderBy: [] } },
+    ],
+    ['a get without a path', 'get', {}],
+  ])('answers %s with invalid-argument, storing nothing', async (_, route, body) => {
+    const { auth } = await signedInAs('u1');
+    const reply = await fetch(`${sandbox.apiUrl}/document-database/${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await auth.currentUser?.getIdToken()}`,
+      },
+      body: JSON.stringify(body),
+    });
+    expect([
+      reply.status,
+      ((await reply.json()) as { error: { code: string } }).error.code,
+    ]).toEqual([400, 'firestore/invalid-argument']);
+    expect((await control('documents/doc?path=d/1'))?.exists).toBe(false);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'not json'],
+    ['documents that are no list', { docs: 'x' }],
+  ])('rejects a query reply with %s as internal', async (_, body) => {
+    const { db } = await signedInAs('u1');
+    await control('faults', { path: '/document-database/query', status: 200, body, times: 1 });
+    expect(await codeOf(db.getDocs(db.collection('community_posts')))).toBe('firestore/internal');
+  });
+
   it('a commit that failed once and is sent again stores its documents once', async () => {
     const { db } = await signedInAs('u1');
     await control('faults', { path: '/document-database/commit', status: 503, times: 1 });

@@ -231,10 +231,3 @@ export const writeFromWire = (wire: unknown): PendingWrite => {
   }
   throw malformed('write');
 };
-
-// ---- results ----
-
-export interface WireRow {
-  id: string;
-  data: Wire;
-}
