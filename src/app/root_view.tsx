@@ -6,7 +6,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteGenerator, routeNames } from '@/app/route_table';
@@ -33,6 +32,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { appTheme } from '@/core/theme';
 import { DialogHost } from '@/core/ui/dialog_host';
 import { FrameworkErrorBoundary } from '@/core/ui/framework_errors';
+import { PaperProvider } from '@/core/ui/paper_parts';
 import { SnackBarHost } from '@/core/ui/snack_bar_host';
 import { webFrameMaxWidth } from '@/core/utilities/scale';
 import { RootCubit, type RootCubitState } from '@/providers/root_cubit';

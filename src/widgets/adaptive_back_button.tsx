@@ -1,8 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
+import { IconButton } from '@/core/ui/paper_parts';
 
 /** A white back arrow in the platform's style, named in the app's language, in a 44 x 44 target. */
 export function AdaptiveBackButton({

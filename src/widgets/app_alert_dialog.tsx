@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { type DialogOptions, showDialog, useDialogEntry } from '@/core/ui/dialog_host';
+import { Button, Dialog, Text } from '@/core/ui/paper_parts';
 
 /** "ios" draws the platform's alert; "material" the toolkit's dialog. */
 export type AlertLook = 'ios' | 'material';

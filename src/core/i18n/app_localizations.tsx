@@ -6,10 +6,12 @@ import { LogUtils } from '@/core/logging/log_utils';
 export type TranslationValue = string | Record<string, unknown>;
 type TranslationTable = Record<string, unknown>;
 
-// Each language is a chunk of its own in the web export: a visit fetches only the ones it shows.
+// English is in the first script: a new visitor's language list speaks it, and every other
+// language falls back to it per key. The others are chunks of their own in the web export, so a
+// visit fetches only the one it shows.
 const bundledTranslationFiles: Record<string, () => Promise<{ default: unknown }>> = {
   ja: () => import('../../../lang/ja.json'),
-  en: () => import('../../../lang/en.json'),
+  en: async () => ({ default: require('../../../lang/en.json') }),
   vi: () => import('../../../lang/vi.json'),
   ne: () => import('../../../lang/ne.json'),
   my: () => import('../../../lang/my.json'),
@@ -47,7 +49,7 @@ export class AppLocalizations {
 
   async load(): Promise<void> {
     const code = canonicalLanguageCode(this.locale.languageCode);
-    // English stays the per-key fallback, fetched beside the chosen language (once for English).
+    // English stays the per-key fallback, read beside the chosen language (once for English).
     const [localized, english] = await Promise.all([
       this.readFile(code),
       code === 'en' ? undefined : this.readFile('en'),

@@ -1,10 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/colors';
 import { navigatorKey } from '@/core/navigation/navigation_service';
+import { Snackbar } from '@/core/ui/paper_parts';
 
 export interface SnackBarRequest {
   message: string;
