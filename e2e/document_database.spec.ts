@@ -45,5 +45,7 @@ test('a seeded conversation is read again after a reload, and a company reply ar
 
   // A screen that unmounts stops its listener, which ends the stream at the sandbox.
   await documents.stop('messages');
-  await expect.poll(async () => (await documentControl(sandbox, 'documents/streams')).open).toBe(0);
+  await expect
+    .poll(async () => (await documentControl(sandbox, 'documents/listeners')).listeners)
+    .toBe(0);
 });

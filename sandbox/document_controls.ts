@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LocalTimestamp, type ValueMap } from '@/platform/local/local_document_values';
 import { docToWire } from '@/platform/local/local_document_wire';
 
-import { openStreamCount } from './document_database_routes';
+import { openListeners } from './document_database_routes';
 import { customTokenFor } from './document_tokens';
 import { type DocumentEngine, documentHubOf, resetDocumentHub } from './documents_store';
 import type { SandboxStore } from './store';
 
 // Sandbox-only controls of the document database, for tests: what the company side writes (a
 // reply, a deleted message, an interview message), a reset, a custom token for any uid, and a
-// look at a document or at the open live streams.
+// look at a document or at the open live listeners.
 const PREFIX = '/__sandbox/documents/';
 
 type Body = Record<string, unknown>;
@@ -81,7 +81,7 @@ export function registerDocumentControls(app: FastifyInstance, store: SandboxSto
     return { custom_token: customTokenFor(uid) };
   });
 
-  app.get(`${PREFIX}streams`, async () => ({ open: await openStreamCount(store) }));
+  app.get(`${PREFIX}listeners`, async () => openListeners());
 
   app.get<{ Querystring: { path?: string } }>(`${PREFIX}doc`, async (request, reply) => {
     const { db } = await documentHubOf(store);

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_database';
@@ -17,9 +19,9 @@ import { originOf, withSeededAddresses } from './seeded_files';
 import type { SandboxStore } from './store';
 
 // The document database's service as the web build reaches it: the exchange of a custom token for
-// an ID token, then get, query, batched commit and a live listen stream, each checked against the
-// ID token. The stream is a streamed reply of one JSON line per snapshot, since the browser's
-// EventSource cannot send the token. Errors answer {"error": {"code", "message"}} with the codes
+// an ID token, then get, query, batched commit and live listeners, each checked against the
+// ID token. Live listeners share one channel per page, a streamed reply of one JSON line per
+// snapshot (the browser's EventSource cannot send the token); the page adds and removes them. Errors answer {"error": {"code", "message"}} with the codes
 // the app's side passes on ("firestore/not-found", "auth/invalid-custom-token"...).
 export const DOCUMENT_DATABASE_PREFIX = '/document-database/';
 const ROUTES = {
@@ -27,8 +29,19 @@ const ROUTES = {
   get: `${DOCUMENT_DATABASE_PREFIX}get`,
   query: `${DOCUMENT_DATABASE_PREFIX}query`,
   commit: `${DOCUMENT_DATABASE_PREFIX}commit`,
-  listen: `${DOCUMENT_DATABASE_PREFIX}listen`,
+  channel: `${DOCUMENT_DATABASE_PREFIX}channel`,
+  watch: `${DOCUMENT_DATABASE_PREFIX}watch`,
+  unwatch: `${DOCUMENT_DATABASE_PREFIX}unwatch`,
 } as const;
+
+interface Channel {
+  readonly uid: string;
+  send(line: Record<string, unknown>): void;
+  /** Each listener's stop, by the number the page gave it. */
+  readonly watches: Map<number, () => void>;
+}
+// Channels belong to pages, not to a store generation: a reset ends them, the pages open others.
+const channels = new Map<string, Channel>();
 
 const STATUS_OF: Record<string, number> = {
   'firestore/invalid-argument': 400,
@@ -36,6 +49,7 @@ const STATUS_OF: Record<string, number> = {
   'firestore/failed-precondition': 400,
   'firestore/unauthenticated': 401,
   'firestore/permission-denied': 403,
+  'firestore/unavailable': 503,
   'auth/invalid-custom-token': 400,
   'auth/user-token-expired': 400,
 };
@@ -66,7 +80,7 @@ const body = (request: FastifyRequest): Record<string, unknown> =>
 
 const rowsOf = (snapshot: QuerySnapshot) =>
   snapshot.docs.map((doc) => ({ id: doc.id, data: docToWire(doc.data() as ValueMap) }));
-const docOf = (snapshot: DocumentSnapshot) =>
+const docOf = (snapshot: DocumentSnapshot): Record<string, Wire> =>
   snapshot.exists
     ? { exists: true, data: docToWire(snapshot.data() as ValueMap) }
     : { exists: false };
@@ -148,43 +162,94 @@ export function registerDocumentDatabaseRoutes(app: FastifyInstance, store: Sand
     }
   });
 
-  app.post(ROUTES.listen, async (request, reply) => {
-    if (callerOf(request, reply) === null) return reply;
-    const target = body(request);
-    const { db, closers } = await documentHubOf(store);
+  // One channel per page carries every live listener of it: a browser opens at most six
+  // connections to one origin, and each open stream holds one.
+  app.post(ROUTES.channel, async (request, reply) => {
+    const uid = callerOf(request, reply);
+    if (uid === null) return reply;
+    const { closers } = await documentHubOf(store);
     const origin = originOf(request);
-    let subscribe: (send: (value: Wire) => void) => () => void;
-    try {
-      if (typeof target.doc === 'string') {
-        const ref = documentAt(splitPath(target.doc));
-        subscribe = (send) => db.onDocSnapshot(ref, (snapshot) => send(docOf(snapshot) as Wire));
-      } else {
-        const query = queryFromWire(target.query);
-        subscribe = (send) =>
-          db.onQuerySnapshot(query, (snapshot) => send({ docs: rowsOf(snapshot) } as Wire));
-      }
-    } catch (error) {
-      return fail(reply, codeOf(error), messageOf(error));
-    }
     const raw = startLineStream(reply);
-    const unsubscribe = subscribe((value) => {
-      raw.write(`${JSON.stringify(withSeededAddresses(value, origin))}\n`);
-    });
-    // The stream ends when the ID token does; the app's side renews the token and listens again.
+    const id = randomUUID();
+    const channel: Channel = {
+      uid,
+      send: (line) => raw.write(`${JSON.stringify(withSeededAddresses(line, origin))}\n`),
+      watches: new Map(),
+    };
+    // The channel ends when the ID token does; the app's side renews the token and opens again.
     const expiresAt = verifyDocumentToken(bearerToken(request), 'id').exp as number;
     const close = () => {
       clearTimeout(expiry);
-      unsubscribe();
+      channel.watches.forEach((unwatch) => unwatch());
+      channel.watches.clear();
+      channels.delete(id);
       closers.delete(close);
       if (!raw.writableEnded) raw.end();
     };
     const expiry = setTimeout(close, Math.max(0, expiresAt * 1000 - Date.now()));
+    channels.set(id, channel);
     closers.add(close);
     raw.on('close', close);
+    channel.send({ channel: id });
+  });
+
+  /** The caller's open channel named in the body, or null after answering. */
+  const channelOf = (request: FastifyRequest, reply: FastifyReply): Channel | null => {
+    const uid = callerOf(request, reply);
+    if (uid === null) return null;
+    const channel = channels.get(String(body(request).channel));
+    if (!channel) {
+      void fail(reply, 'firestore/unavailable', 'No such channel: open another.');
+      return null;
+    }
+    if (channel.uid !== uid) {
+      void fail(reply, 'firestore/permission-denied', "The channel is another user's.");
+      return null;
+    }
+    return channel;
+  };
+
+  // {"channel", "watch": a number the page chose, "doc": path | "query": query}
+  app.post(ROUTES.watch, async (request, reply) => {
+    const channel = channelOf(request, reply);
+    if (!channel) return reply;
+    const { watch, doc, query } = body(request);
+    if (typeof watch !== 'number')
+      return fail(reply, 'firestore/invalid-argument', 'Give "watch".');
+    const { db } = await documentHubOf(store);
+    try {
+      const send = (line: Record<string, Wire>) => channel.send({ watch, ...line });
+      const unwatch =
+        typeof doc === 'string'
+          ? db.onDocSnapshot(documentAt(splitPath(doc)), (snapshot) => send(docOf(snapshot)))
+          : db.onQuerySnapshot(queryFromWire(query), (snapshot) =>
+              send({ docs: rowsOf(snapshot) }),
+            );
+      channel.watches.get(watch)?.();
+      channel.watches.set(watch, unwatch);
+      return {};
+    } catch (error) {
+      return fail(reply, codeOf(error), messageOf(error));
+    }
+  });
+
+  app.post(ROUTES.unwatch, async (request, reply) => {
+    const channel = channelOf(request, reply);
+    if (!channel) return reply;
+    const watch = body(request).watch;
+    if (typeof watch === 'number') {
+      channel.watches.get(watch)?.();
+      channel.watches.delete(watch);
+    }
+    return {};
   });
 }
 
-/** How many live streams are open: a test sees a listener really end at the server. */
-export async function openStreamCount(store: SandboxStore): Promise<number> {
-  return (await documentHubOf(store)).closers.size;
+/** The open channels and the listeners they hold: a test sees a listener really end. */
+export function openListeners(): { channels: number; listeners: number } {
+  const open = [...channels.values()];
+  return {
+    channels: open.length,
+    listeners: open.reduce((sum, channel) => sum + channel.watches.size, 0),
+  };
 }

@@ -24,7 +24,7 @@ const control = async (path: string, body?: unknown) => {
   if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
   return reply.status === 204 ? undefined : ((await reply.json()) as Record<string, unknown>);
 };
-const openStreams = async () => (await control('documents/streams'))?.open;
+const openListeners = async () => (await control('documents/listeners'))?.listeners;
 
 const connect = () => {
   const baseUrl = () => sandbox.apiUrl;
@@ -248,9 +248,40 @@ describe('the document database held by the sandbox', () => {
     expect(conversation.get(['user_info', sandbox.user().sub, 'unread_messages'])).toBe(2);
     expect(conversation.get(['most_recent_message', 'message_body'])).toBe('See you!');
 
-    expect(await openStreams()).toBe(1);
+    expect(await openListeners()).toBe(1);
     stop();
-    await until(async () => (await openStreams()) === 0);
+    await until(async () => (await openListeners()) === 0);
+  });
+
+  it('listeners share one channel, which closes with the last of them', async () => {
+    const { db } = await signedInAs('u1');
+    await db.setDoc(db.doc('d/1'), { n: 1 });
+    const seen: number[] = [];
+    const stops = Array.from({ length: 8 }, (_, i) =>
+      db.onDocSnapshot(db.doc('d/1'), () => seen.push(i)),
+    );
+    await until(async () => seen.length === 8);
+    expect(await control('documents/listeners')).toEqual({ channels: 1, listeners: 8 });
+    stops.slice(1).forEach((stop) => stop());
+    await until(async () => (await openListeners()) === 1);
+    await db.updateDoc(db.doc('d/1'), { n: 2 });
+    await until(async () => seen.length === 9);
+    expect(seen[8]).toBe(0);
+    stops[0]();
+    await until(async () => (await control('documents/listeners'))?.channels === 0);
+  });
+
+  it('a reset ends the channel, which opens again and reads the new documents', async () => {
+    const { db } = await signedInAs('u1');
+    const seen: DocumentSnapshot[] = [];
+    const stop = db.onDocSnapshot(db.doc('community_posts/post-02'), (snapshot) =>
+      seen.push(snapshot),
+    );
+    await until(async () => seen.length === 1);
+    await control('documents/reset', { empty: true });
+    await until(async () => seen.length === 2);
+    expect(seen.map((snapshot) => snapshot.exists)).toEqual([true, false]);
+    stop();
   });
 
   it('a sign-out ends the live stream with an error, and nothing arrives after it', async () => {
@@ -263,9 +294,9 @@ describe('the document database held by the sandbox', () => {
       (snapshot) => seen.push(snapshot),
       (error) => errors.push(error),
     );
-    await until(async () => seen.length === 1 && (await openStreams()) === 1);
+    await until(async () => seen.length === 1 && (await openListeners()) === 1);
     await auth.signOut();
-    await until(async () => errors.length === 1 && (await openStreams()) === 0);
+    await until(async () => errors.length === 1 && (await openListeners()) === 0);
     expect(errors[0]).toMatchObject({ code: 'firestore/unauthenticated' });
     await control('documents/company-reply', { conversation_id: 'c1', message_body: 'late' });
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -39,10 +39,10 @@ import {
 import type { PendingWrite } from '@/platform/local/local_document_writes';
 
 // The document database held by the sandbox, as the web build uses it: references, queries and
-// write checks are the local engine's own; reads, commits and live streams go to the sandbox
-// with the signed-in user's ID token. A live stream is a streamed fetch of one JSON line per
-// snapshot. It is listened to again when the sandbox ends it (the token expired) or the network
-// fails, and it ends, with an error, when its user signs out.
+// write checks are the local engine's own; reads, commits and live listeners go to the sandbox
+// with the signed-in user's ID token. The listeners' snapshots come down one channel, a streamed
+// fetch of one JSON line per snapshot. It is opened again when the sandbox ends it (the token
+// expired) or the network fails, and it ends, with an error to each listener, at sign-out.
 
 export interface SandboxDocumentDatabaseOptions {
   /** The sandbox's address, read at each call (the environment file is loaded after start). */
@@ -117,22 +117,82 @@ export const createSandboxDocumentDatabase = (options: SandboxDocumentDatabaseOp
     await call('commit', { writes: writes.map(writeToWire) });
   };
 
-  // ---- live streams ----
+  // ---- live listeners ----
+  // All of them share one channel, opened with the first and closed with the last: a browser
+  // opens at most six connections to one origin, and each open stream holds one.
 
-  interface Stream {
-    uid: string;
+  interface Watch {
+    readonly target: Record<string, unknown>;
+    onLine(line: Record<string, Wire>): void;
     end(error: Error): void;
   }
-  const streams = new Set<Stream>();
+  interface Channel {
+    readonly uid: string;
+    /** Known from the channel's first line; null while it opens (again). */
+    id: string | null;
+    stop(): void;
+  }
+  const watches = new Map<number, Watch>();
+  let nextWatch = 1;
+  let channel: Channel | null = null;
+
+  const closeChannel = () => {
+    channel?.stop();
+    channel = null;
+  };
+  const endAll = (error: Error) => {
+    const ended = [...watches.values()];
+    watches.clear();
+    closeChannel();
+    ended.forEach((watch) => watch.end(error));
+  };
+
+  const sendWatch = (id: number, watch: Watch) => {
+    const open = channel;
+    if (!open?.id) return; // the channel's first line sends it
+    send('watch', { channel: open.id, watch: id, ...watch.target }).catch((error: unknown) => {
+      if (!watches.has(id) || channel !== open) return;
+      // A channel that ended meanwhile opens again, and its first line sends every watch anew.
+      if ((error as { code?: unknown }).code === 'firestore/unavailable') return;
+      watches.delete(id);
+      if (watches.size === 0) closeChannel();
+      watch.end(error as Error);
+    });
+  };
+
+  const openChannel = (uid: string): Channel => {
+    const opened: Channel = { uid, id: null, stop: () => undefined };
+    opened.stop = streamJsonLines({
+      open: async (signal) => {
+        if (auth.currentUser?.uid !== uid) {
+          throw failure('unauthenticated', 'No document-database user is signed in');
+        }
+        opened.id = null;
+        return send('channel', {}, signal);
+      },
+      onLine: (line) => {
+        if (typeof line.channel === 'string') {
+          opened.id = line.channel;
+          watches.forEach((watch, id) => sendWatch(id, watch));
+        } else if (typeof line.watch === 'number') {
+          watches.get(line.watch)?.onLine(line as Record<string, Wire>);
+        }
+      },
+      onEnd: (error) => {
+        if (channel === opened) endAll(error);
+      },
+      retryMillis,
+    });
+    return opened;
+  };
+
   let watchingAuth = false;
   const watchAuth = () => {
     if (watchingAuth) return;
     watchingAuth = true;
     auth.onAuthStateChanged((user) => {
-      for (const stream of [...streams]) {
-        if (stream.uid !== user?.uid) {
-          stream.end(failure('unauthenticated', 'The user signed out; the live stream ended'));
-        }
+      if (channel && channel.uid !== user?.uid) {
+        endAll(failure('unauthenticated', 'The user signed out; the live listeners ended'));
       }
     });
   };
@@ -143,34 +203,42 @@ export const createSandboxDocumentDatabase = (options: SandboxDocumentDatabaseOp
     onError?: (error: Error) => void,
   ): Unsubscribe => {
     watchAuth();
-    const uid = auth.currentUser?.uid ?? '';
-    let ended = false;
-    const stream: Stream = {
-      uid,
+    let active = true;
+    const uid = auth.currentUser?.uid;
+    if (!uid) {
+      queueMicrotask(() => {
+        if (active) onError?.(failure('unauthenticated', 'No document-database user is signed in'));
+      });
+      return () => {
+        active = false;
+      };
+    }
+    if (channel && channel.uid !== uid)
+      endAll(failure('unauthenticated', 'Another user signed in'));
+    const id = nextWatch++;
+    const watch: Watch = {
+      target,
+      onLine: (line) => {
+        if (active) onLine(line);
+      },
       end: (error) => {
-        if (ended) return;
-        stop();
+        if (!active) return;
+        active = false;
         onError?.(error);
       },
     };
-    const stopStream = streamJsonLines({
-      open: async (signal) => {
-        if (!uid || auth.currentUser?.uid !== uid) {
-          throw failure('unauthenticated', 'No document-database user is signed in');
-        }
-        return send('listen', target, signal);
-      },
-      onLine: (line) => onLine(line as Record<string, Wire>),
-      onEnd: (error) => stream.end(error),
-      retryMillis,
-    });
-    const stop = () => {
-      ended = true;
-      streams.delete(stream);
-      stopStream();
+    watches.set(id, watch);
+    if (channel) sendWatch(id, watch);
+    else channel = openChannel(uid);
+    return () => {
+      active = false;
+      if (!watches.delete(id)) return;
+      const open = channel;
+      // Closing the channel ends its listeners at the sandbox too.
+      if (watches.size === 0) closeChannel();
+      else if (open?.id)
+        void send('unwatch', { channel: open.id, watch: id }).catch(() => undefined);
     };
-    streams.add(stream);
-    return stop;
   };
 
   return {
