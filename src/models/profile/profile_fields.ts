@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import {
   type Decoded,
   type Field,
@@ -27,8 +25,9 @@ export function calendarDate(year: number, month: number, day: number): Date {
 /** The day as the back end takes it: 2020-4-1, no leading zeros, no time, no zone. */
 export function calendarDateText(date: Date): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
-  // "u" is the plain signed year; "y" would write the year before 1 as 1 (an era year).
-  return format(date, 'u-M-d');
+  // The plain signed year (year 0 and before stay as they are), month and day without padding: what
+  // date-fns writes for "u-M-d", without its formatter in the first script of the web build.
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
 /** A date-time text as the instant it names (local time when it names no zone). */
