@@ -23,6 +23,10 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/native_date_picker') as typeof import('@/platform/native/native_date_picker');
   const { expoFileStore } =
     require('@/platform/native/expo_file_store') as typeof import('@/platform/native/expo_file_store');
+  const { nativeImageCropper } =
+    require('@/platform/native/native_image_cropper') as typeof import('@/platform/native/native_image_cropper');
+  const { expoMailComposer } =
+    require('@/platform/native/expo_mail_composer') as typeof import('@/platform/native/expo_mail_composer');
   return {
     flavor: 'prod',
     firebaseApp: firebase.nativeFirebaseApp,
@@ -42,5 +46,7 @@ export function createPlatformServices(): PlatformServices {
     imageCompressor: nativeImageCompressor,
     datePicker: nativeDatePicker,
     fileStore: expoFileStore,
+    imageCropper: nativeImageCropper,
+    mailComposer: expoMailComposer,
   };
 }

@@ -22,9 +22,11 @@ import {
 import { expoImagePicker } from '@/platform/shared/expo_image_picker';
 import { browserDatePicker } from '@/platform/web/browser_date_picker';
 import { createBrowserImageCompressor } from '@/platform/web/browser_image_compressor';
+import { createBrowserImageCropper } from '@/platform/web/browser_image_cropper';
 import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
 import { keepPickedImages } from '@/platform/web/kept_image_picker';
 import { createLazyIdentity } from '@/platform/web/lazy_identity';
+import { createMailtoComposer } from '@/platform/web/mailto_mail_composer';
 import { createWebPushMessaging } from '@/platform/web/web_push_messaging';
 
 function textValues(value: unknown): Record<string, string> {
@@ -82,5 +84,9 @@ export function createPlatformServices(): PlatformServices {
     // The browser's own date input.
     datePicker: browserDatePicker,
     fileStore,
+    // A crop view over the image library, as on phones.
+    imageCropper: createBrowserImageCropper(fileStore),
+    // A mailto: link, which carries no attachment.
+    mailComposer: createMailtoComposer(),
   };
 }

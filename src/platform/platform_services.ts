@@ -7,10 +7,12 @@ import type { FileStore } from '@/platform/file_store';
 import type { FirebaseAppPort } from '@/platform/firebase_app';
 import type { Identity } from '@/platform/identity';
 import type { ImageCompressor } from '@/platform/image_compressor';
+import type { ImageCropper } from '@/platform/image_cropper';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { IncomingLinks } from '@/platform/incoming_links';
 import type { InstalledVersion } from '@/platform/installed_version';
 import type { KeyValueBackend } from '@/platform/key_value_backend';
+import type { MailComposer } from '@/platform/mail_composer';
 import type { RuntimePermissions } from '@/platform/permissions';
 import type { PushMessaging } from '@/platform/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config';
@@ -35,6 +37,8 @@ export interface PlatformServices {
   imageCompressor: ImageCompressor;
   datePicker: DatePicker;
   fileStore: FileStore;
+  imageCropper: ImageCropper;
+  mailComposer: MailComposer;
 }
 
 let installed: PlatformServices | undefined;

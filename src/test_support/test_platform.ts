@@ -4,7 +4,9 @@ import { createLocalDatePicker } from '@/platform/local/local_date_picker';
 import { createLocalDocumentAuth } from '@/platform/local/local_document_auth';
 import { createLocalDocumentDatabase } from '@/platform/local/local_document_database';
 import { createLocalImageCompressor } from '@/platform/local/local_image_compressor';
+import { createLocalImageCropper } from '@/platform/local/local_image_cropper';
 import { createLocalImagePicker } from '@/platform/local/local_image_picker';
+import { createLocalMailComposer } from '@/platform/local/local_mail_composer';
 import { createLocalPermissions } from '@/platform/local/local_permissions';
 import {
   createLocalAnalytics,
@@ -62,6 +64,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     imageCompressor: createLocalImageCompressor(fileStore),
     datePicker: createLocalDatePicker(),
     fileStore,
+    imageCropper: createLocalImageCropper(),
+    mailComposer: createLocalMailComposer(),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { ImagePicker, ImagePickRequest, PickedImage } from '@/platform/image_picker';
+import { createAnswerQueue } from '@/platform/local/answer_queue';
 import { port } from '@/platform/port';
-
-type Answer = { file: PickedImage | undefined } | { error: Error };
 
 /**
  * A photo picker driven by the test: the test hands it the file the user picks (or a cancel)
@@ -9,37 +8,20 @@ type Answer = { file: PickedImage | undefined } | { error: Error };
  */
 export function createLocalImagePicker() {
   const requests: ImagePickRequest[] = [];
-  const queued: Answer[] = [];
-  let pending: ((answer: Answer) => void) | undefined;
-
-  const answer = (next: Answer) => {
-    if (!pending) {
-      queued.push(next);
-      return;
-    }
-    const settle = pending;
-    pending = undefined;
-    settle(next);
-  };
+  const answers = createAnswerQueue<PickedImage | undefined>();
 
   return port<ImagePicker>()({
     /** Every opening, in order. */
     requests,
     /** The user picks this file, now or at the next opening. */
-    pick: (file: PickedImage) => answer({ file }),
+    pick: (file: PickedImage) => answers.answer(file),
     /** The user closes the picker without a photo. */
-    cancel: () => answer({ file: undefined }),
+    cancel: () => answers.answer(undefined),
     /** The picker itself fails, as a camera in use by another app does. */
-    fail: (error: Error) => answer({ error }),
+    fail: (error: Error) => answers.fail(error),
     pickImage(request: ImagePickRequest) {
       requests.push(request);
-      return new Promise<PickedImage | undefined>((resolve, reject) => {
-        const settle = (next: Answer) =>
-          'error' in next ? reject(next.error) : resolve(next.file);
-        const ready = queued.shift();
-        if (ready) settle(ready);
-        else pending = settle;
-      });
+      return answers.next();
     },
   });
 }
