@@ -1,9 +1,10 @@
-// The latest-jobs grid with 1,000 jobs in the web build, in headless Chromium: how many cards it
-// keeps mounted, how long the first card takes to draw beside the same grid with 10 jobs, and the
-// frames dropped while scrolling the whole list. Run with `npm run bench:job-list` (it holds the
-// browser journeys' lock: it uses their fixed sandbox ports). `--skip-build` reuses dist/.
-// Each figure is printed beside its goal; a mounted count past two screens or a time ratio past
-// its goal exits 1.
+// The latest-jobs grid in the web build, in headless Chromium, as a user with a long list pays
+// for it: the cold opening (fetch, decode and first card, each after a fresh page load) with 10,
+// 1,000 and 10,000 jobs, the longest task during that opening and per search keystroke (Chromium's
+// long-task entries), how many cards stay mounted, and the frames dropped while scrolling the whole
+// list. Run with `npm run bench:job-list` (it holds the browser journeys' lock: it uses their fixed
+// sandbox ports). `--skip-build` reuses dist/. It injects no reply delays. Each figure is printed
+// beside its goal; a miss exits 1.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,10 +27,24 @@ import { markOf, median, runBench } from './bench_support';
 import { startStaticServer } from './serve_web';
 import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild } from './web_build';
 
-const LONG_LIST = 1000;
 const SHORT_LIST = 10;
+const LONG_LIST = 1000;
+const HUGE_LIST = 10000;
 const OPENINGS = 9;
+const HUGE_OPENINGS = 5;
 const RATIO_GOAL = 1.5;
+const OPENING_TASK_GOAL_MS = 100;
+const KEY_TASK_GOAL_MS = 50;
+// A fixed number: the window keeps about two screens of cards mounted, whatever the run counts.
+const MOUNTED_GOAL = 20;
+// The long-task entries of the browser start above this length.
+const LONG_TASK_MS = 50;
+// After the first card, the opening's work goes on (the grid's next batches): counted this long.
+const OPENING_TAIL_MS = 500;
+// Typed letter by letter into the search field, in a few rounds; each key gets this long.
+const QUERY = 'care worker #12';
+const TYPING_ROUNDS = 3;
+const KEY_SETTLE_MS = 350;
 // The journeys' phone-sized window.
 const VIEWPORT = { width: 390, height: 844 };
 const SCROLL_STEP_PX = 60;
@@ -38,6 +53,8 @@ const CARD_SELECTOR = '[data-testid^="job-card-"]:not([data-testid^="job-card-li
 
 interface Opening {
   firstCardMs: number;
+  /** The longest task from the navigation to a little after the first card (0: none past 50 ms). */
+  longestTaskMs: number;
   mounted: number;
   onScreen: number;
 }
@@ -49,6 +66,42 @@ interface ScrollRun {
   maxMounted: number;
   maxOnScreen: number;
 }
+
+interface ListRun {
+  openings: Opening[];
+  scroll?: ScrollRun;
+  /** Per typing round, the longest task of any of its keystrokes (0: none past 50 ms). */
+  keyTaskMs?: number[];
+}
+
+// Before the app's own script: keeps every long task of the page, in page time.
+const LONG_TASK_RECORDER = `
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+declare global {
+  interface Window {
+    __benchLongTasks?: { start: number; duration: number }[];
+  }
+}
+
+// The longest task that ran in part between the two page times (0 when none was a long task).
+function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) =>
+      (window.__benchLongTasks ?? [])
+        .filter((task) => task.start < end && task.start + task.duration > start)
+        .reduce((longest, task) => Math.max(longest, task.duration), 0),
+    [from, to] as const,
+  );
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** The sandbox's seed with `count` latest jobs made from its own job records. */
 function seedWithJobs(count: number): string {
@@ -79,18 +132,19 @@ function seedWithJobs(count: number): string {
 }
 
 // In the page: opens the dashboard's latest jobs and resolves at the first frame that lays a card
-// out, with the time since the navigation started.
-async function openDashboard(page: Page): Promise<number> {
+// out, with the page time of the navigation and the time from it to that frame.
+async function openDashboard(page: Page): Promise<{ startedAt: number; firstCardMs: number }> {
   await page.waitForFunction(() => typeof window.__trelvoNavigate === 'function');
   return page.evaluate(
     (selector) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
+      new Promise<{ startedAt: number; firstCardMs: number }>((resolve) => {
+        const startedAt = performance.now();
         const frame = () => {
           const screens = document.querySelectorAll('[data-testid="dashboard-screen"]');
           const card = screens[screens.length - 1]?.querySelector(selector);
-          if (card && card.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-          else requestAnimationFrame(frame);
+          if (card && card.getBoundingClientRect().height > 0) {
+            resolve({ startedAt, firstCardMs: performance.now() - startedAt });
+          } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
         // Settles only when the route is popped: not awaited.
@@ -98,6 +152,60 @@ async function openDashboard(page: Page): Promise<number> {
       }),
     CARD_SELECTOR,
   );
+}
+
+// A fresh page load, so the opening after it fetches and decodes the whole list again; the app's
+// own start is left to settle first.
+async function loadApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const routes = window.__trelvoRoutes?.() ?? [];
+    return routes.length > 0 && routes[0] !== '/';
+  });
+  await page.waitForTimeout(1000);
+}
+
+async function coldOpening(page: Page): Promise<Opening> {
+  await loadApp(page);
+  const { startedAt, firstCardMs } = await openDashboard(page);
+  await page.waitForTimeout(800);
+  const longestTaskMs = await longestTaskBetween(
+    page,
+    startedAt,
+    startedAt + firstCardMs + OPENING_TAIL_MS,
+  );
+  return { firstCardMs, longestTaskMs, ...(await countCards(page)) };
+}
+
+// Opens the search over the dashboard and types the query a key at a time, in a few rounds: per
+// round, the longest task that ran while any of its keys was handled.
+async function typeSearches(page: Page): Promise<number[]> {
+  await page.getByTestId('dashboard-search-field').last().click();
+  const search = page.getByTestId('job-search-screen').last();
+  await search.locator(CARD_SELECTOR).first().waitFor();
+  const field = search.getByLabel('Search Jobs');
+  const rounds: number[] = [];
+  for (let round = 0; round < TYPING_ROUNDS; round += 1) {
+    await field.fill('');
+    await page.waitForTimeout(KEY_SETTLE_MS * 2);
+    await field.focus();
+    let longest = 0;
+    for (const key of QUERY) {
+      const pressedAt = await pageNow(page);
+      await page.keyboard.type(key);
+      await page.waitForTimeout(KEY_SETTLE_MS);
+      longest = Math.max(longest, await longestTaskBetween(page, pressedAt, await pageNow(page)));
+    }
+    // Keys that never reached the field would time nothing.
+    const typed = await field.inputValue();
+    if (typed !== QUERY) throw new Error(`the search field holds "${typed}", not "${QUERY}"`);
+    await search
+      .getByText(QUERY.slice(QUERY.indexOf('#')), { exact: false })
+      .first()
+      .waitFor();
+    rounds.push(longest);
+  }
+  return rounds;
 }
 
 // In the page: the cards of the top dashboard that are mounted, and those inside the grid's box.
@@ -114,11 +222,6 @@ function countCards(page: Page): Promise<{ mounted: number; onScreen: number }> 
     });
     return { mounted: cards.length, onScreen: onScreen.length };
   }, CARD_SELECTOR);
-}
-
-async function leaveDashboard(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-screen').last().getByTestId('adaptive-back-button').click();
-  await page.waitForFunction(() => !window.__trelvoRoutes!().includes('/dashboard-screen'));
 }
 
 // In the page: scrolls the grid to its end a step per frame, counting frames that came late and,
@@ -183,8 +286,8 @@ function scrollWholeList(page: Page): Promise<ScrollRun> {
 async function measureList(
   browser: Browser,
   count: number,
-  withScroll: boolean,
-): Promise<{ openings: Opening[]; scroll?: ScrollRun }> {
+  options: { openings: number; scroll?: boolean; search?: boolean },
+): Promise<ListRun> {
   const seed = seedWithJobs(count);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-bench-data-'));
   process.env.SANDBOX_FIXTURES_DIR = seed;
@@ -199,31 +302,28 @@ async function measureList(
   try {
     // tsx names the functions it compiles through a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(LONG_TASK_RECORDER);
     const user = await createSignedInUser(sandboxControl(sandbox.apiUrl));
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, signedInDeviceEntries(user));
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto('/');
-    await page.waitForFunction(() => {
-      const routes = window.__trelvoRoutes?.() ?? [];
-      return routes.length > 0 && routes[0] !== '/';
-    });
-    // The first opening loads the master list; the later ones time the grid itself.
-    await openDashboard(page);
-    await leaveDashboard(page);
+    // The first opening warms the sandbox and the browser's caches; the later ones are timed.
+    await coldOpening(page);
     const openings: Opening[] = [];
-    for (let round = 0; round < OPENINGS; round += 1) {
-      const firstCardMs = await openDashboard(page);
-      await page.waitForTimeout(800);
-      openings.push({ firstCardMs, ...(await countCards(page)) });
-      await leaveDashboard(page);
+    for (let round = 0; round < options.openings; round += 1) {
+      openings.push(await coldOpening(page));
     }
-    if (!withScroll) return { openings };
-    await openDashboard(page);
-    await page.waitForTimeout(800);
-    return { openings, scroll: await scrollWholeList(page) };
+    const run: ListRun = { openings };
+    if (options.scroll) run.scroll = await scrollWholeList(page);
+    if (options.search) {
+      await loadApp(page);
+      await openDashboard(page);
+      await page.waitForTimeout(800);
+      run.keyTaskMs = await typeSearches(page);
+    }
+    return run;
   } finally {
     await context.close();
     await web.close();
@@ -231,6 +331,9 @@ async function measureList(
     for (const folder of [seed, dataDir]) fs.rmSync(folder, { recursive: true, force: true });
   }
 }
+
+// A long-task figure: none is recorded at or under 50 ms.
+const taskText = (ms: number) => (ms > 0 ? ms.toFixed(0) : `<= ${LONG_TASK_MS}`);
 
 async function main(): Promise<boolean> {
   await ensurePortFree(SANDBOX_API_PORT, SANDBOX_API_HOST, 'the sandbox');
@@ -247,36 +350,67 @@ async function main(): Promise<boolean> {
     headless: true,
   });
   try {
-    const short = await measureList(browser, SHORT_LIST, false);
-    const long = await measureList(browser, LONG_LIST, true);
+    const short = await measureList(browser, SHORT_LIST, { openings: OPENINGS });
+    const long = await measureList(browser, LONG_LIST, { openings: OPENINGS, scroll: true });
+    const huge = await measureList(browser, HUGE_LIST, {
+      openings: HUGE_OPENINGS,
+      search: true,
+    });
     const scroll = long.scroll!;
     const restMounted = median(long.openings.map((opening) => opening.mounted));
     const screenful = Math.max(scroll.maxOnScreen, ...long.openings.map((o) => o.onScreen));
-    const shortMs = median(short.openings.map((opening) => opening.firstCardMs));
-    const longMs = median(long.openings.map((opening) => opening.firstCardMs));
+    const firstCard = (run: ListRun) => median(run.openings.map((opening) => opening.firstCardMs));
+    const [shortMs, longMs, hugeMs] = [firstCard(short), firstCard(long), firstCard(huge)];
     const ratio = longMs / shortMs;
-    const mountedLimit = 2 * screenful;
+    const openingTasks = huge.openings.map((opening) => opening.longestTaskMs);
+    const openingTask = median(openingTasks);
+    const keyTask = median(huge.keyTaskMs!);
     const rows: [string, string, string, boolean | undefined][] = [
-      ['cards on one screen', String(screenful), '', undefined],
+      [`cards on one screen, ${LONG_LIST} jobs`, String(screenful), '', undefined],
       [
         `cards mounted, ${LONG_LIST} jobs, at rest`,
         String(restMounted),
-        `<= ${mountedLimit}`,
-        restMounted <= mountedLimit,
+        `<= ${MOUNTED_GOAL}`,
+        restMounted <= MOUNTED_GOAL,
       ],
       [
-        `cards mounted, ${LONG_LIST} jobs, most while scrolling`,
+        `cards mounted while scrolling ${LONG_LIST} jobs`,
         String(scroll.maxMounted),
-        `<= ${mountedLimit}`,
-        scroll.maxMounted <= mountedLimit,
+        `<= ${MOUNTED_GOAL}`,
+        scroll.maxMounted <= MOUNTED_GOAL,
       ],
-      [`first card drawn, ${SHORT_LIST} jobs (ms)`, shortMs.toFixed(0), '', undefined],
-      [`first card drawn, ${LONG_LIST} jobs (ms)`, longMs.toFixed(0), '', undefined],
+      [`cold first card, ${SHORT_LIST} jobs (ms)`, shortMs.toFixed(0), '', undefined],
+      [`cold first card, ${LONG_LIST} jobs (ms)`, longMs.toFixed(0), '', undefined],
+      [`cold first card, ${HUGE_LIST} jobs (ms)`, hugeMs.toFixed(0), '', undefined],
       [
-        `first card, ${LONG_LIST} / ${SHORT_LIST} jobs`,
+        `cold first card, ${LONG_LIST} / ${SHORT_LIST} jobs`,
         ratio.toFixed(2),
         `<= ${RATIO_GOAL}`,
         ratio <= RATIO_GOAL,
+      ],
+      [
+        `longest task, opening, ${HUGE_LIST} jobs (ms)`,
+        taskText(openingTask),
+        `<= ${OPENING_TASK_GOAL_MS}`,
+        openingTask <= OPENING_TASK_GOAL_MS,
+      ],
+      [
+        `  the worst of ${HUGE_OPENINGS} openings (ms)`,
+        taskText(Math.max(...openingTasks)),
+        '',
+        undefined,
+      ],
+      [
+        `longest task per keystroke, ${HUGE_LIST} jobs (ms)`,
+        taskText(keyTask),
+        `<= ${KEY_TASK_GOAL_MS}`,
+        keyTask <= KEY_TASK_GOAL_MS,
+      ],
+      [
+        `  the worst of ${TYPING_ROUNDS} typing rounds (ms)`,
+        taskText(Math.max(...huge.keyTaskMs!)),
+        '',
+        undefined,
       ],
       [
         `frames dropped scrolling ${LONG_LIST} jobs`,
@@ -287,7 +421,10 @@ async function main(): Promise<boolean> {
     ];
     console.log(
       `${VIEWPORT.width} x ${VIEWPORT.height} window; a frame is ${scroll.frameMs.toFixed(1)} ms; ` +
-        `median of ${OPENINGS} openings after the first; scrolled ${SCROLL_STEP_PX} px a frame`,
+        `each opening after a fresh page load, median of ${OPENINGS} (${HUGE_OPENINGS} at ` +
+        `${HUGE_LIST}) after a first one; the opening's tasks counted until ${OPENING_TAIL_MS} ms ` +
+        `after its first card; "${QUERY}" typed ${TYPING_ROUNDS} times a key per ` +
+        `${KEY_SETTLE_MS} ms, the median round's longest task; no reply delay injected`,
     );
     for (const [name, value, goal, within] of rows) {
       console.log(
