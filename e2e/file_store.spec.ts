@@ -46,4 +46,21 @@ test('a photo picked in the browser is kept in the file store, shown from it, an
   expect(decodeURIComponent(new URL(stored).pathname)).toMatch(/\/compressed-face_one\.jpg$/);
   const bytes = new Uint8Array(await (await fetch(stored)).arrayBuffer());
   expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+  // The page's IndexedDB still holds the picked photo and its copy after a reload.
+  await app.openToFirstScreen('/links/candidate_profile');
+  await expect.poll(() => app.routes()).toEqual(['/profile-screen']);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('trelvo-file-store');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+  const names = kept.map((key) => key.slice(key.indexOf('/', '/temporary/'.length) + 1));
+  expect(names).toEqual(expect.arrayContaining(['face_one.jpg', 'compressed-face_one.jpg']));
 });
