@@ -91,7 +91,7 @@ export function createIndexedDbFileStore(options: IndexedDbFileStoreOptions = {}
 
   /**
    * One transaction; `work` queues its requests synchronously and gives the value to resolve
-   * with once the transaction has committed. A thrown error aborts it.
+   * with once the transaction has committed. `fail` aborts it, rejecting with that error.
    */
   const transaction = async <T>(
     mode: IDBTransactionMode,
