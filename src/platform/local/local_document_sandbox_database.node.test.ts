@@ -156,6 +156,26 @@ describe('the document database held by the sandbox', () => {
     expect(verifyDocumentToken(issueIdToken('u1').id_token, 'id').uid).toBe('u1');
   });
 
+  it('renews the ID token five minutes before it expires, and reads on with the new one', async () => {
+    let clock = Date.now();
+    const baseUrl = () => sandbox.apiUrl;
+    const auth = createSandboxDocumentAuth({ baseUrl, now: () => new Date(clock) });
+    const custom = (await control('documents/custom-token', { uid: 'u1' }))?.custom_token;
+    const user = await auth.signInWithCustomToken(custom as string);
+    const first = await user.getIdTokenResult();
+    expect(Date.parse(first.expirationTime) - clock).toBeGreaterThan(3590_000);
+    clock += 50 * 60_000;
+    expect((await user.getIdTokenResult()).token).toBe(first.token);
+    // The sandbox stamps tokens by the second: a renewal within the same second would look alike.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    clock += 6 * 60_000;
+    const renewed = await user.getIdTokenResult();
+    expect(renewed.token).not.toBe(first.token);
+    expect(Date.parse(renewed.expirationTime)).toBeGreaterThan(Date.parse(first.expirationTime));
+    const db = createSandboxDocumentDatabase({ baseUrl, auth });
+    expect((await db.getDoc(db.doc('community_posts/post-01'))).exists).toBe(true);
+  });
+
   it('refuses a write in another user name and stores none of its batch', async () => {
     const { db } = await signedInAs('u1');
     const messages = db.collection('conversations/c1/messages');
