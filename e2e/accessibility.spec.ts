@@ -1,3 +1,6 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { type AxeFinding, expectAccessible, findingsTable } from './axe';
@@ -6,9 +9,6 @@ import { createSignedInUser, identitySessionEntries, signInSeededCandidate } fro
 
 const en = (key: string) => translation('en', key);
 const top = async (app: AppDriver) => (await app.routes()).at(-1);
-
-// Screens still fail axe until the app's accessibility work is in; E2E_AXE=1 runs the journey.
-test.skip(process.env.E2E_AXE !== '1', 'axe journey: set E2E_AXE=1 to run it');
 
 /** Every finding of one journey, printed as a table at its end for the run's log. */
 let findings: AxeFinding[] = [];
@@ -31,20 +31,22 @@ const button = (page: Page, name: string) =>
     .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
     .first();
 
-/** Takes an entry of a drop-down, found by its label and its entry's text (its roles are not settled). */
+/** Takes an entry of a drop-down: a combobox over a list box of options. */
 async function chooseFromDropDown(page: Page, label: string, entry: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).first().click();
-  await page.getByText(entry, { exact: true }).last().click();
-  await expect(page.getByLabel(label, { exact: true }).first()).toContainText(entry);
+  const box = page.getByRole('combobox', { name: label, exact: true });
+  await box.click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+  await expect(box).toContainText(entry);
 }
 
 async function opened(app: AppDriver, route: string): Promise<void> {
   await expect.poll(() => top(app)).toBe(route);
 }
 
-test('signed out: the language list, the landing, sign-in, forgot password and sign-up', async ({
+test('signed out: the language list, the landing, sign-in, forgot password, sign-up and its code', async ({
   app,
   page,
+  sandbox,
 }) => {
   await app.open('/');
   await expect(page.locator('[data-testid^="language-row-"]')).toHaveCount(6);
@@ -52,6 +54,7 @@ test('signed out: the language list, the landing, sign-in, forgot password and s
 
   await page.getByTestId('language-row-en').click();
   await opened(app, '/registration-survey');
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
   await check(page, 'landing');
 
   for (const [route, screen] of [
@@ -71,6 +74,17 @@ test('signed out: the language list, the landing, sign-in, forgot password and s
   await check(page, 'support dialog');
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('support-dialog')).toBeHidden();
+
+  const email = `axe-${randomUUID()}@example.com`;
+  await page.getByTestId('sign-up-email').fill(email);
+  await page.getByTestId('sign-up-password').fill(`Journey-${randomUUID()}-1a`);
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('sign-up-button').click();
+  await expect(page.getByRole('heading', { name: en('verify_account') })).toBeVisible();
+  await check(page, 'sign-up code');
+  await page.getByTestId('verification-code').fill(await sandbox.confirmationCode(email));
+  await page.getByTestId('verification-confirm-button').click();
+  await opened(app, '/orientation');
 });
 
 test('the maintenance screen', async ({ app, page, sandbox }) => {
@@ -83,7 +97,7 @@ test('the maintenance screen', async ({ app, page, sandbox }) => {
   await check(page, 'maintenance');
 });
 
-test('a new user: three onboarding steps, the date dialog, a drop-down and the option screens', async ({
+test('a new user: the four onboarding steps, the date dialog, a drop-down and the option screens', async ({
   app,
   page,
   sandbox,
@@ -104,9 +118,8 @@ test('a new user: three onboarding steps, the date dialog, a drop-down and the o
   await button(page, en('cancel')).click();
   await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
 
-  // By its label and its entry's text: the drop-down's roles are not settled.
-  await page.getByLabel(en('onb_gender'), { exact: true }).first().click();
-  const female = page.getByText('Female', { exact: true }).last();
+  await page.getByRole('combobox', { name: en('onb_gender'), exact: true }).click();
+  const female = page.getByRole('option', { name: 'Female', exact: true });
   await expect(female).toBeVisible();
   await check(page, 'drop-down list');
   await female.click();
@@ -144,6 +157,29 @@ test('a new user: three onboarding steps, the date dialog, a drop-down and the o
   await button(page, en('onb_industry_hint')).click();
   await expect(page.getByLabel('Nursing care', { exact: true })).toBeVisible();
   await check(page, 'limited option');
+  for (const industry of ['Nursing care', 'Building cleaning', 'Construction']) {
+    await page.getByLabel(industry, { exact: true }).click();
+  }
+  await button(page, en('save')).click();
+  await expect(button(page, en('onb_industry_hint'))).toBeVisible();
+
+  await button(page, en('onb_location_hint')).click();
+  await button(page, 'Osaka').click();
+  await button(page, en('save')).click();
+  await expect(button(page, en('onb_location_hint'))).toBeVisible();
+  await chooseFromDropDown(page, en('job_hunt_urgency_title'), 'Within 3 months');
+  await page.getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-fourth-step')).toBeVisible();
+  await check(page, 'onboarding step 4');
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, en('onb_select_picture')).click();
+  await (
+    await chooser
+  ).setFiles(path.join(__dirname, '..', 'sandbox', 'fixtures', 'images', 'face_one.jpg'));
+  await expect(page.getByTestId('onboarding-photo-file')).toBeVisible();
+  await expect(page.getByText(en('processing_photo'))).toHaveCount(0);
+  await check(page, 'onboarding step 4, a photo picked');
 });
 
 test('the seeded candidate: jobs, filter sheet, job page, company, profile editor and dashboard', async ({
