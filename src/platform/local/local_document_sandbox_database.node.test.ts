@@ -10,8 +10,9 @@ import { setUpSandboxTest } from '../../../sandbox/node_test_users';
 jest.setTimeout(30000);
 
 const SEEDED = 'worker.one@example.com';
+const SECOND = 'worker.two@example.com';
 const sandbox = setUpSandboxTest('document-database', {
-  users: [SEEDED],
+  users: [SEEDED, SECOND],
   registerCandidates: 'once',
 });
 
@@ -352,5 +353,24 @@ describe('the document database held by the sandbox', () => {
     const at = message.get(['interview_details', 'start_datetime']);
     expect(db.isTimestamp(at) && at.toDate().toISOString()).toBe(start);
     expect((await db.getDoc(conversation)).get(['user_info', 'u1', 'unread_messages'])).toBe(2);
+  });
+
+  it('a candidate not yet registered takes its seeds at the first token after registering', async () => {
+    await sandbox.reset(); // forgets the registrations too
+    const tokenOf = async () => {
+      const reply = await fetch(`${sandbox.apiUrl}/messenger/get_token`, {
+        headers: { Authorization: `Bearer ${sandbox.user(SECOND).access}` },
+      });
+      return ((await reply.json()) as { custom_token: string }).custom_token;
+    };
+    const { auth, db } = connect();
+    await auth.signInWithCustomToken(await tokenOf());
+    const uid = sandbox.user(SECOND).sub;
+    const mine = db.collection('conversations').where('uid_chat_partner', '==', uid);
+    expect((await db.getDocs(mine)).size).toBe(0);
+    expect(await sandbox.registerCandidate(SECOND)).toBe(201);
+    await auth.signInWithCustomToken(await tokenOf());
+    expect((await db.getDocs(mine)).docs.map((doc) => doc.id)).toEqual([`${uid}-minato-kensetsu`]);
+    expect(await sandbox.registerCandidate(SEEDED)).toBe(201);
   });
 });
