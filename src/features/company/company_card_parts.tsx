@@ -55,7 +55,7 @@ export function CompanyLogo({
         <DefaultCompanyImage />
       ) : (
         // A logo that cannot be fetched leaves the grey block, as job pictures do.
-        <NetworkImageWidget url={address} fit="contain" alt={company?.companyName} />
+        <NetworkImageWidget url={address} fit="contain" />
       )}
     </View>
   );

@@ -28,7 +28,7 @@ function CompanyLogo({ company }: { company: CompanyModel | undefined }) {
   if (address === undefined) {
     return <DefaultCompanyImage />;
   }
-  return <NetworkImageWidget url={address} fit="contain" alt={company?.companyName} />;
+  return <NetworkImageWidget url={address} fit="contain" />;
 }
 
 /** The job's picture across the width, the urgent chip, and the company's logo hanging below. */

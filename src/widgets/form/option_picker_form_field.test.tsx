@@ -65,7 +65,8 @@ const press =
   (...labels: string[]) =>
   async () => {
     for (const label of labels) {
-      const control = await screen.findByLabelText(label);
+      // By role and name: a priority row is named by its text alone, with no label.
+      const control = await screen.findByRole(/^(button|checkbox)$/, { name: label });
       // The field takes the result after the press, when the option screen's future completes.
       await act(async () => void fireEvent.press(control));
     }
