@@ -11,6 +11,7 @@ export { BrowserScreen } from '@/features/browser/browser_screen';
 export { CompanyListScreen } from '@/features/company/company_list_screen';
 export { CompanyProfileScreen } from '@/features/company/company_profile_screen';
 export { PhotoTipsScreen } from '@/features/documents/photo_tips_screen';
+export { VisaVerificationScreen } from '@/features/documents/visa_verification_screen';
 export { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
 export { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
 export { Dashboard } from '@/features/jobs/dashboard/dashboard_screen';

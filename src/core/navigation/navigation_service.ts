@@ -165,6 +165,27 @@ export class NavigationService {
     if (navigator.canGoBack()) navigator.dispatch(StackActions.pop());
   }
 
+  /**
+   * Pops one screen, by its route's key, and completes it with the value: a dialog or a route
+   * opened over it since stays open (a badge dialog over a screen that leaves). Nothing happens
+   * once that route has gone.
+   */
+  popRoute(routeKey: string, value?: unknown): void {
+    const navigator = requireNavigator();
+    const state = navigator.getRootState();
+    const route = state?.routes.find((candidate) => candidate.key === routeKey);
+    if (!state || !route) return;
+    const resultId = (route.params as RouteParams | undefined)?.resultId;
+    const resolve = resultId ? pendingResults.get(resultId) : undefined;
+    if (resultId && resolve) {
+      pendingResults.delete(resultId);
+      resolve(value);
+    }
+    if (state.routes.length > 1) {
+      navigator.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    }
+  }
+
   /** The navigator, for code that shows dialogs or reads the current route. */
   getNavigationContext() {
     return requireNavigator();

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import { none, unread } from '@/core/navigation/route_checks';
+import { narrowed, none, optionalMap, unchecked } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
 import { loadScreens } from '@/features/screen_loader';
@@ -10,15 +10,23 @@ import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
 const PhotoTipsScreen = lazyScreen(loadScreens, 'PhotoTipsScreen');
+const VisaVerificationScreen = lazyScreen(loadScreens, 'VisaVerificationScreen');
 
 const documentsRouteSpecs = {
   '/profile-photo-tips-screen': none,
   /** Popped with true after an upload for a job's application, false otherwise. */
-  '/visa-verification-screen': unread<
+  '/visa-verification-screen': narrowed<
     | { isFromLink: boolean; isAppActive: boolean }
     | { jobId: number; isAppActive: boolean }
     | undefined
-  >().returns<boolean>(),
+  >()(
+    // The page reads the map as it is: a key's presence, or its value being true.
+    optionalMap({
+      isAppActive: unchecked<boolean>(),
+      isFromLink: unchecked<boolean>(),
+      jobId: unchecked<number>(),
+    }),
+  ).returns<boolean>(),
   /** Its back button pops it with true. */
   '/my-documents-screen': none.returns<true>(),
   '/cv-preview-screen': none,
@@ -37,7 +45,10 @@ const cvHolders = [CVGenerationProvider, DocumentProvider];
 
 export const documentsRoutes = routeRows(documentsRouteSpecs, {
   '/profile-photo-tips-screen': { build: () => <PhotoTipsScreen /> },
-  '/visa-verification-screen': { build: notBuilt, offered: [VisaVerificationProvider] },
+  '/visa-verification-screen': {
+    build: (args) => <VisaVerificationScreen args={args} />,
+    offered: [VisaVerificationProvider],
+  },
   '/my-documents-screen': {
     build: notBuilt,
     offered: [BadgeProvider, DocumentProvider, VisaVerificationProvider, CVGenerationProvider],
