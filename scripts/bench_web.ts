@@ -115,6 +115,7 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
 }
 
 interface LighthouseRun {
+  report: string;
   score: number;
   tbtMs: number;
   lcpMs: number;
@@ -146,6 +147,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     const unused = lhr.audits['unused-javascript']?.details as
       { overallSavingsBytes?: number } | undefined;
     return {
+      report: typeof result.report === 'string' ? result.report : JSON.stringify(lhr),
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       tbtMs: audit('total-blocking-time'),
       lcpMs: audit('largest-contentful-paint'),
@@ -207,13 +209,15 @@ async function main(): Promise<boolean> {
       runs.push(await lighthouseRun(`${web.url}/`));
     }
     const lighthouse = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+    const reportFile = path.join(os.tmpdir(), 'trelvo-bench-web-lighthouse.json');
+    fs.writeFileSync(reportFile, lighthouse.report);
 
     const firstVisitKb = median(visits.map((entry) => entry.scriptBytes)) / KB;
     const scriptCount = median(visits.map((entry) => entry.scripts));
     const firstScreenS = median(visits.map((entry) => entry.firstScreenMs)) / 1000;
     const rows: Row[] = [
       {
-        name: `script before the language list, as served (${scriptCount} files)`,
+        name: `script before the language list, as served (${scriptCount} ${scriptCount === 1 ? 'file' : 'files'})`,
         value: `${firstVisitKb.toFixed(0)} KB`,
         goal: `<= ${FIRST_VISIT_SCRIPT_GOAL_KB} KB`,
         within: firstVisitKb <= FIRST_VISIT_SCRIPT_GOAL_KB,
@@ -259,6 +263,7 @@ async function main(): Promise<boolean> {
         `language list; Lighthouse with its default mobile throttling, a first visit`,
     );
     printRows(rows);
+    console.log(`Lighthouse's report of the median run: ${reportFile}`);
     return rows.some((row) => row.within === false);
   } finally {
     await browser.close().catch(() => undefined);
