@@ -621,7 +621,10 @@ describe('OnboardingScreen: the photo of step 4', () => {
 
     fireEvent.press(field(en('onb_select_picture')));
     const shown = await screen.findByTestId('onboarding-photo-file');
-    expect(shown.props.source).toEqual({ uri: '/photos/compressed-one.jpg' });
+    // The compressed copy, drawn from the file store.
+    const compressed = await platform.fileStore.show('/photos/compressed-one.jpg');
+    expect(shown.props.source).toEqual({ uri: compressed.address });
+    compressed.release();
     await act(async () => release());
     expect(screen.getByTestId('onboarding-photo-file')).toBeTruthy();
 
@@ -634,10 +637,11 @@ describe('OnboardingScreen: the photo of step 4', () => {
     await onStep('third');
     pressNext();
     await onStep('fourth');
-    await act(async () => undefined);
-    expect(screen.getByTestId('onboarding-photo-file').props.source).toEqual({
-      uri: '/photos/compressed-one.jpg',
-    });
+    await waitFor(() =>
+      expect(screen.getByTestId('onboarding-photo-file').props.source).toEqual({
+        uri: compressed.address,
+      }),
+    );
 
     http.on('GET', '/candidate/profilepicture', 200, { response: 'http://files.example/new.jpg' });
     pressNext();

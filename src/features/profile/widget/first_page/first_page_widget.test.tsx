@@ -383,7 +383,10 @@ describe('FirstPageWidget: the photo', () => {
 
     fireEvent.press(field('Choose a photo'));
     const shown = await screen.findByTestId('profile-photo-file');
-    expect(shown.props.source).toEqual({ uri: '/photos/compressed-one.jpg' });
+    // The compressed copy, drawn from the file store.
+    const compressed = await platform.fileStore.show('/photos/compressed-one.jpg');
+    expect(shown.props.source).toEqual({ uri: compressed.address });
+    compressed.release();
 
     pressSave();
     expect(await screen.findByText('Step 1 saved successfully')).toBeTruthy();
