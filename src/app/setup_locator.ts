@@ -6,6 +6,7 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { KeyValueStore } from '@/core/storage/key_value_store';
+import { FileService } from '@/data/file_service';
 import { JobDataSource } from '@/data/job_data_source';
 import { LocalDataSource } from '@/data/local_data_source';
 import { SharedDataService } from '@/data/shared_data_service';
@@ -28,12 +29,14 @@ import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provi
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
+import { ChatRepository } from '@/repositories/chat_repository';
 import { InterviewRemoteDataSource } from '@/repositories/interview_remote_data_source';
 import { InterviewRepository } from '@/repositories/interview_repository';
 
 /** Fills the registry once at start-up; the order matters where a constructor looks another entry up. */
 export async function setupLocator(): Promise<void> {
   installAppSignOut();
+  ChatRepository.installFileService(FileService);
   locator.registerLazySingleton(ApiManager, () => new ApiManager());
   locator.registerLazySingleton(AmplifyService, () => new AmplifyService());
   locator.registerLazySingleton(SharedDataService, () => new SharedDataService());
@@ -59,7 +62,10 @@ export async function setupLocator(): Promise<void> {
     VisaVerificationProvider,
     () => new VisaVerificationProvider({ startBadgeComputation: startBadge }),
   );
-  locator.registerLazySingleton(DocumentProvider, () => new DocumentProvider());
+  locator.registerLazySingleton(
+    DocumentProvider,
+    () => new DocumentProvider({ startBadgeComputation: startBadge }),
+  );
   locator.registerLazySingleton(SelfIntroVideoProvider, () => new SelfIntroVideoProvider());
   locator.registerLazySingleton(
     BadgeProvider,

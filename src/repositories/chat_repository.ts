@@ -19,8 +19,8 @@ let fileService: ChatFileService = noFileService;
 
 /** Chat attachments, which travel through the back end by way of the file service. */
 export class ChatRepository {
-  /** The file service installs itself here when it is made. */
-  static useFileService(service: ChatFileService): void {
+  /** The app installs the file service here at start-up; until then uploads and downloads fail. */
+  static installFileService(service: ChatFileService): void {
     fileService = service;
   }
 

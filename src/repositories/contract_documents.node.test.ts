@@ -94,7 +94,7 @@ describe('chat attachments', () => {
   let downloadDir = '';
   beforeAll(() => {
     downloadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-chat-'));
-    ChatRepository.useFileService(createContractFileService(downloadDir));
+    ChatRepository.installFileService(createContractFileService(downloadDir));
   });
   afterAll(() => {
     fs.rmSync(downloadDir, { recursive: true, force: true });

@@ -182,7 +182,7 @@ describe('ChatRepository', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     const calls: string[] = [];
-    ChatRepository.useFileService({
+    ChatRepository.installFileService({
       uploadFile: async (conversation, file) => (
         calls.push(`up ${conversation} ${file.path}`),
         'chat/c1/a.pdf'
