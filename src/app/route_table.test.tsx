@@ -132,7 +132,7 @@ describe('routes in the running app', () => {
   });
 
   it('builds a page whose map argument holds the right types', async () => {
-    await startTestApp();
+    await startSettledApp();
     act(
       () =>
         void navigation().navigateTo('/company-profile-screen', {
@@ -143,7 +143,7 @@ describe('routes in the running app', () => {
   });
 
   it('ignores the map given to "/chat-screen"', async () => {
-    await startTestApp();
+    await startSettledApp();
     act(() => void navigation().navigateTo('/chat-screen', { arguments: { isFromLink: true } }));
     expect(await screen.findByText('Page Not Found')).toBeTruthy();
   });
