@@ -3,6 +3,7 @@ import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
+import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
@@ -43,6 +44,11 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'documents',
     type: DocumentProvider,
     reset: (documents) => documents.clearAllData(),
+  }),
+  resetEntry({
+    name: 'résumé',
+    type: CVGenerationProvider,
+    reset: (resume) => resume.clearAllData(),
   }),
   resetEntry({
     name: 'residence-card verification',

@@ -56,8 +56,9 @@ export class DocumentRepository {
 
   // axios bounds a request with one timer: connecting (at the time-out the caller set), sending
   // and receiving, each with its own share.
-  private static uploadTimeout(withReceive: boolean): number {
+  private static uploadTimeout(withReceive: boolean, connectMs?: number): number {
     return DocumentRepository.apiManager.requestTimeout({
+      connectMs,
       sendMs: uploadSendTimeoutMs,
       receiveMs: withReceive ? uploadReceiveTimeoutMs : undefined,
     });
@@ -81,11 +82,15 @@ export class DocumentRepository {
     });
   }
 
-  /** Posts the file under the document key, with the candidate id; errors pass on. */
+  /**
+   * Posts the file under the document key, with the candidate id; errors pass on. `connectMs`
+   * bounds this request's connection in place of the client's connect time-out.
+   */
   static async uploadDocument(
     candidateId: number | null | undefined,
     documentKey: string,
     file: LocalFile,
+    { connectMs }: { connectMs?: number } = {},
   ): Promise<void> {
     const path = documentPath(documentKey);
     const form = new FormData();
@@ -95,7 +100,7 @@ export class DocumentRepository {
     }
     const reply = await DocumentRepository.apiManager.client.post<unknown>(path, form, {
       headers: multipartHeaders,
-      timeout: DocumentRepository.uploadTimeout(true),
+      timeout: DocumentRepository.uploadTimeout(true, connectMs),
     });
     // Development log only: the reply names where the candidate's document is stored.
     const data = reply.data;

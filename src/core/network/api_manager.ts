@@ -57,8 +57,9 @@ function decodeReply(
   }
 }
 
-/** The per-request bounds an upload gives; the connect time-out is the client's. */
+/** The per-request bounds an upload gives; the connect time-out is the client's unless given. */
 export interface RequestBounds {
+  connectMs?: number;
   sendMs?: number;
   receiveMs?: number;
 }
@@ -124,11 +125,16 @@ export class ApiManager {
   }
 
   /**
-   * The whole-exchange bound of a request: the connect time-out, the send time-out it gives (none
-   * by default) and its receive time-out (the client's 20000 ms unless it gives its own).
+   * The whole-exchange bound of a request: the connect time-out (the client's unless it gives its
+   * own), the send time-out it gives (none by default) and its receive time-out (the client's
+   * 20000 ms unless it gives its own).
    */
-  requestTimeout({ sendMs = 0, receiveMs = receiveTimeoutMs }: RequestBounds = {}): number {
-    return this.connectMs + sendMs + receiveMs;
+  requestTimeout({
+    connectMs = this.connectMs,
+    sendMs = 0,
+    receiveMs = receiveTimeoutMs,
+  }: RequestBounds = {}): number {
+    return connectMs + sendMs + receiveMs;
   }
 
   /**
