@@ -1,7 +1,8 @@
 // The screens past the first ones (splash and language list), loaded as one chunk of the web
 // export. Expo's export sends every module two lazy chunks share in one chunk of its own that the page
 // loads at start, so chunks per screen would bring their shared widgets back into the first visit.
-// What only those screens' users meet (the badge dialog) comes with them.
+// What only those screens' users meet (the badge dialog, the browser opener) comes with them.
+export { launchURL } from '@/core/utilities/links';
 export { AmplifyForgotPasswordScreen } from '@/features/auth/amplify_forgot_password_screen';
 export { AmplifySignInScreen } from '@/features/auth/amplify_sign_in_screen';
 export { AmplifySignUpScreen } from '@/features/auth/amplify_sign_up_screen';

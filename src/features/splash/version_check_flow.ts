@@ -1,12 +1,16 @@
 import { LogUtils } from '@/core/logging/log_utils';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import { launchURL } from '@/core/utilities/links';
 import { isEmpty, parseIntIncludingEmptyString } from '@/core/utilities/text';
+import { loadScreens } from '@/features/screen_loader';
 import { AppVersionInfo } from '@/models/app_version_info';
 import type { InstalledVersion } from '@/platform/installed_version';
 import { platformServices } from '@/platform/platform_services';
 import { AppRepository } from '@/repositories/app_repository';
+
+// The store page opens through the browser opener of the lazily loaded screens: the first script
+// carries none, and only a forced update needs it.
+const openStore = async (address: string) => (await loadScreens()).launchURL(address);
 
 /** What the version check shows: the forced update's dialog, which the caller draws. */
 export interface VersionCheckUi {
@@ -56,7 +60,7 @@ export class VersionCheck {
       appRepository: deps.appRepository ?? (() => new AppRepository()),
       installedVersion: deps.installedVersion ?? (() => platformServices().installedVersion),
       navigation: deps.navigation ?? (() => locator.get(NavigationService)),
-      openStore: deps.openStore ?? launchURL,
+      openStore: deps.openStore ?? openStore,
     };
   }
 
