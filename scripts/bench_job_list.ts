@@ -22,8 +22,7 @@ import {
   SANDBOX_IDENTITY_PORT,
 } from '../sandbox/identity_settings';
 import { startSandboxProcess } from '../sandbox/sandbox_process';
-import { DEFAULT_FIXTURES_DIR } from '../sandbox/server';
-import { markOf, median, runBench } from './bench_support';
+import { markOf, median, runBench, seedWithJobs } from './bench_support';
 import { startStaticServer } from './serve_web';
 import { DIST_DIR, ensurePortFree, exportWebBuild, hasWebBuild } from './web_build';
 
@@ -102,34 +101,6 @@ function longestTaskBetween(page: Page, from: number, to: number): Promise<numbe
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-/** The sandbox's seed with `count` latest jobs made from its own job records. */
-function seedWithJobs(count: number): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `trelvo-bench-seed-${count}-`));
-  fs.cpSync(DEFAULT_FIXTURES_DIR, folder, { recursive: true });
-  const records = (
-    JSON.parse(fs.readFileSync(path.join(folder, 'jobs.json'), 'utf8')) as Record<string, unknown>[]
-  ).filter((job) => !job.part_time);
-  const jobs = Array.from({ length: count }, (_, index) => {
-    const id = index + 1;
-    const job = records[index % records.length];
-    const rows = (key: string) =>
-      ((job[key] as Record<string, unknown>[] | null) ?? []).map((row, n) => ({
-        ...row,
-        id: id * 10 + n,
-        jd: id,
-      }));
-    return {
-      ...job,
-      id,
-      jd_title: `${String(job.jd_title)} #${id}`,
-      jd_work_locations: rows('jd_work_locations'),
-      jd_target: rows('jd_target'),
-    };
-  });
-  fs.writeFileSync(path.join(folder, 'jobs.json'), JSON.stringify(jobs));
-  return folder;
-}
 
 // In the page: opens the dashboard's latest jobs and resolves at the first frame that lays a card
 // out, with the page time of the navigation and the time from it to that frame.
