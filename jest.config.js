@@ -35,8 +35,11 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/tools/node_expo_secure_store.js',
       },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // ESM-only packages (the web server's among them) go through Babel, since Jest cannot require them.
-      transformIgnorePatterns: ['node_modules/(?!(uuid|@fastify/static|content-disposition)/)'],
+      // ESM-only packages (the web server's and the file-type detector's among them) go through
+      // Babel, since Jest cannot require them.
+      transformIgnorePatterns: [
+        'node_modules/(?!(uuid|@fastify/static|content-disposition|file-type|strtok3|token-types|uint8array-extras|@tokenizer/.*|@borewit/.*)/)',
+      ],
     },
   ],
 };

@@ -74,14 +74,14 @@ function pathIn(folder: string, serverName: string): string {
 }
 
 /**
- * Fetches or copies into a temporary file first and moves it to `target` only when it is
- * complete: a failure part-way leaves the target as it was.
+ * Copies into a temporary file first and moves it to `target` only when it is complete: a copy
+ * that fails part-way leaves the target as it was. (The store's download stages its own file.)
  */
-async function completeAt(target: string, fill: (staging: string) => Promise<void>): Promise<void> {
+async function copyInto(target: string, file: LocalFile): Promise<void> {
   const store = files();
   const staging = `${uniqueFolderIn(store.folder('temporary'))}${fileNameOf(target)}`;
   try {
-    await fill(staging);
+    await store.copy(file.path, staging);
     await store.move(staging, target);
   } finally {
     await store.delete(staging).catch(() => undefined);
@@ -126,7 +126,7 @@ export class FileService {
     if (!file) throw new Error(`No file to copy for ${key}`);
     const name = `${prefix}-${safeBaseName(fileNameOf(file.path)) ?? 'file'}`;
     const target = pathIn(support, name);
-    await completeAt(target, (staging) => files().copy(file.path, staging));
+    await copyInto(target, file);
     await recordDocumentName(key, `/${fileNameOf(target)}`);
     return { path: target };
   }
@@ -137,7 +137,7 @@ export class FileService {
    */
   static async downloadDocumentFile(key: string, url: string): Promise<LocalFile> {
     const target = await FileService.saveDocumentFileApplicationCache(key, 'DOWNLOAD');
-    await completeAt(target.path, (staging) => files().download(url, staging));
+    await files().download(url, target.path);
     await recordDocumentName(key, `/${fileNameOf(target.path)}`);
     return target;
   }
@@ -167,7 +167,7 @@ export class FileService {
       });
       const address = readText(asJsonMap(reply.data), 'response');
       if (address === undefined) throw new Error('The download reply names no address');
-      await completeAt(target.path, (staging) => files().download(address, staging));
+      await files().download(address, target.path);
       return target;
     } catch (error) {
       LogUtils.logError(`downloadFile: Found error while downloading ${errorText(error)}`);
@@ -187,7 +187,7 @@ export class FileService {
     const target = pathIn(FileService._findLocalPath(), path);
     if (mode !== downloadCopyMode) return { path: target };
     if (!file) throw new Error(`No file to copy as ${fileNameOf(target)}`);
-    await completeAt(target, (staging) => files().copy(file.path, staging));
+    await copyInto(target, file);
     return { path: target };
   }
 

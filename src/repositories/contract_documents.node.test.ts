@@ -1,13 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { FileService } from '@/data/file_service';
 import { DocumentType } from '@/models/document_type';
 import { VisaCard } from '@/models/visa_card';
+import { platformServices } from '@/platform/platform_services';
 import { ChatRepository } from '@/repositories/chat_repository';
 import { DocumentRepository } from '@/repositories/document_repository';
 import { type CapturedLog, captureLog } from '@/test_support/captured_log';
-import { createContractFileService } from '@/test_support/contract_file_service';
 import { pickedFile, setUpContractTest } from '@/test_support/contract_setup';
 
 // The app's document, residence-card, face-check and chat-attachment requests, through its
@@ -91,23 +91,22 @@ describe('face check', () => {
 });
 
 describe('chat attachments', () => {
-  let downloadDir = '';
   beforeAll(() => {
-    downloadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvo-chat-'));
-    ChatRepository.installFileService(createContractFileService(downloadDir));
-  });
-  afterAll(() => {
-    fs.rmSync(downloadDir, { recursive: true, force: true });
+    ChatRepository.installFileService(FileService);
   });
 
   it('uploads an attachment and downloads it by the key the back end gave', async () => {
     const bytes = new TextEncoder().encode('minutes of the interview');
     const key = await ChatRepository.uploadFileToChat('conversation-7', pickedFile(bytes));
     expect(key).toMatch(/^conversation-7\//);
+    const name = key!.slice(key!.lastIndexOf('/') + 1);
+    // The receiver's device holds no copy of it yet.
+    const files = platformServices().fileStore;
+    await files.delete(`${files.folder('downloads')}${name}`);
 
     await ChatRepository.downloadFileFromChat('conversation-7', key!);
-    const saved = path.join(downloadDir, key!.slice(key!.lastIndexOf('/') + 1));
-    expect(new Uint8Array(fs.readFileSync(saved))).toEqual(bytes);
+    const saved = await FileService.getLocalFile(name);
+    expect(await files.read(saved!.path)).toEqual(bytes);
     expect(log.lines).toEqual([]);
   });
 });
