@@ -42,10 +42,10 @@ export const documentCopyMode = 'UPLOAD';
 export const downloadCopyMode = 'Upload';
 
 /** How long a chat attachment's body may take to send. */
-export const attachmentSendTimeoutMs = 20000;
+const attachmentSendTimeoutMs = 20000;
 
-export const uploadAttachmentPath = '/messenger/upload_attachment';
-export const downloadAttachmentPath = '/messenger/download_attachment';
+const uploadAttachmentPath = '/messenger/upload_attachment';
+const downloadAttachmentPath = '/messenger/download_attachment';
 
 // Document keys are the app's own, but they become part of a file name and a key of the name
 // map: anything but a plain key is refused.
@@ -88,19 +88,20 @@ async function copyInto(target: string, file: LocalFile): Promise<void> {
   }
 }
 
-/**
- * Sets one entry of the document name map. The map is read and written back with no wait in
- * between, so copies running together keep each other's entries.
- */
-function recordDocumentName(key: string, name: string): Promise<void> {
-  const source = locator.get(LocalDataSource);
-  const names = source.getDocumentNameMap();
-  names[key] = name;
-  return source.setDocumentMap(names);
-}
-
 /** File helpers shared by the documents, the profile photo and chat. */
 export class FileService {
+  /**
+   * Sets one entry of the document name map ("/42-ssw_certificate.pdf" under its key). The map
+   * is read and written back with no wait in between, so copies running together keep each
+   * other's entries.
+   */
+  static recordDocumentName(key: string, name: string): Promise<void> {
+    const source = locator.get(LocalDataSource);
+    const names = source.getDocumentNameMap();
+    names[checkedDocumentKey(key)] = name;
+    return source.setDocumentMap(names);
+  }
+
   /**
    * The path of a document copy from its name-map entry ("/42-ssw_certificate.pdf"), inside
    * the support folder; undefined when the entry gives no usable name.
@@ -127,7 +128,7 @@ export class FileService {
     const name = `${prefix}-${safeBaseName(fileNameOf(file.path)) ?? 'file'}`;
     const target = pathIn(support, name);
     await copyInto(target, file);
-    await recordDocumentName(key, `/${fileNameOf(target)}`);
+    await FileService.recordDocumentName(key, `/${fileNameOf(target)}`);
     return { path: target };
   }
 
@@ -138,7 +139,7 @@ export class FileService {
   static async downloadDocumentFile(key: string, url: string): Promise<LocalFile> {
     const target = await FileService.saveDocumentFileApplicationCache(key, 'DOWNLOAD');
     await files().download(url, target.path);
-    await recordDocumentName(key, `/${fileNameOf(target.path)}`);
+    await FileService.recordDocumentName(key, `/${fileNameOf(target.path)}`);
     return target;
   }
 
