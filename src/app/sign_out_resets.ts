@@ -10,6 +10,7 @@ import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provide
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
+import { InterviewRepository } from '@/repositories/interview_repository';
 
 /**
  * A per-user holder's reset. Every sign-out (settings, deactivation, a request without a session)
@@ -77,6 +78,12 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'profile completion',
     type: BannerLogicProvider,
     reset: (banner) => banner.clearAllData(),
+  }),
+  // The catalogue is everyone's; the interview list is this candidate's.
+  resetEntry({
+    name: 'interviews',
+    type: InterviewRepository,
+    reset: (interviews) => interviews.clearInterviews(),
   }),
 ];
 
