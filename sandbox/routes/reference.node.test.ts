@@ -233,7 +233,11 @@ describe('the weekly interview slots', () => {
     expect((await post(week)).status).toBe(201);
     expect(await json('/candidate/weekly_interview_slots')).toEqual(week);
 
-    expect((await post({ ...week, friday: '{"lower": "18", "upper": "9"}' })).status).toBe(400);
+    // A window that ends before it starts is the candidate's choice, kept as sent.
+    const late = { ...week, friday: '{"lower": "18", "upper": "9"}' };
+    expect((await post(late)).status).toBe(201);
+    expect(await json('/candidate/weekly_interview_slots')).toEqual(late);
+    expect((await post({ ...week, friday: '{"lower": "9", "upper": "25"}' })).status).toBe(400);
     expect((await post({ ...week, candidate: (candidate as number) + 1 })).status).toBe(400);
   });
 });

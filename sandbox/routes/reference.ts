@@ -54,7 +54,8 @@ function emptyWeek(candidate: number): WeeklySlots {
   return { ...Object.fromEntries(WEEK_DAYS.map((day) => [day, null])), candidate };
 }
 
-// A day's window is a JSON text of {"lower", "upper"}: hours from 0 to 24 written as texts.
+// A day's window is a JSON text of {"lower", "upper"}: hours from 0 to 24 written as texts. The
+// app does not order the two: a window that ends before it starts is taken as sent.
 function isWindowText(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   let window: unknown;
@@ -67,7 +68,7 @@ function isWindowText(value: unknown): boolean {
   const { lower, upper } = window as Record<string, unknown>;
   const hour = (text: unknown) =>
     typeof text === 'string' && /^\d{1,2}$/.test(text) && Number(text) <= 24;
-  return hour(lower) && hour(upper) && Number(lower) < Number(upper);
+  return hour(lower) && hour(upper);
 }
 
 function checkWeek(body: unknown, own: number): Record<string, string[]> | null {
