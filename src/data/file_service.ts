@@ -1,5 +1,3 @@
-import { fileTypeFromBuffer } from 'file-type/core';
-
 import { mimeMap } from '@/core/constants/mime_map';
 import { LogUtils } from '@/core/logging/log_utils';
 import { ApiManager } from '@/core/network/api_manager';
@@ -220,6 +218,8 @@ export class FileService {
    */
   static async extractExtention(file: LocalFile): Promise<string> {
     const bytes = await readFileBytes(file);
+    // The content sniffer is a chunk of its own in the web build: only an upload needs it.
+    const { fileTypeFromBuffer } = await import('file-type/core');
     const found = (await fileTypeFromBuffer(bytes))?.mime;
     const named = typeOfName(file.path);
     const mime = found === officeContainer ? (named ?? found) : (found ?? named);
