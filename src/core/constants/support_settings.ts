@@ -4,4 +4,6 @@ export const SupportSettings = {
   supportEmail: 'support@trelvo-workers.example',
   /** The video that shows how to photograph the residence card. */
   visaTutorialVideoUrl: 'https://trelvo-workers.example/videos/residence-card-tutorial.mp4',
+  /** The help centre's article on the documents, opened from the documents screen. */
+  documentsHelpUrl: 'https://trelvo-workers.example/help/articles/my-documents',
 } as const;

@@ -1,16 +1,17 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { check, isMap, map, optional, text, unread } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
+import { loadScreens } from '@/features/screen_loader';
+import type { LocalFile } from '@/models/local_file';
 import type { DocumentReference } from '@/platform/document_database';
 
-/** A file on the device: an object with its local address. */
-interface DeviceFile {
-  uri: string;
-}
+const ImagePreviewScreen = lazyScreen(loadScreens, 'ImagePreviewScreen');
 
-const deviceFile = check(
+/** A file on the device, as the app keeps one: its path in the file store. */
+const localFile = check(
   'a file',
-  (value): value is DeviceFile => isMap(value) && typeof value.uri === 'string',
+  (value): value is LocalFile => isMap(value) && typeof value.path === 'string',
 );
 
 const chatRouteSpecs = {
@@ -24,7 +25,7 @@ const chatRouteSpecs = {
     companyName: string;
   }>(),
   '/image-preview-screen': map({
-    file: optional(deviceFile),
+    file: optional(localFile),
     url: optional(text),
     asset: optional(text),
     title: optional(text),
@@ -39,5 +40,5 @@ declare module '@/core/navigation/route_args' {
 export const chatRoutes = routeRows(chatRouteSpecs, {
   '/chat-screen': { build: notBuilt },
   '/active-chat': { build: notBuilt },
-  '/image-preview-screen': { build: notBuilt },
+  '/image-preview-screen': { build: (args) => <ImagePreviewScreen args={args} /> },
 });

@@ -9,6 +9,7 @@ import { DocumentProvider } from '@/providers/document_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
+const MyDocumentsScreen = lazyScreen(loadScreens, 'MyDocumentsScreen');
 const PhotoTipsScreen = lazyScreen(loadScreens, 'PhotoTipsScreen');
 const VisaVerificationScreen = lazyScreen(loadScreens, 'VisaVerificationScreen');
 
@@ -50,7 +51,7 @@ export const documentsRoutes = routeRows(documentsRouteSpecs, {
     offered: [VisaVerificationProvider],
   },
   '/my-documents-screen': {
-    build: notBuilt,
+    build: () => <MyDocumentsScreen />,
     offered: [BadgeProvider, DocumentProvider, VisaVerificationProvider, CVGenerationProvider],
   },
   '/cv-preview-screen': { build: notBuilt, offered: cvHolders },

@@ -46,7 +46,8 @@ function openingOf(args: ArgumentMap | undefined): Opening {
   return { isAppActive: args.isAppActive === true, hasJobId: 'jobId' in args };
 }
 
-function cropTextsOf(t: AppLocalizations): CropTexts {
+/** The crop view's texts in the screen's language; the documents screen crops with them too. */
+export function cropTextsOf(t: AppLocalizations): CropTexts {
   return {
     title: t.text('crop_image'),
     done: t.text('ok'),
