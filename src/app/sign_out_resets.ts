@@ -2,6 +2,7 @@ import type { SignOutStep } from '@/core/identity/sign_out';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import { JobDataSource } from '@/data/job_data_source';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
+import { AvailableTimeProvider } from '@/providers/available_time_provider';
 import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
@@ -84,6 +85,11 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'interviews',
     type: InterviewRepository,
     reset: (interviews) => interviews.clearInterviews(),
+  }),
+  resetEntry({
+    name: 'available time',
+    type: AvailableTimeProvider,
+    reset: (slots) => slots.clearAllData(),
   }),
 ];
 
