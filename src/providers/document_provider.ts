@@ -143,8 +143,7 @@ export class DocumentProvider extends ChangeNotifier {
     const path = `${downloaded.path}.${extension}`;
     await store.move(downloaded.path, path);
     this.addFile(model.documentType, { path });
-    const names = this.localDataSource().getDocumentNameMap();
-    await this.localDataSource().setDocumentMap({ ...names, [key]: `/${storedFileName(path)}` });
+    await FileService.recordDocumentName(key, `/${storedFileName(path)}`);
     this.notifyListeners();
   }
 
