@@ -21,6 +21,8 @@ export function createPlatformServices(): PlatformServices {
     require('@/platform/native/native_image_compressor') as typeof import('@/platform/native/native_image_compressor');
   const { nativeDatePicker } =
     require('@/platform/native/native_date_picker') as typeof import('@/platform/native/native_date_picker');
+  const { nativeTimePicker } =
+    require('@/platform/native/native_time_picker') as typeof import('@/platform/native/native_time_picker');
   const { expoFileStore } =
     require('@/platform/native/expo_file_store') as typeof import('@/platform/native/expo_file_store');
   const { nativeImageCropper } =
@@ -45,6 +47,7 @@ export function createPlatformServices(): PlatformServices {
     imagePicker: expoImagePicker,
     imageCompressor: nativeImageCompressor,
     datePicker: nativeDatePicker,
+    timePicker: nativeTimePicker,
     fileStore: expoFileStore,
     imageCropper: nativeImageCropper,
     mailComposer: expoMailComposer,

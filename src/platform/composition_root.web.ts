@@ -23,6 +23,7 @@ import { expoImagePicker } from '@/platform/shared/expo_image_picker';
 import { browserDatePicker } from '@/platform/web/browser_date_picker';
 import { createBrowserImageCompressor } from '@/platform/web/browser_image_compressor';
 import { createBrowserImageCropper } from '@/platform/web/browser_image_cropper';
+import { browserTimePicker } from '@/platform/web/browser_time_picker';
 import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
 import { keepPickedImages } from '@/platform/web/kept_image_picker';
 import { createLazyIdentity } from '@/platform/web/lazy_identity';
@@ -83,6 +84,8 @@ export function createPlatformServices(): PlatformServices {
     imageCompressor: createBrowserImageCompressor(fileStore),
     // The browser's own date input.
     datePicker: browserDatePicker,
+    // A time typed in the same kind of dialog.
+    timePicker: browserTimePicker,
     fileStore,
     // A crop view over the image library, as on phones.
     imageCropper: createBrowserImageCropper(fileStore),

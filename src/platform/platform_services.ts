@@ -16,6 +16,7 @@ import type { MailComposer } from '@/platform/mail_composer';
 import type { RuntimePermissions } from '@/platform/permissions';
 import type { PushMessaging } from '@/platform/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config';
+import type { TimePicker } from '@/platform/time_picker';
 
 /** One adapter per port; the composition root picks the native or the local set once. */
 export interface PlatformServices {
@@ -36,6 +37,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
   datePicker: DatePicker;
+  timePicker: TimePicker;
   fileStore: FileStore;
   imageCropper: ImageCropper;
   mailComposer: MailComposer;

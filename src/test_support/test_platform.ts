@@ -19,6 +19,7 @@ import {
   createLocalRemoteConfig,
   createMemoryKeyValueBackend,
 } from '@/platform/local/local_services';
+import { createLocalTimePicker } from '@/platform/local/local_time_picker';
 import { createMemoryFileStore } from '@/platform/local/memory_file_store';
 import { createMemoryIdentity } from '@/platform/local/memory_identity';
 
@@ -63,6 +64,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     imagePicker: createLocalImagePicker(),
     imageCompressor: createLocalImageCompressor(fileStore),
     datePicker: createLocalDatePicker(),
+    timePicker: createLocalTimePicker(),
     fileStore,
     imageCropper: createLocalImageCropper(),
     mailComposer: createLocalMailComposer(),

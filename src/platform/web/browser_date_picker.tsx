@@ -14,7 +14,7 @@ import { DatePickerDialog } from '@/platform/shared/date_picker_dialog';
 /** The order the app's date fields show: day, month, year. */
 const dayMonthYearHint = 'DD/MM/YYYY';
 /** The hint names the dialog for assistive technology. */
-const hintId = 'date-picker-hint';
+export const hintId = 'date-picker-hint';
 
 /** A day as the date fields show it: 5/3/2024. */
 export function dayMonthYear(date: Date): string {
@@ -33,9 +33,9 @@ export function fromDayMonthYear(text: string): Date | undefined {
 /**
  * The browser's own date input shows the browser's order (month first in many), not the fields'
  * order, and cannot be told otherwise: a text entry in the fields' order takes its place. The
- * entry's text is only taken once it is a value the request offers.
+ * entry's text is only taken once it is a value the request offers. The time picker types too.
  */
-function TypedEntry<T>({
+export function TypedEntry<T>({
   hint,
   initialText,
   accept,
