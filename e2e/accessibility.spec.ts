@@ -259,3 +259,38 @@ test('the seeded candidate: jobs, filter sheet, job page, company, profile edito
   await opened(app, '/profile-dashboard-screen');
   await check(page, 'profile dashboard');
 });
+
+test('the seeded candidate applies to a job; settings, the log-out question and the not-found page', async ({
+  app,
+  page,
+  sandbox,
+}) => {
+  await signInSeededCandidate(sandbox, app, page);
+  await app.openToFirstScreen('/links/job_detail/?id=2');
+  await opened(app, '/job-detail');
+  await page.getByRole('button', { name: en('apply'), exact: true }).click();
+  const applyNow = page.getByRole('button', { name: en('job_detail_confirmation_apply_now') });
+  await expect(applyNow).toBeVisible();
+  await check(page, 'apply confirmation');
+  await applyNow.click();
+  await expect(page.getByText(en('application_is_completed'), { exact: true })).toBeVisible();
+  await check(page, 'application sent');
+  await page.getByRole('button', { name: en('go_back') }).click();
+  await opened(app, '/dashboard-screen');
+
+  await app.navigate('/set-screen');
+  await opened(app, '/set-screen');
+  await expect(page.getByTestId('settings-logout')).toBeVisible();
+  await check(page, 'settings');
+  await page.getByTestId('settings-logout').click();
+  const question = page.getByRole('alert').filter({ hasText: en('want_to_logout') });
+  await expect(question).toBeVisible();
+  await check(page, 'log-out question');
+  // Only its buttons answer the platform's alert.
+  await question.getByRole('button', { name: en('cancel'), exact: true }).click();
+  await expect(question).toBeHidden();
+
+  await app.navigate('/no-such-route');
+  await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible();
+  await check(page, 'not-found page');
+});

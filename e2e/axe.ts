@@ -18,6 +18,8 @@ export const designedColourPairs: readonly {
   // The brand blue: white text on its buttons and tiles, and its own text and links on white.
   { foreground: '#ffffff', background: '#007bff' },
   { foreground: '#007bff', background: '#ffffff' },
+  // The same blue on the toolkit's tint of a focused text button (the focus moves into a dialog).
+  { foreground: '#007bff', background: '#fafcff' },
   // White text over the landing's blue gradient.
   { foreground: '#ffffff', background: '#4a7ef7' },
   // The white "urgent hiring" badge text on orange, and the orange heart and points on white.

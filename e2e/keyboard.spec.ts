@@ -1,4 +1,4 @@
-import { expect, test, translation } from './fixtures';
+import { deviceStoreEntries, expect, test, translation } from './fixtures';
 import { createSignedInUser, signedInDeviceEntries } from './identity';
 
 const en = (key: string) => translation('en', key);
@@ -52,4 +52,35 @@ test('a keyboard user opens the filter sheet, Tab stays inside it and Escape giv
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(filterButton).toBeFocused();
+});
+
+test('Space ticks and unticks the sign-up terms box', async ({ app, page }) => {
+  await app.seedStorage(deviceStoreEntries({ language_code: 'en' }));
+  await app.openToFirstScreen();
+  await app.navigate('/amplify-sign-up');
+  const terms = page.getByTestId('terms-checkbox');
+  await expect(terms).toHaveAttribute('role', 'checkbox');
+  await terms.focus();
+  for (const checked of ['true', 'false']) {
+    await page.keyboard.press('Space');
+    await expect(terms).toHaveAttribute('aria-checked', checked);
+  }
+});
+
+test('Space ticks and unticks an option row', async ({ app, page, sandbox }) => {
+  await app.seedStorage(signedInDeviceEntries(await createSignedInUser(sandbox)));
+  await app.openToFirstScreen();
+  await app.navigate('/dashboard-screen', 'LatestJobs');
+  await page.getByRole('button', { name: en('open_filter') }).click();
+  await page
+    .getByTestId('filter-bottom-sheet')
+    .getByRole('button', { name: en('change_location') })
+    .click();
+  const tokyo = page.getByRole('checkbox', { name: 'Tokyo', exact: true });
+  await expect(tokyo).toHaveAttribute('aria-checked', 'false');
+  await tokyo.focus();
+  for (const checked of ['true', 'false']) {
+    await page.keyboard.press('Space');
+    await expect(tokyo).toHaveAttribute('aria-checked', checked);
+  }
 });

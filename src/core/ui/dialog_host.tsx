@@ -174,8 +174,36 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+const controlSelector = 'button, [role="button"], a, [role="link"], input, textarea';
+
+/**
+ * The element that names a dialog opened without a name of its own: its first heading, else its
+ * first text outside its buttons (an alert's question, say). Web only.
+ */
+function dialogTitleElement(container: HTMLElement): HTMLElement | null {
+  const heading = container.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+  if (heading) return heading;
+  const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (node.textContent?.trim() && parent && !parent.closest(controlSelector)) return parent;
+  }
+  return null;
+}
+
 function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   const layer = useRef<View>(null);
+
+  // Web: a dialog is named; one opened without a label takes its title's (or question's) text.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (entry.label !== undefined || entry.labelledBy !== undefined) return;
+    const container = layer.current as unknown as HTMLElement | null;
+    const title = container ? dialogTitleElement(container) : null;
+    if (!container || !title) return;
+    if (!title.id) title.id = `dialog-title-${entry.id}`;
+    container.setAttribute('aria-labelledby', title.id);
+  }, [entry]);
 
   // Web: focus moves into the dialog as it opens and back to the opener when it closes.
   useEffect(() => {
