@@ -105,6 +105,8 @@ describe('navigation in the running app', () => {
           arguments: { isAppActive: false },
         }),
     );
+    // The inbox opened as at a launch starts its load: let it end inside the test.
+    await act(async () => undefined);
     const routes = navigation().getNavigationContext().getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['/registration-survey', '/notification-screen']);
     expect(routes[1].params).toMatchObject({ argument: { isAppActive: false } });

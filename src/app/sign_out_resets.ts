@@ -7,6 +7,7 @@ import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
+import { NotificationProvider } from '@/providers/notification_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
@@ -16,8 +17,8 @@ import { InterviewRepository } from '@/repositories/interview_repository';
 /**
  * A per-user holder's reset. Every sign-out (settings, deactivation, a request without a session)
  * clears, in this order: the three profile steps, the documents, the residence-card verification,
- * the job data source, the dashboard's copies of it, the application history and the
- * profile-completion value. A holder joins the list when it holds state; an empty holder has
+ * the job data source, the dashboard's copies of it, the application history, the notifications
+ * and the profile-completion value. A holder joins the list when it holds state; an empty holder has
  * nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
@@ -73,6 +74,12 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'application history',
     type: AppliedJobHistoryProvider,
     reset: (history) => history.clearAllData(),
+  }),
+  // The inbox, its unread flag and the in-memory message count are the user's own.
+  resetEntry({
+    name: 'notifications',
+    type: NotificationProvider,
+    reset: (notifications) => notifications.clearAllData(),
   }),
   // The apply checks read the completion value it last read.
   resetEntry({

@@ -1,7 +1,11 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { anyMap, optional, whenBuilt, whenMade, wholeNumber } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { notBuilt } from '@/features/not_found/page_not_found';
+import { loadScreens } from '@/features/screen_loader';
 import { NotificationProvider } from '@/providers/notification_provider';
+
+const NotificationDetailScreen = lazyScreen(loadScreens, 'NotificationDetailScreen');
+const NotificationScreen = lazyScreen(loadScreens, 'NotificationScreen');
 
 const notificationsRouteSpecs = {
   /** The launch push message passes "isAppActive" false; none is an empty map. */
@@ -15,6 +19,12 @@ declare module '@/core/navigation/route_args' {
 }
 
 export const notificationsRoutes = routeRows(notificationsRouteSpecs, {
-  '/notification-screen': { build: notBuilt, offered: [NotificationProvider] },
-  '/notification-detail-screen': { build: notBuilt, offered: [NotificationProvider] },
+  '/notification-screen': {
+    build: (args) => <NotificationScreen args={args} />,
+    offered: [NotificationProvider],
+  },
+  '/notification-detail-screen': {
+    build: (id) => <NotificationDetailScreen id={id} />,
+    offered: [NotificationProvider],
+  },
 });

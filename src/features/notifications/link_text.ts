@@ -1,0 +1,24 @@
+export interface TextPiece {
+  text: string;
+  /** The address to open, for a piece that is a web address. */
+  link?: string;
+}
+
+// "http://", "https://" or "www." and what follows up to a space; a closing mark of the sentence
+// is left out of the address.
+const address = /(?:https?:\/\/|www\.)[^\s<>"]+[^\s<>".,;:!?)\]'」。、]/gi;
+
+/** The text cut into plain pieces and web addresses, in order; a "www." address opens as https. */
+export function linkPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(address)) {
+    const start = match.index;
+    if (start > last) pieces.push({ text: text.slice(last, start) });
+    const found = match[0];
+    pieces.push({ text: found, link: /^www\./i.test(found) ? `https://${found}` : found });
+    last = start + found.length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last) });
+  return pieces;
+}
