@@ -26,7 +26,8 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
       '(a few seconds; the first export on a machine takes longer, while the bundler fills its cache)',
   );
   // A glyph the code has started to use since the font was last cut goes into it before bundling.
-  if (await writeIconSubset()) {
+  // CI judges the committed font instead (a node test fails when it lacks a name the code gives).
+  if (process.env.CI !== 'true' && (await writeIconSubset())) {
     const written = [SUBSET_FONT, SUBSET_GLYPH_MAP].map((file) =>
       path.relative(PROJECT_ROOT, file),
     );
