@@ -21,6 +21,7 @@ export { Dashboard } from '@/features/jobs/dashboard/dashboard_screen';
 export { JobDetailScreen } from '@/features/jobs/job_detail_screen';
 export { JobSearchScreen } from '@/features/jobs/job_search_screen';
 export { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
+export { AvailableTimeScreen } from '@/features/my_page/available_time/available_time_screen';
 export { NotificationDetailScreen } from '@/features/notifications/notification_detail_screen';
 export { NotificationScreen } from '@/features/notifications/notification_screen';
 export { OnboardingScreen } from '@/features/onboarding/onboarding_screen';

@@ -1,6 +1,8 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { none } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
 import { notBuilt } from '@/features/not_found/page_not_found';
+import { loadScreens } from '@/features/screen_loader';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
 import { BadgeProvider } from '@/providers/badge_provider';
@@ -12,6 +14,8 @@ import { NotificationProvider } from '@/providers/notification_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
+
+const AvailableTimeScreen = lazyScreen(loadScreens, 'AvailableTimeScreen');
 
 const myPageRouteSpecs = {
   '/profile-dashboard-screen': none,
@@ -41,5 +45,8 @@ export const myPageRoutes = routeRows(myPageRouteSpecs, {
     ],
   },
   '/badges-about-screen': { build: notBuilt },
-  '/available-time-screen': { build: notBuilt, offered: [AvailableTimeProvider] },
+  '/available-time-screen': {
+    build: () => <AvailableTimeScreen />,
+    offered: [AvailableTimeProvider],
+  },
 });
