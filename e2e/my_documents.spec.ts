@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { registerCandidate } from './documents';
 import { expect, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
@@ -66,6 +67,7 @@ test('from the certificate gate, my-documents takes a certificate and saves it, 
   await page.getByRole('button', { name: en('upload'), exact: true }).click();
   await expect.poll(() => app.routes()).toEqual(['/job-detail', '/my-documents-screen']);
   await expect(page.getByRole('heading', { name: en('please_upload_following') })).toBeVisible();
+  await expectAccessible(page, 'my documents: nothing held');
 
   // The SSW certificate's box, the gallery, the browser's file input, then the crop view's OK.
   const title = en('ssw_certificate');
@@ -79,6 +81,8 @@ test('from the certificate gate, my-documents takes a certificate and saves it, 
   await expect(
     page.getByRole('button', { name: `${title}: ${en('preview_file')}`, exact: true }),
   ).toBeVisible();
+
+  await expectAccessible(page, 'my documents: a certificate picked');
 
   const upload = replyTo(page, 'POST', '/candidate/ssw_certificate');
   await page.getByRole('button', { name: en('save'), exact: true }).click();
