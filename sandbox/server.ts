@@ -36,6 +36,9 @@ import { registerReferenceRoutes } from './routes/reference';
 import { registerSeededFileRoutes } from './seeded_files';
 import { SandboxStore } from './store';
 
+/** The files the sandbox serves under its own prefix (stored uploads and seeded media). */
+export const FILE_ROUTES_PREFIX = '/__sandbox/files/';
+
 // Each area's route file adds its registrar here.
 export const AREA_ROUTES: readonly RouteRegistrar[] = [
   registerCandidateRoutes,
@@ -153,7 +156,9 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (urlPath.startsWith(CONTROL_PREFIX)) return;
+    // The stored and seeded files are served like a storage bucket's: a test may slow or fail
+    // them as it does any endpoint.
+    if (urlPath.startsWith(CONTROL_PREFIX) && !urlPath.startsWith(FILE_ROUTES_PREFIX)) return;
     const fault = faults.take(request.method, urlPath);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -98,6 +98,32 @@ describe('documents', () => {
     expect((await call('/candidate/transcript', {}, sandbox.user(OTHER).access)).status).toBe(204);
   });
 
+  it('lets a test delay or fail a stored file as any endpoint', async () => {
+    await call('/candidate/transcript', {
+      method: 'POST',
+      body: form([
+        ['transcript', [PDF, 'transcript.pdf', 'application/pdf']],
+        ['candidate', String(candidate)],
+      ]),
+    });
+    const { response } = await body<{ response: string }>(await call('/candidate/transcript'));
+    const filePath = new URL(response).pathname;
+    const fault = (value: Json) =>
+      fetch(url('/__sandbox/faults'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: filePath, ...value }),
+      });
+    await fault({ delayMs: 300 });
+    await fault({ status: 503 });
+
+    const started = performance.now();
+    expect((await fetch(response)).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await fetch(response)).status).toBe(503);
+    expect((await fetch(response)).status).toBe(200);
+  });
+
   it.each<[string, () => RequestInit, number]>([
     [
       'a form for another candidate',
