@@ -11,6 +11,7 @@ import { NotificationProvider } from '@/providers/notification_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
 import { ProfileThirdStepProvider } from '@/providers/profile_third_step_provider';
+import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 import { InterviewRepository } from '@/repositories/interview_repository';
 
@@ -97,6 +98,12 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'available time',
     type: AvailableTimeProvider,
     reset: (slots) => slots.clearAllData(),
+  }),
+  // The stored video's address is this candidate's; the home's card would show it to the next.
+  resetEntry({
+    name: 'self-introduction video',
+    type: SelfIntroVideoProvider,
+    reset: (video) => video.clearVideoAddress(),
   }),
 ];
 
