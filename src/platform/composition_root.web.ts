@@ -21,12 +21,11 @@ import {
 } from '@/platform/shared/device_services';
 import { expoImagePicker } from '@/platform/shared/expo_image_picker';
 import { browserDatePicker } from '@/platform/web/browser_date_picker';
-import { createBrowserImageCompressor } from '@/platform/web/browser_image_compressor';
-import { createBrowserImageCropper } from '@/platform/web/browser_image_cropper';
 import { browserTimePicker } from '@/platform/web/browser_time_picker';
 import { createIndexedDbFileStore } from '@/platform/web/indexed_db_file_store';
 import { keepPickedImages } from '@/platform/web/kept_image_picker';
 import { createLazyIdentity } from '@/platform/web/lazy_identity';
+import { createLazyPhotoTools } from '@/platform/web/lazy_photo_tools';
 import { createMailtoComposer } from '@/platform/web/mailto_mail_composer';
 import { createWebPushMessaging } from '@/platform/web/web_push_messaging';
 
@@ -80,15 +79,18 @@ export function createPlatformServices(): PlatformServices {
     // A browser asks for nothing the app uses: everything counts as granted.
     permissions: createLocalPermissions(),
     // The library's file input; a journey sets the file on it. The picked file is kept by name.
-    imagePicker: keepPickedImages(expoImagePicker, fileStore),
-    imageCompressor: createBrowserImageCompressor(fileStore),
+    // The compressor and the crop view over the image library (as on phones) are a chunk of their
+    // own.
+    ...createLazyPhotoTools(
+      () =>
+        import('@/platform/web/photo_tools').then((module) => module.createPhotoTools(fileStore)),
+      keepPickedImages(expoImagePicker, fileStore),
+    ),
     // The browser's own date input.
     datePicker: browserDatePicker,
     // A time typed in the same kind of dialog.
     timePicker: browserTimePicker,
     fileStore,
-    // A crop view over the image library, as on phones.
-    imageCropper: createBrowserImageCropper(fileStore),
     // A mailto: link, which carries no attachment.
     mailComposer: createMailtoComposer(),
   };
