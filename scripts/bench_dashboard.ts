@@ -16,7 +16,8 @@ import { asJsonList, asJsonMap } from '@/models/json_reader';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { setUpContractTest } from '@/test_support/contract_setup';
 
-import { markOf, median, runBench, seedWithJobs } from './bench_support';
+import { contractHooks, delayPaths, timed } from './bench_contract';
+import { type Figure, median, printFigure, runBench, seedWithJobs } from './bench_support';
 
 const DELAY_MS = 200;
 const LOAD_ROUNDS = 5;
@@ -42,62 +43,11 @@ const DASHBOARD_PATHS = [
 ];
 const LATEST_JOBS_PATH = JOB_DATA_SOURCE_PATHS[0];
 
-interface Figure {
-  name: string;
-  value: number;
-  goal: number;
-  note?: string;
-  /** Printed as a count, not a ratio. */
-  count?: boolean;
-}
-
 /** One exchange of the REST client, as its adapter saw it. */
 interface Exchange {
   path: string;
   ms: number;
   text: unknown;
-}
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
-// setUpContractTest registers its start and stop as test hooks and quiets one library warning
-// with jest.spyOn; here they run around the bench.
-type Hook = () => Promise<void>;
-const hooks: { before: Hook[]; after: Hook[] } = { before: [], after: [] };
-const jestStandIn = {
-  spyOn<T extends object, K extends keyof T>(object: T, method: K) {
-    const original = object[method];
-    const spy = {
-      mockImplementation(stand: T[K]) {
-        object[method] = stand;
-        return spy;
-      },
-      mockRestore() {
-        object[method] = original;
-      },
-    };
-    return spy;
-  },
-};
-Object.assign(globalThis, {
-  beforeAll: (hook: Hook) => hooks.before.push(hook),
-  afterAll: (hook: Hook) => hooks.after.push(hook),
-  jest: jestStandIn,
-});
-
-async function delayEveryEndpoint(apiUrl: string): Promise<void> {
-  for (const path of DASHBOARD_PATHS) {
-    const reply = await fetch(`${apiUrl}/__sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, delayMs: DELAY_MS, times: 10000 }),
-    });
-    if (!reply.ok) throw new Error(`the sandbox refused a delay for ${path}: ${reply.status}`);
-  }
 }
 
 // Every exchange the client's adapter runs from now on is logged with its path, its time on the
@@ -156,8 +106,8 @@ async function loadFigures(): Promise<Loaded> {
   process.env.SANDBOX_JOB_PAGE_SIZE = String(SEEDED_JOBS);
   const app = setUpContractTest('bench-dashboard', ['bench.dashboard@example.com']);
   try {
-    for (const hook of hooks.before) await hook();
-    await delayEveryEndpoint(app.apiUrl);
+    for (const hook of contractHooks.before) await hook();
+    await delayPaths(app.apiUrl, DASHBOARD_PATHS, DELAY_MS);
     const log: Exchange[] = [];
     logExchanges(log);
     // A fresh data source each time: the first load of a run is the one that sends all six.
@@ -206,7 +156,7 @@ async function loadFigures(): Promise<Loaded> {
     };
   } finally {
     await fetch(`${app.apiUrl}/__sandbox/faults`, { method: 'DELETE' }).catch(() => undefined);
-    for (const hook of hooks.after) await hook().catch(() => undefined);
+    for (const hook of contractHooks.after) await hook().catch(() => undefined);
     fs.rmSync(seed, { recursive: true, force: true });
   }
 }
@@ -252,24 +202,12 @@ function decodeFigures(text: string): Figure[] {
   ];
 }
 
-function print(figure: Figure): boolean {
-  const judged = Number.isFinite(figure.goal);
-  const within = judged ? figure.value <= figure.goal : undefined;
-  const digits = figure.count ? 0 : 2;
-  const goal = judged ? `goal <= ${figure.goal.toFixed(digits)}` : 'no goal';
-  const note = figure.note ? `  (${figure.note})` : '';
-  console.log(
-    `${figure.name.padEnd(52)} ${figure.value.toFixed(digits).padStart(6)}   ${goal.padEnd(14)} ${markOf(within)}${note}`,
-  );
-  return within !== false;
-}
-
 async function main(): Promise<boolean> {
   console.log(`App modules under the ${process.env.APP_TRANSFORM ?? 'web'} Babel transform.`);
   const loaded = await loadFigures();
   const figures = [...decodeFigures(loaded.latestJobsText), ...loaded.figures];
   // Every figure is printed, then judged.
-  return !figures.map(print).every(Boolean);
+  return !figures.map(printFigure).every(Boolean);
 }
 
 runBench(main);

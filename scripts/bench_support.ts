@@ -20,6 +20,29 @@ export function markOf(within: boolean | undefined): string {
   return within ? 'ok' : 'MISSED';
 }
 
+/** A benchmark's figure, printed beside its goal (none: shown, not judged). */
+export interface Figure {
+  name: string;
+  value: number;
+  goal: number;
+  note?: string;
+  /** Printed as a count, not a ratio. */
+  count?: boolean;
+}
+
+/** Prints the figure beside its goal and mark; false when it missed the goal. */
+export function printFigure(figure: Figure): boolean {
+  const judged = Number.isFinite(figure.goal);
+  const within = judged ? figure.value <= figure.goal : undefined;
+  const digits = figure.count ? 0 : 2;
+  const goal = judged ? `goal <= ${figure.goal.toFixed(digits)}` : 'no goal';
+  const note = figure.note ? `  (${figure.note})` : '';
+  console.log(
+    `${figure.name.padEnd(52)} ${figure.value.toFixed(digits).padStart(6)}   ${goal.padEnd(14)} ${markOf(within)}${note}`,
+  );
+  return within !== false;
+}
+
 /** Runs a benchmark whose `run` tells whether any figure missed its goal. */
 export function runBench(run: () => Promise<boolean>): void {
   run().then(
