@@ -7,6 +7,7 @@ import { BannerLogicProvider } from '@/providers/banner_logic_provider';
 import { CVGenerationProvider } from '@/providers/cv_generation_provider';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 import { DocumentProvider } from '@/providers/document_provider';
+import { InterviewReminderCardProvider } from '@/providers/interview_reminder_card_provider';
 import { NotificationProvider } from '@/providers/notification_provider';
 import { ProfileFirstStepProvider } from '@/providers/profile_first_step_provider';
 import { ProfileSecondStepProvider } from '@/providers/profile_second_step_provider';
@@ -98,6 +99,11 @@ export const signOutResets: readonly SignOutReset[] = [
     name: 'available time',
     type: AvailableTimeProvider,
     reset: (slots) => slots.clearAllData(),
+  }),
+  resetEntry({
+    name: 'interview reminder card',
+    type: InterviewReminderCardProvider,
+    reset: (reminder) => reminder.clearData(),
   }),
   // The stored video's address is this candidate's; the home's card would show it to the next.
   resetEntry({
