@@ -48,7 +48,9 @@ function Detail({ notification }: { notification: NotificationModel }) {
         cachePolicy="disk"
         contentFit="cover"
         style={styles.picture}
-        accessible={false}
+        // Decorative: the title and body under it say what it is about.
+        alt=""
+        accessibilityLabel=""
         testID={icon ? 'notification-picture' : 'notification-built-in-picture'}
       />
       <View style={styles.text}>

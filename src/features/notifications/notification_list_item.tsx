@@ -22,7 +22,6 @@ export function NotificationListItem({ notification }: { notification: Notificat
     <View>
       <TouchableRipple
         accessibilityRole="button"
-        accessibilityLabel={[title, state, time].filter(Boolean).join(', ')}
         testID="notification-row"
         onPress={() =>
           void locator
@@ -31,7 +30,7 @@ export function NotificationListItem({ notification }: { notification: Notificat
         }
       >
         <View style={styles.row}>
-          <BellIcon filled={!isRead} size={w(48)} />
+          <BellIcon filled={!isRead} size={w(48)} label={state} />
           <View style={styles.column}>
             <View style={styles.titleLine}>
               <Text
