@@ -16,6 +16,7 @@ import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { VisaVerificationProvider } from '@/providers/visa_verification_provider';
 
 const AvailableTimeScreen = lazyScreen(loadScreens, 'AvailableTimeScreen');
+const ProfileDashboardScreen = lazyScreen(loadScreens, 'ProfileDashboardScreen');
 
 const myPageRouteSpecs = {
   '/profile-dashboard-screen': none,
@@ -30,7 +31,7 @@ declare module '@/core/navigation/route_args' {
 
 export const myPageRoutes = routeRows(myPageRouteSpecs, {
   '/profile-dashboard-screen': {
-    build: notBuilt,
+    build: () => <ProfileDashboardScreen />,
     offered: [
       BannerLogicProvider,
       AppliedJobHistoryProvider,
