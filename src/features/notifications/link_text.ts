@@ -4,9 +4,10 @@ export interface TextPiece {
   link?: string;
 }
 
-// "http://", "https://" or "www." and what follows up to a space; a closing mark of the sentence
-// is left out of the address.
-const address = /(?:https?:\/\/|www\.)[^\s<>"]+[^\s<>".,;:!?)\]'」。、]/gi;
+// "http://", "https://" or "www." and the address characters after it (the text around may be
+// Japanese, with no space before the next word); a closing mark of the sentence is left out.
+const address =
+  /(?:https?:\/\/|www\.)[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*[A-Za-z0-9\-_~/#[\]@$&*+=%]/gi;
 
 /** The text cut into plain pieces and web addresses, in order; a "www." address opens as https. */
 export function linkPieces(text: string): TextPiece[] {

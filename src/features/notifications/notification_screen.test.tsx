@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import { signOut } from '@/core/identity/sign_out';
 import { NavigationService } from '@/core/navigation/navigation_service';
@@ -173,6 +175,24 @@ describe('NotificationScreen', () => {
     http.on('GET', INBOX, 200, [anEntry(1, false, '2024-06-03T09:00:00Z')]);
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(rowTitles()).toEqual(['Title 1']));
+  });
+
+  it('shows the web addresses of a body as links that the platform opens', async () => {
+    // A web page opens in the in-app browser on iOS (the test's platform), elsewhere by the system.
+    const opened = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const entry = anEntry(5, true, '2024-06-03T09:00:00Z');
+    Object.assign(entry.push_notification as Json, {
+      message_body: '詳しくはhttps://trelvo.example/jobs/3。',
+    });
+    await signedIn([entry]);
+    await openInbox();
+    fireEvent.press(rows()[0]);
+
+    fireEvent.press(await screen.findByRole('link', { name: 'https://trelvo.example/jobs/3' }));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('https://trelvo.example/jobs/3'));
   });
 
   it('shows only the app bar for an id it does not hold, and sends nothing', async () => {
