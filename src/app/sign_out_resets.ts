@@ -19,9 +19,9 @@ import { InterviewRepository } from '@/repositories/interview_repository';
 /**
  * A per-user holder's reset. Every sign-out (settings, deactivation, a request without a session)
  * clears, in this order: the three profile steps, the documents, the residence-card verification,
- * the job data source, the dashboard's copies of it, the application history, the notifications
- * and the profile-completion value. A holder joins the list when it holds state; an empty holder has
- * nothing to clear.
+ * the job data source, the dashboard's copies of it, the application history, the notifications,
+ * the profile-completion value, the interview list, the weekly interview hours and the reminder
+ * card's count. A holder joins the list when it holds state; an empty holder has nothing to clear.
  */
 export interface SignOutReset<T = unknown> {
   name: string;
