@@ -270,7 +270,8 @@ describe('OnboardingScreen: finishing', () => {
     ]);
     await waitFor(() => expect(http.requestsTo('PUT', ONBOARDING_STATUS)).toHaveLength(1));
 
-    const sent = writes(http);
+    // The home's load recomputes the badge after the documents; that write is the home's.
+    const sent = writes(http).filter((line) => !line.includes('/candidate/profile_rank/'));
     const lastStep1 = sent.lastIndexOf('PUT /candidate/contact/42');
     const firstStep2 = sent.findIndex((line) => /visa|licensecertificate/.test(line));
     expect(sent[0]).toBe('PUT /candidate/personalinfo');

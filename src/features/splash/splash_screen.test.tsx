@@ -137,7 +137,10 @@ describe('the first screen', () => {
   it('runs the signed-in steps in order: candidate with the ID token, user id, sign-in time', async () => {
     const { http, platform } = await startSplash({ stored: onboarded, signedIn: true });
     await expectStack([{ name: '/profile-dashboard-screen' }]);
-    const requests = http().requests.map((r) => `${r.method} ${r.path}`);
+    // The home's own load follows the splash's requests.
+    const requests = http()
+      .requests.map((r) => `${r.method} ${r.path}`)
+      .slice(0, 3);
     expect(requests).toEqual([
       'POST /candidate/createcandidate',
       'POST /candidate/set-online-timestamp',
@@ -158,7 +161,11 @@ describe('the first screen', () => {
     await expectStack([{ name: '/profile-dashboard-screen' }]);
     expect(lines()).toContainEqual(expect.stringMatching(/^Creation error .*500/));
     // The steps after it still ran.
-    expect(http().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(
+      http()
+        .requests.map((r) => `${r.method} ${r.path}`)
+        .slice(0, 3),
+    ).toEqual([
       'POST /candidate/createcandidate',
       'POST /candidate/set-online-timestamp',
       'GET /core/app-version',
