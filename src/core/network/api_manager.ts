@@ -7,6 +7,7 @@ import axios, {
 
 import { Environment } from '@/core/config/environment';
 import { ApiInterceptor } from '@/core/network/api_interceptor';
+import { offThreadReplyAdapter } from '@/core/network/api_reply_reader';
 import {
   ReplyDroppedError,
   RequestNotSentError,
@@ -30,7 +31,7 @@ const isJsonType = (type: string) => /application\/json/i.test(type);
 // A JSON body is decoded keeping "7.0" apart from 7, which the models' integer reader refuses;
 // every other body, an empty one included, stays text. A write answered with a page that is not
 // JSON (a captive portal's or a proxy's, with status 200) did not reach the back end: it fails.
-function decodeReply(
+export function decodeReply(
   this: InternalAxiosRequestConfig,
   data: unknown,
   headers?: AxiosHeaders,
@@ -76,8 +77,11 @@ export class ApiManager {
     if (!baseUrl) throw new Error('BASE_URL is missing from the environment file');
     this.interceptor = new ApiInterceptor(baseUrl, this.fence);
     // axios bounds a whole exchange with one timer, so that timer is the connect time-out plus
-    // the receive time-out: a slow body still gets its own share after a slow start.
+    // the receive time-out: a slow body still gets its own share after a slow start. On the web a
+    // worker reads the long replies, off the page's thread.
+    const adapter = offThreadReplyAdapter();
     this.client = axios.create({
+      ...(adapter ? { adapter } : {}),
       baseURL: baseUrl,
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': jsonContentType },

@@ -27,22 +27,23 @@ export class JsonSyntaxError extends SyntaxError {
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
-const isDigit = (char: number) => char >= 0x30 && char <= 0x39;
-const isWhitespace = (char: number) =>
-  char === 0x20 || char === 0x0a || char === 0x0d || char === 0x09;
-// A digit before ".", "e" or "E": where every number with a fraction or an exponent has one.
-const FRACTION_START = /\d[.eE]/g;
-
 /**
  * True when the text may hold a number written with a fraction or an exponent whose value is
  * whole ("7.0", "1e3", "4503599627370496.5"): the one thing JSON.parse loses that the models
  * read. One pass of a regular expression finds the few places to look at; a place inside a text
  * may count too (the careful reader then reads the text, as it would have anyway).
+ * Self-contained (it names nothing outside its body), so the web build's reply worker runs its
+ * source text as it is.
  */
 export function holdsWholeFraction(text: string): boolean {
-  FRACTION_START.lastIndex = 0;
-  while (FRACTION_START.test(text)) {
-    let start = FRACTION_START.lastIndex - 2;
+  const number = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+  // A digit before ".", "e" or "E": where every number with a fraction or an exponent has one.
+  const fractionStart = /\d[.eE]/g;
+  const isDigit = (char: number) => char >= 0x30 && char <= 0x39;
+  const isWhitespace = (char: number) =>
+    char === 0x20 || char === 0x0a || char === 0x0d || char === 0x09;
+  while (fractionStart.test(text)) {
+    let start = fractionStart.lastIndex - 2;
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
     if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start -= 1;
     // A number value follows ":", "," or "[", or starts the text.
@@ -50,13 +51,13 @@ export function holdsWholeFraction(text: string): boolean {
     while (before >= 0 && isWhitespace(text.charCodeAt(before))) before -= 1;
     const opener = before < 0 ? 0x2c : text.charCodeAt(before);
     if (opener !== 0x3a && opener !== 0x2c && opener !== 0x5b) continue;
-    NUMBER.lastIndex = start;
-    const match = NUMBER.exec(text);
+    number.lastIndex = start;
+    const match = number.exec(text);
     if (!match || (match[1] === undefined && match[2] === undefined)) continue;
-    FRACTION_START.lastIndex = NUMBER.lastIndex;
+    fractionStart.lastIndex = number.lastIndex;
     // ...and ends the value: a "7.0" inside a text ("7.0 hours", "10:00:00.000Z") counts only
     // when it looks like a whole value.
-    const after = text.charCodeAt(NUMBER.lastIndex);
+    const after = text.charCodeAt(number.lastIndex);
     const ends =
       Number.isNaN(after) ||
       after === 0x2c ||
