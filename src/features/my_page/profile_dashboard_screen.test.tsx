@@ -10,6 +10,7 @@ import { DashboardProvider } from '@/providers/dashboard_provider';
 import { NotificationProvider } from '@/providers/notification_provider';
 import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
+import { aLikeJson, jobs } from '@/test_support/job_fixtures';
 import { open, startSettledApp, topRoute } from '@/test_support/route_stack';
 
 const segment = (value: unknown) => base64UrlOf(new TextEncoder().encode(JSON.stringify(value)));
@@ -208,6 +209,19 @@ describe('ProfileDashboardScreen cards', () => {
     expect(http.requestsTo('PUT', '/candidate/personalinfo').map((r) => r.body)).toEqual([
       { is_open_to_work: false },
     ]);
+  });
+
+  it.each([
+    ['without liked jobs leaves the interview reminder out', [], 0],
+    ['with a liked job places the interview reminder, which loads', [aLikeJson({ jd: 1 })], 1],
+  ])('%s', async (_, likes, loads) => {
+    const { http } = await signedIn();
+    serveDashboardLoad(http, { latest: jobs(1), likes });
+    await openHome();
+    await screen.findByTestId('profile-dashboard-content');
+    await waitFor(() => expect(locator.get(DashboardProvider).isLoading).toBe(false));
+    await act(async () => undefined);
+    expect(http.requestsTo('GET', '/candidate/interviews')).toHaveLength(loads);
   });
 
   it('shows the red chip without an address', async () => {

@@ -22,6 +22,7 @@ import { h, sp, w } from '@/core/utilities/scale';
 import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AvailableTimeCard } from '@/features/my_page/available_time/available_time_card';
+import { InterviewReminderCard } from '@/features/my_page/interview_reminder/interview_reminder_card';
 import {
   authenticateDocumentUser,
   candidateConversations,
@@ -298,6 +299,18 @@ function OpenToWorkCard() {
   );
 }
 
+/** The interview reminder only for a candidate with liked jobs, as the holder lists them. */
+function ReminderSlot() {
+  const dashboard = useHolder(DashboardProvider);
+  if (dashboard.likedJobs.length === 0) return null;
+  return (
+    <>
+      <InterviewReminderCard />
+      <View style={styles.gap} />
+    </>
+  );
+}
+
 function Content({ result }: { result: DashboardLoadResult }) {
   const banner = useHolder(BannerLogicProvider);
   return (
@@ -314,6 +327,7 @@ function Content({ result }: { result: DashboardLoadResult }) {
       <View style={styles.gap} />
       <OpenToWorkCard />
       <View style={styles.gap} />
+      <ReminderSlot />
       <AvailableTimeCard />
       <View style={{ height: h(120) }} />
     </ScrollView>
