@@ -22,6 +22,7 @@ export { JobDetailScreen } from '@/features/jobs/job_detail_screen';
 export { JobSearchScreen } from '@/features/jobs/job_search_screen';
 export { MaintainanceScreen } from '@/features/maintenance/maintainance_screen';
 export { AvailableTimeScreen } from '@/features/my_page/available_time/available_time_screen';
+export { BadgesAboutScreen } from '@/features/my_page/cards/badges_about_screen';
 export { ProfileDashboardScreen } from '@/features/my_page/profile_dashboard_screen';
 export { NotificationDetailScreen } from '@/features/notifications/notification_detail_screen';
 export { NotificationScreen } from '@/features/notifications/notification_screen';

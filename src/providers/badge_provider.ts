@@ -200,6 +200,11 @@ export class BadgeProvider extends ChangeNotifier {
     return t?.text(key) ?? key;
   }
 
+  /** The image asset path of the badge shown now. */
+  getBadgeImage(): string {
+    return badgeImageOf(this.currentBadge);
+  }
+
   getBadgeDescText(t: AppLocalizations): string {
     return t.text(rowOf(this.currentBadge).descriptionKey);
   }

@@ -1,6 +1,7 @@
 import { locator } from '@/core/registry/locator';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
+import type { MockReply } from '@/test_support/http_mock';
 
 const VIDEO = '/candidate/profilevideo';
 const ADDRESS = 'https://files.example/profilevideo/7/1/intro.mp4';
@@ -74,7 +75,7 @@ describe('SelfIntroVideoProvider.getSelfIntroVideo', () => {
       'GET',
       VIDEO,
       () =>
-        new Promise(
+        new Promise<MockReply>(
           (resolve) => (release = () => resolve({ status: 200, body: { response: ADDRESS } })),
         ),
     );

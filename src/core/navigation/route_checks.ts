@@ -198,6 +198,13 @@ export const none: RouteSpec<undefined, undefined> = spec(nothing, nothing);
 /** Typed for callers only: no page reads it (yet), so it is neither checked nor handed on. */
 export const unread = <A>(): RouteSpec<A, undefined> => spec(nothing, nothing);
 
+/** Typed for callers, never checked: the page gets the argument as it came and reads it itself. */
+export const asItCame = <A>(): RouteSpec<A, unknown> =>
+  spec(
+    (argument) => argument,
+    (argument) => argument,
+  );
+
 /** The whole value is checked when the route is made: a wrong one fails the request. */
 export const whenMade = <T>(value: Check<T>): RouteSpec<T> =>
   spec(

@@ -1,7 +1,14 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-/**
- * The interview calendar; one per opening of its screen.
- * Created by the route table for its screen; it holds nothing until its feature is built.
- */
-export class CalenderViewController extends ChangeNotifier {}
+export type CalendarKind = 'week' | 'month' | 'schedule';
+export const calendarKinds: readonly CalendarKind[] = ['week', 'month', 'schedule'];
+
+/** The interview calendar's view kind; one per opening of its screen, so every visit starts in the week. */
+export class CalenderViewController extends ChangeNotifier {
+  calenderType: CalendarKind = 'week';
+
+  changeCalenderType(kind: CalendarKind): void {
+    this.calenderType = kind;
+    this.notifyListeners();
+  }
+}

@@ -1,17 +1,21 @@
-import { none, optional, unread, whenMade, wholeNumber } from '@/core/navigation/route_checks';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { asItCame, none, optional, whenMade, wholeNumber } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
 import { CalenderViewController } from '@/features/interview/calender_view_controller';
 import { InterviewDetailViewController } from '@/features/interview/interview_detail_view_controller';
 import { InterviewListViewController } from '@/features/interview/interview_list_view_controller';
 import { notBuilt } from '@/features/not_found/page_not_found';
+import { loadScreens } from '@/features/screen_loader';
 import type { InterviewModel } from '@/models/interview_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+
+const CalenderScreen = lazyScreen(loadScreens, 'CalenderScreen');
 
 const interviewRouteSpecs = {
   '/interview-list-screen': none,
   '/interview-detail-screen': whenMade(optional(wholeNumber)),
-  /** The interviews the list holds. */
-  '/calendar-screen': unread<InterviewModel[]>(),
+  /** The interviews the list holds; the calendar reads whatever comes. */
+  '/calendar-screen': asItCame<InterviewModel[]>(),
 };
 type InterviewRouteSpecs = typeof interviewRouteSpecs;
 
@@ -30,7 +34,7 @@ export const interviewRoutes = routeRows(interviewRouteSpecs, {
     created: [[InterviewDetailViewController, () => new InterviewDetailViewController()]],
   },
   '/calendar-screen': {
-    build: notBuilt,
+    build: (interviews) => <CalenderScreen interviews={interviews} />,
     created: [[CalenderViewController, () => new CalenderViewController()]],
   },
 });

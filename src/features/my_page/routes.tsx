@@ -1,7 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { none } from '@/core/navigation/route_checks';
 import { routeRows } from '@/core/navigation/route_rows';
-import { notBuilt } from '@/features/not_found/page_not_found';
 import { loadScreens } from '@/features/screen_loader';
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { AvailableTimeProvider } from '@/providers/available_time_provider';
@@ -17,6 +16,7 @@ import { VisaVerificationProvider } from '@/providers/visa_verification_provider
 
 const AvailableTimeScreen = lazyScreen(loadScreens, 'AvailableTimeScreen');
 const ProfileDashboardScreen = lazyScreen(loadScreens, 'ProfileDashboardScreen');
+const BadgesAboutScreen = lazyScreen(loadScreens, 'BadgesAboutScreen');
 
 const myPageRouteSpecs = {
   '/profile-dashboard-screen': none,
@@ -45,7 +45,7 @@ export const myPageRoutes = routeRows(myPageRouteSpecs, {
       InterviewReminderCardProvider,
     ],
   },
-  '/badges-about-screen': { build: notBuilt },
+  '/badges-about-screen': { build: () => <BadgesAboutScreen /> },
   '/available-time-screen': {
     build: () => <AvailableTimeScreen />,
     offered: [AvailableTimeProvider],

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/colors';
+import { useLocalizations } from '@/core/i18n/app_localizations';
+import { useHolder } from '@/core/state/holder_scope';
+import { h, sp, w } from '@/core/utilities/scale';
+import { CardHeader, navigation } from '@/features/my_page/cards/card_header';
+import {
+  cardShadow,
+  lightBlue,
+  linkBlue,
+  ProfileDashboardStyleConstants,
+} from '@/features/my_page/cards/profile_dashboard_style_constants';
+import { BadgeProvider } from '@/providers/badge_provider';
+import { badgeImageSource } from '@/widgets/badge_images';
+
+/** The candidate's current badge, its message and the button to the next thing to do. */
+export function BadgeCardWidget() {
+  const t = useLocalizations();
+  const badge = useHolder(BadgeProvider);
+  const name = badge.getBadgeStringTranslation(t, badge.currentBadge);
+  const action = badge.getBadgeActionText(t);
+  return (
+    <View style={styles.card} testID="badge-card">
+      <CardHeader title={t.text('your_profile_badge')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.text('badge_about')}
+          style={styles.infoButton}
+          onPress={() => void navigation().navigateTo('/badges-about-screen')}
+        >
+          <Icon source="information-outline" size={sp(40)} color={linkBlue} />
+        </Pressable>
+      </CardHeader>
+      <View style={styles.row}>
+        <Image
+          source={badgeImageSource(badge.getBadgeImage())}
+          alt={name}
+          accessibilityLabel={name}
+          contentFit="contain"
+          style={styles.image}
+          testID="badge-card-image"
+        />
+        <Text style={[ProfileDashboardStyleConstants.getDescTextStyle(), styles.description]}>
+          {badge.getBadgeDescText(t)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        style={styles.action}
+        onPress={badge.getBadgeNavigation()}
+      >
+        <Text style={styles.actionText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardShadow(3), paddingHorizontal: w(20), paddingVertical: h(25), gap: h(20) },
+  // 44 x 44: the web ignores hitSlop.
+  infoButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: w(20) },
+  image: { height: h(150), width: h(120) },
+  description: { flex: 1 },
+  action: {
+    alignSelf: 'center',
+    backgroundColor: lightBlue,
+    borderRadius: 8,
+    paddingHorizontal: w(40),
+    paddingVertical: h(16),
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  actionText: { color: AppColors.black, fontWeight: '600', fontSize: sp(28) },
+});
