@@ -143,6 +143,7 @@ describe('ProfileDashboardScreen conversations', () => {
       user_info: { other: { unread_messages: 5 } },
     });
     await conversation('c5', { uid_chat_partner: 'someone-else', user_info: unread(4) });
+    const subscribe = jest.spyOn(platformServices().documentDatabase, 'onQuerySnapshot');
     const notifications = locator.get(NotificationProvider);
     let notices = 0;
     notifications.addListener(() => (notices += 1));
@@ -160,6 +161,8 @@ describe('ProfileDashboardScreen conversations', () => {
     await act(async () => locator.get(DashboardProvider).notifyListeners());
     await act(async () => locator.get(DashboardProvider).notifyListeners());
     expect(notices).toBe(settled);
+    // One live query for the screen, however often it redraws.
+    expect(subscribe).toHaveBeenCalledTimes(1);
 
     // A new result in which every conversation is read clears the count.
     await act(() => conversation('c1', { uid_chat_partner: chatUid, user_info: unread(0) }));
