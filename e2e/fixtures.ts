@@ -175,6 +175,16 @@ export function translation(languageCode: string, key: string): string {
   return text;
 }
 
+/** A text of a translation group ("notification_screen_translates") in one language. */
+export function groupTranslation(languageCode: string, group: string, key: string): string {
+  const file = path.join(__dirname, '..', 'lang', `${languageCode}.json`);
+  const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const text = (texts[group] as Record<string, unknown> | undefined)?.[key];
+  if (typeof text !== 'string' || text === '')
+    throw new Error(`${file} has no text for ${group}.${key}`);
+  return text;
+}
+
 /**
  * The device store's entries for a few of the app's keys. The app keeps every value as JSON text,
  * so a language code is stored as "\"en\"" and a flag as "true".

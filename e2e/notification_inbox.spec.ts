@@ -1,17 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expectAccessible } from './axe';
 import { backEnd } from './back_end';
-import { expect, test, translation } from './fixtures';
+import { expect, groupTranslation, test, translation } from './fixtures';
 import { signInSeededCandidate } from './identity';
 
 const en = (key: string) => translation('en', key);
-const inboxText = (key: string): string => {
-  const file = path.join(__dirname, '..', 'lang', 'en.json');
-  const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
-  return texts.notification_screen_translates[key];
-};
+const inboxText = (key: string) => groupTranslation('en', 'notification_screen_translates', key);
 
 // Seeded candidate 1001 (sandbox/fixtures/notifications.json): 501 unread and newest, 502 read,
 // 503 unread.
