@@ -27,11 +27,14 @@ export function CardHeader({ title, children }: { title: string; children?: Reac
 /** A blue text link that opens a route; `children` follow the text (an arrow). */
 export function CardLink({
   label,
+  accessibilityLabel,
   open,
   weight = '600',
   children,
 }: {
   label: string;
+  /** The link's name where the label alone is ambiguous ("View more" of which row). */
+  accessibilityLabel?: string;
   open: () => Promise<unknown> | void;
   weight?: '600' | '700';
   children?: ReactNode;
@@ -39,7 +42,7 @@ export function CardLink({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       hitSlop={12}
       style={styles.link}
       onPress={() => void open()}
