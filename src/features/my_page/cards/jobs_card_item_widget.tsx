@@ -11,8 +11,8 @@ import type { City } from '@/models/reference/city';
 import { ImagePlaceholder, NetworkImageWidget } from '@/widgets/network_image_widget';
 
 const infoColour = '#455A64';
-const yenIcon = require('../../../../assets/images/yen_icon.svg');
 const timeIcon = require('../../../../assets/images/time_icon.svg');
+const yenIcon = require('../../../../assets/images/yen_icon.svg');
 
 export interface JobsCardItemWidgetProps {
   job: JobModel;
