@@ -52,6 +52,8 @@ import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { openAppDrawer } from '@/widgets/app_drawer';
 
 const placeholderGrey = '#EAEAEA';
+// Dark enough for the chip's white text (above 4.5:1).
+const chipGreen = '#2E7D32';
 const photoRadius = 65;
 
 function useDashboardLoad() {
@@ -227,12 +229,13 @@ function ProfilePhoto() {
           contentFit="cover"
           style={styles.fill}
           accessibilityIgnoresInvertColors
+          alt=""
           testID={address ? 'dashboard-photo' : 'dashboard-photo-placeholder'}
         />
       </View>
       <View
         testID={uploaded ? 'visa-chip-uploaded' : 'visa-chip-missing'}
-        style={[styles.chip, { backgroundColor: uploaded ? AppColors.green600 : AppColors.red600 }]}
+        style={[styles.chip, { backgroundColor: uploaded ? chipGreen : AppColors.red900 }]}
       >
         <Icon
           source={uploaded ? 'check-circle' : 'alert-circle-outline'}
@@ -264,7 +267,6 @@ function AppliedCard({ contactedCount }: { contactedCount: number }) {
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityLabel={`${label} ${count}`}
             testID={`applied-card-${key}`}
             style={styles.appliedItem}
             onPress={() => void navigation.navigateTo(route)}
