@@ -1,12 +1,22 @@
-import { useState } from 'react';
+// The library names days and months through dayjs, which needs each language loaded.
+import 'dayjs/locale/id';
+import 'dayjs/locale/ja';
+import 'dayjs/locale/my';
+import 'dayjs/locale/ne';
+import 'dayjs/locale/vi';
+
+import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-big-calendar';
 
+import { canonicalLanguageCode } from '@/core/constants/languages';
+import { useLocalizations } from '@/core/i18n/app_localizations';
 import {
   type Meeting,
   meetingColor,
   MeetingDataSource,
 } from '@/features/interview/calendar/meeting';
+import { ScheduleList } from '@/features/interview/calendar/schedule_list';
 import type { CalendarKind } from '@/features/interview/calender_view_controller';
 
 export interface CalendarWidgetProps {
@@ -18,25 +28,32 @@ const eventCellStyle = { backgroundColor: meetingColor };
 
 /** The interviews in a week, month or schedule view; it fills the space it is given. */
 export function CalendarWidget({ viewKind, meetings }: CalendarWidgetProps) {
+  const locale = canonicalLanguageCode(useLocalizations().locale.languageCode);
   // The library needs its height as a number: it is measured before the calendar is drawn.
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const events = new MeetingDataSource(meetings).events;
+  const events = useMemo(() => new MeetingDataSource(meetings).events, [meetings]);
+  let calendar = null;
+  if (height > 0 && viewKind === 'schedule') {
+    calendar = <ScheduleList meetings={meetings} locale={locale} height={height} />;
+  } else if (height > 0) {
+    calendar = (
+      <Calendar
+        mode={viewKind}
+        events={events}
+        height={height}
+        locale={locale}
+        eventCellStyle={eventCellStyle}
+        maxVisibleEventCount={4}
+        showAdjacentMonths
+        swipeEnabled
+      />
+    );
+  }
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={`calendar-${viewKind}`}>
-      {height > 0 ? (
-        <Calendar
-          // A change of kind draws a fresh calendar rather than reshaping the shown one.
-          key={viewKind}
-          mode={viewKind}
-          events={events}
-          height={height}
-          eventCellStyle={eventCellStyle}
-          maxVisibleEventCount={4}
-          showAdjacentMonths
-          swipeEnabled
-        />
-      ) : null}
+    // A change of kind draws a fresh calendar rather than reshaping the shown one.
+    <View key={viewKind} style={styles.fill} onLayout={onLayout} testID={`calendar-${viewKind}`}>
+      {calendar}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '@/core/i18n/app_localizations';
@@ -24,7 +25,7 @@ export function CalenderScreen({ interviews }: CalenderScreenProps) {
   const t = useLocalizations();
   const controller = useListenable(useHolder(CalenderViewController));
   const kind = controller.calenderType;
-  const meetings = meetingsOf(interviews);
+  const meetings = useMemo(() => meetingsOf(interviews), [interviews]);
   return (
     <View style={styles.screen} testID="calendar-screen">
       <ScreenAppBar title={t.text('calendar_title')} />
