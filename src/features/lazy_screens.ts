@@ -16,6 +16,8 @@ export { MyDocumentsScreen } from '@/features/documents/my_documents_screen';
 export { PhotoTipsScreen } from '@/features/documents/photo_tips_screen';
 export { VisaVerificationScreen } from '@/features/documents/visa_verification_screen';
 export { CalenderScreen } from '@/features/interview/calendar/calender_screen';
+export { InterviewDetailScreen } from '@/features/interview/interview_detail_screen';
+export { InterviewListScreen } from '@/features/interview/interview_list_screen';
 export { ApplicationStatusInfoScreen } from '@/features/jobs/application_history/application_status_info_screen';
 export { AppliedJobHistoryScreen } from '@/features/jobs/application_history/applied_job_history_screen';
 export { Dashboard } from '@/features/jobs/dashboard/dashboard_screen';

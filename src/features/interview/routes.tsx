@@ -4,12 +4,13 @@ import { routeRows } from '@/core/navigation/route_rows';
 import { CalenderViewController } from '@/features/interview/calender_view_controller';
 import { InterviewDetailViewController } from '@/features/interview/interview_detail_view_controller';
 import { InterviewListViewController } from '@/features/interview/interview_list_view_controller';
-import { notBuilt } from '@/features/not_found/page_not_found';
 import { loadScreens } from '@/features/screen_loader';
 import type { InterviewModel } from '@/models/interview_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
 
 const CalenderScreen = lazyScreen(loadScreens, 'CalenderScreen');
+const InterviewDetailScreen = lazyScreen(loadScreens, 'InterviewDetailScreen');
+const InterviewListScreen = lazyScreen(loadScreens, 'InterviewListScreen');
 
 const interviewRouteSpecs = {
   '/interview-list-screen': none,
@@ -25,11 +26,11 @@ declare module '@/core/navigation/route_args' {
 
 export const interviewRoutes = routeRows(interviewRouteSpecs, {
   '/interview-list-screen': {
-    build: notBuilt,
+    build: () => <InterviewListScreen />,
     created: [[InterviewListViewController, () => new InterviewListViewController()]],
   },
   '/interview-detail-screen': {
-    build: notBuilt,
+    build: (id) => <InterviewDetailScreen id={id} />,
     offered: [DashboardProvider],
     created: [[InterviewDetailViewController, () => new InterviewDetailViewController()]],
   },

@@ -1,25 +1,10 @@
-export interface TextPiece {
-  text: string;
-  /** The address to open, for a piece that is a web address. */
-  link?: string;
-}
+import { cutLinks, type TextPiece, webAddressSource } from '@/core/utilities/text_links';
 
-// "http://", "https://" or "www." and the address characters after it (the text around may be
-// Japanese, with no space before the next word); a closing mark of the sentence is left out.
-const address =
-  /(?:https?:\/\/|www\.)[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*[A-Za-z0-9\-_~/#[\]@$&*+=%]/gi;
+export type { TextPiece };
+
+const address = new RegExp(webAddressSource, 'gi');
 
 /** The text cut into plain pieces and web addresses, in order; a "www." address opens as https. */
 export function linkPieces(text: string): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let last = 0;
-  for (const match of text.matchAll(address)) {
-    const start = match.index;
-    if (start > last) pieces.push({ text: text.slice(last, start) });
-    const found = match[0];
-    pieces.push({ text: found, link: /^www\./i.test(found) ? `https://${found}` : found });
-    last = start + found.length;
-  }
-  if (last < text.length) pieces.push({ text: text.slice(last) });
-  return pieces;
+  return cutLinks(text, address);
 }

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
-import { launchURL } from '@/core/utilities/links';
 import { h, sp, w } from '@/core/utilities/scale';
 import { linkPieces } from '@/features/notifications/link_text';
 import type { NotificationModel } from '@/models/notification_model';
 import { NotificationProvider } from '@/providers/notification_provider';
+import { LinkedText } from '@/widgets/linked_text';
 import { ScreenAppBar } from '@/widgets/screen_app_bar';
 
 const builtInPicture = require('../../../assets/images/rivadera.png');
@@ -57,22 +57,11 @@ function Detail({ notification }: { notification: NotificationModel }) {
         <Text style={styles.title} accessibilityRole="header">
           {notification.messageTitle ?? ''}
         </Text>
-        <Text style={styles.body}>
-          {linkPieces(notification.messageBody ?? '').map((piece, index) =>
-            piece.link ? (
-              <Text
-                key={index}
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => void launchURL(piece.link!)}
-              >
-                {piece.text}
-              </Text>
-            ) : (
-              piece.text
-            ),
-          )}
-        </Text>
+        <LinkedText
+          pieces={linkPieces(notification.messageBody ?? '')}
+          style={styles.body}
+          linkStyle={styles.link}
+        />
       </View>
     </ScrollView>
   );
