@@ -49,6 +49,8 @@ const featureExceptions = {
   company: ['jobs/jd_style_constants', 'jobs/job_grids/job_grid_views'],
   // A job's detail shows its company's card, read by the company page's holder.
   jobs: ['company/company_card_parts', 'company/company_profile_holder'],
+  // The interview detail shows its job with the home's job tile.
+  interview: ['my_page/cards/jobs_card_item_widget'],
   // The PDF viewer's address checks are the in-app browser's.
   pdf_view: ['browser/browser_address'],
   // The profile editor and the onboarding share the profile's fields and photo procedure.

@@ -25,6 +25,8 @@ import {
   interviewTexts,
   InterviewStyleConstants,
 } from '@/features/interview/interview_style_constants';
+import { JobsCardItemWidget } from '@/features/my_page/cards/jobs_card_item_widget';
+import { DashboardProvider } from '@/providers/dashboard_provider';
 import { useFlowUi } from '@/widgets/flow_ui';
 import { LinkedText } from '@/widgets/linked_text';
 import { LoadStates } from '@/widgets/load_states';
@@ -64,6 +66,7 @@ function Detail({ controller }: { controller: InterviewDetailViewController }) {
   const t = useLocalizations();
   const ui = useFlowUi({ snackBar: 'app' });
   const text = (key: string) => t.subText(interviewTexts, key);
+  const dashboard = useHolder(DashboardProvider);
   const { interview, company, job, currentStatus } = controller;
   if (!interview) return null;
   const statusId = currentStatus?.id ?? interview.interviewStatus;
@@ -152,21 +155,7 @@ function Detail({ controller }: { controller: InterviewDetailViewController }) {
         <Text style={[InterviewStyleConstants.titleTextStyle(), styles.jobHeading]}>
           {`${t.text('job_details')}: `}
         </Text>
-        {job ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={job.jdTitle}
-            onPress={() =>
-              void locator
-                .get(NavigationService)
-                .navigateTo('/job-detail', { arguments: { jobId: job.id! } })
-            }
-            style={styles.job}
-            testID="interview-job"
-          >
-            <Text style={InterviewStyleConstants.descTextStyle()}>{job.jdTitle}</Text>
-          </Pressable>
-        ) : null}
+        {job ? <JobsCardItemWidget job={job} cities={dashboard.cities} /> : null}
       </ScrollView>
       {awaits ? (
         <View style={styles.answerBar} testID="interview-answer-bar">
@@ -268,7 +257,6 @@ const styles = StyleSheet.create({
   companyImage: { height: h(100), width: h(100) },
   companyName: { marginLeft: w(20), flex: 1 },
   jobHeading: { marginTop: h(40) },
-  job: { paddingVertical: h(20) },
   link: { fontSize: sp(36), fontWeight: '500', textDecorationLine: 'underline', color: blue },
   previewImage: { height: h(200), width: '100%' },
   previewText: { fontSize: sp(36), color: 'rgba(0,0,0,0.87)' },
