@@ -5,8 +5,10 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator } from '@/core/registry/locator';
 import { base64UrlOf } from '@/core/utilities/base64';
 import { LocalDataSource } from '@/data/local_data_source';
+import { DocumentType } from '@/models/document_type';
 import { platformServices } from '@/platform/platform_services';
 import { DashboardProvider } from '@/providers/dashboard_provider';
+import { DocumentProvider } from '@/providers/document_provider';
 import { NotificationProvider } from '@/providers/notification_provider';
 import { serveDashboardLoad } from '@/test_support/dashboard_fixtures';
 import { mockHttp } from '@/test_support/http_mock';
@@ -225,6 +227,34 @@ describe('ProfileDashboardScreen cards', () => {
     await waitFor(() => expect(locator.get(DashboardProvider).isLoading).toBe(false));
     await act(async () => undefined);
     expect(http.requestsTo('GET', '/candidate/interviews')).toHaveLength(loads);
+  });
+
+  const firstDocument = () => `/candidate/${DocumentType.listed[0].documentKey}`;
+  it.each([
+    ['once the documents have loaded', () => ({ status: 204 }), true, [false, false]],
+    [
+      'not while the documents load',
+      () => new Promise<never>(() => undefined),
+      false,
+      [true, false],
+    ],
+    [
+      'not after the documents failed to load',
+      () => ({ status: 200, body: [1] }),
+      false,
+      [false, true],
+    ],
+  ])('shows the badge card %s', async (_, reply, shown, flags) => {
+    const { http } = await signedIn();
+    http.on('GET', firstDocument(), reply);
+    await openHome();
+    await screen.findByTestId('profile-dashboard-content');
+    await waitFor(() => expect(http.requestsTo('GET', firstDocument())).toHaveLength(1));
+    await act(async () => undefined);
+    const documents = locator.get(DocumentProvider);
+    expect([documents.isLoading, documents.hasError]).toEqual(flags);
+    if (shown) expect(await screen.findByTestId('badge-card')).toBeTruthy();
+    else expect(screen.queryByTestId('badge-card')).toBeNull();
   });
 
   it('shows the red chip without an address', async () => {

@@ -22,6 +22,12 @@ import { h, sp, w } from '@/core/utilities/scale';
 import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AvailableTimeCard } from '@/features/my_page/available_time/available_time_card';
+import { BadgeCardWidget } from '@/features/my_page/cards/badge_card_widget';
+import {
+  DashboardJobCardType,
+  DashboardJobListingCard,
+} from '@/features/my_page/cards/dashboard_job_listing_card';
+import { ProfileCompletionCardWidget } from '@/features/my_page/cards/profile_completion_card_widget';
 import { InterviewReminderCard } from '@/features/my_page/interview_reminder/interview_reminder_card';
 import {
   authenticateDocumentUser,
@@ -301,6 +307,24 @@ function OpenToWorkCard() {
   );
 }
 
+const jobRowTypes = [
+  DashboardJobCardType.RecommendedJob,
+  DashboardJobCardType.LatestJob,
+  DashboardJobCardType.NearbyJob,
+] as const;
+
+/** The badge only once the documents it is judged on have loaded without a failure. */
+function BadgeSlot() {
+  const documents = useHolder(DocumentProvider);
+  if (documents.isLoading || documents.hasError) return null;
+  return (
+    <>
+      <BadgeCardWidget />
+      <View style={styles.gap} />
+    </>
+  );
+}
+
 /** The interview reminder only for a candidate with liked jobs, as the holder lists them. */
 function ReminderSlot() {
   const dashboard = useHolder(DashboardProvider);
@@ -329,8 +353,17 @@ function Content({ result }: { result: DashboardLoadResult }) {
       <View style={styles.gap} />
       <OpenToWorkCard />
       <View style={styles.gap} />
+      <BadgeSlot />
       <ReminderSlot />
       <AvailableTimeCard />
+      <View style={styles.gap} />
+      <ProfileCompletionCardWidget />
+      <View style={styles.gap} />
+      <View style={styles.jobRows}>
+        {jobRowTypes.map((type) => (
+          <DashboardJobListingCard key={type} type={type} />
+        ))}
+      </View>
       <View style={{ height: h(120) }} />
     </ScrollView>
   );
@@ -456,6 +489,14 @@ const styles = StyleSheet.create({
   },
   openToWorkTitle: { flex: 1, fontSize: sp(32), fontWeight: '600', color: AppColors.black },
   gap: { height: h(20) },
+  jobRows: {
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   fabFrame: { position: 'absolute', right: 16, bottom: 24 },
   fab: {
     width: 56,
