@@ -98,6 +98,7 @@ test.describe('signed-in start', () => {
       label: 'a job link without a usable id is ignored',
       address: '/links/job_detail/?id=abc',
       routes: ['/profile-dashboard-screen'],
+      shown: 'profile-dashboard-screen',
     },
     {
       label: 'a launch message opens the chat',

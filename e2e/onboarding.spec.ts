@@ -7,60 +7,17 @@ import { backEnd } from './back_end';
 import {
   type AppDriver,
   choiceField,
-  choiceShown,
   deviceStoreEntries,
   expect,
   test,
   translation,
 } from './fixtures';
 import { createSignedInUser, identitySessionEntries } from './identity';
+import { button, chooseOne, dropDown, field, fillStep1, next, shown } from './onboarding_steps';
 
 const en = (key: string) => translation('en', key);
 const profileLink = '/links/candidate_profile';
 const dashboard = '/profile-dashboard-screen';
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
-const shown = choiceShown;
-
-/** Picks one row of the single-choice screen that the field with this label opens. */
-async function chooseOne(page: Page, fieldLabel: string, row: string): Promise<void> {
-  await choiceField(page, fieldLabel).click();
-  await button(page, row).click();
-  await expect(shown(page, fieldLabel)).toHaveText(row);
-}
-
-/** Opens the drop-down with this name and takes one entry of its list. */
-async function dropDown(page: Page, name: string, entry: string): Promise<void> {
-  await page.getByRole('combobox', { name, exact: true }).click();
-  await page.getByRole('option', { name: entry, exact: true }).click();
-  await expect(page.getByRole('combobox', { name, exact: true })).toContainText(entry);
-}
-
-/** A day typed into the web picker's entry, in the fields' order (day/month/year). */
-async function pickDay(page: Page, fieldLabel: string, dayMonthYear: string): Promise<void> {
-  await choiceField(page, fieldLabel).click();
-  await page.getByTestId('date-picker-input').fill(dayMonthYear);
-  await button(page, en('ok')).click();
-  await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
-}
-
-async function next(page: Page, step: 'second' | 'third' | 'fourth'): Promise<void> {
-  await page.getByTestId('onboarding-next').click();
-  await expect(page.getByTestId(`onboarding-${step}-step`)).toBeVisible();
-}
-
-/** Step 1 as a candidate fills it in. */
-async function fillStep1(page: Page, who: { first: string; last: string; phone: string }) {
-  await expect(page.getByTestId('onboarding-first-step')).toBeVisible();
-  await field(page, en('profile_first_name')).fill(who.first);
-  await field(page, en('profile_last_name')).fill(who.last);
-  await pickDay(page, en('onb_birth'), '15/07/1998');
-  await dropDown(page, en('onb_gender'), 'Female');
-  await chooseOne(page, en('onb_nationality'), 'Nepal');
-  await field(page, en('onb_phone_hint')).fill(who.phone);
-}
 
 /** The editor opened through the profile link on a new start of the app, at page 1. */
 async function openEditor(page: Page, app: AppDriver): Promise<void> {
@@ -140,8 +97,10 @@ test('a new user signs up with the code, goes through the four steps, lands on t
   await expect(page.getByText(en('processing_photo'))).toHaveCount(0);
   await page.getByTestId('onboarding-next').click();
 
-  // The dashboard is still to be built: the route tells where the onboarding ended.
+  // The onboarding ends on the home, which loads and shows the new candidate.
   await expect.poll(() => app.routes()).toEqual([dashboard]);
+  await expect(page.getByTestId('profile-dashboard-content')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `${who.first} ${who.last}` })).toBeVisible();
 
   await openEditor(page, app);
   await expectStep1(page, who);
