@@ -7,7 +7,7 @@ import { ApiManager } from '@/core/network/api_manager';
 import { locator, type TypeKey } from '@/core/registry/locator';
 import type { ChangeNotifier } from '@/core/state/change_notifier';
 import { HolderProvider } from '@/core/state/holder_scope';
-import { mockHttp } from '@/test_support/http_mock';
+import { type HttpMock, mockHttp } from '@/test_support/http_mock';
 import { topRoute } from '@/test_support/route_stack';
 import { startTestApp } from '@/test_support/start_test_app';
 import type { TestPlatformOptions } from '@/test_support/test_platform';
@@ -31,9 +31,9 @@ function CardHost({ card, holders }: { card: ReactElement; holders: TypeKey<Chan
 export async function showCard(
   card: ReactElement,
   holders: TypeKey<ChangeNotifier>[],
-  options: TestPlatformOptions & { beforeCard?: (http: ReturnType<typeof mockHttp>) => void } = {},
+  options: TestPlatformOptions & { beforeCard?: (http: HttpMock) => void } = {},
 ) {
-  let http: ReturnType<typeof mockHttp> | undefined;
+  let http: HttpMock | undefined;
   const started = await startTestApp({
     ...options,
     stored: { language_code: 'en', ...options.stored },
