@@ -100,6 +100,7 @@ function DayRow({ entry, slots }: { entry: AvailableTimeModel; slots: AvailableT
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         onPress={() => slots.setAvailable(entry.day)}
         style={styles.tick}
         hitSlop={8}
@@ -141,6 +142,7 @@ function HourButton({
       accessibilityRole="button"
       accessibilityLabel={`${name} ${shown}`}
       accessibilityState={{ disabled: !on }}
+      aria-disabled={!on}
       disabled={!on}
       onPress={onPress}
       style={[styles.hour, { borderColor: on ? AppColors.primary : offGrey }]}
