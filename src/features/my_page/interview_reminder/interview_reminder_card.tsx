@@ -13,6 +13,9 @@ import { askInterviewDone } from '@/features/my_page/interview_reminder/intervie
 import { InterviewReminderCardProvider } from '@/providers/interview_reminder_card_provider';
 
 const interviewPicture = require('../../../../assets/images/interview.svg');
+// The accent red reads at 3.2:1 on white, under the 4.5:1 small text needs: the texts take the
+// darker red, the warning sign keeps the accent.
+const warningText = AppColors.red900;
 
 /**
  * How many interviews remain, leading to the interview list; nothing when none remains. Each card
@@ -76,10 +79,10 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
-  title: { color: AppColors.redAccent, fontWeight: '700', fontSize: sp(28) },
+  title: { color: warningText, fontWeight: '700', fontSize: sp(28) },
   more: { color: AppColors.primary, fontWeight: '700', fontSize: sp(26) },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: h(16) },
   picture: { flex: 1, aspectRatio: 1 },
   description: { flex: 3, fontSize: sp(26), color: AppColors.black, marginLeft: w(16) },
-  count: { color: AppColors.redAccent, fontWeight: '600' },
+  count: { color: warningText, fontWeight: '600' },
 });
