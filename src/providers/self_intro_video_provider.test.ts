@@ -1,7 +1,7 @@
 import { locator } from '@/core/registry/locator';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { failureOf, startApiTest } from '@/test_support/api_test_setup';
-import type { MockReply } from '@/test_support/http_mock';
+import { holdReplies } from '@/test_support/held_replies';
 
 const VIDEO = '/candidate/profilevideo';
 const ADDRESS = 'https://files.example/profilevideo/7/1/intro.mp4';
@@ -70,15 +70,7 @@ describe('SelfIntroVideoProvider.getSelfIntroVideo', () => {
 
   it('keeps nothing from a reply that comes back after the sign-out', async () => {
     const { http, video } = await started();
-    let release: () => void = () => undefined;
-    http.on(
-      'GET',
-      VIDEO,
-      () =>
-        new Promise<MockReply>(
-          (resolve) => (release = () => resolve({ status: 200, body: { response: ADDRESS } })),
-        ),
-    );
+    const release = holdReplies(http, 'GET', { [VIDEO]: { response: ADDRESS } });
     const fetching = video.getSelfIntroVideo();
     await new Promise((resolve) => setTimeout(resolve, 0));
     video.clearVideoAddress();

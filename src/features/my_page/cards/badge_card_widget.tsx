@@ -2,14 +2,12 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { useHolder } from '@/core/state/holder_scope';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CardHeader, navigation } from '@/features/my_page/cards/card_header';
+import { CardButton, CardHeader, navigation } from '@/features/my_page/cards/card_header';
 import {
   cardShadow,
-  lightBlue,
   linkBlue,
   ProfileDashboardStyleConstants,
 } from '@/features/my_page/cards/profile_dashboard_style_constants';
@@ -47,14 +45,7 @@ export function BadgeCardWidget() {
           {badge.getBadgeDescText(t)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        style={styles.action}
-        onPress={badge.getBadgeNavigation()}
-      >
-        <Text style={styles.actionText}>{action}</Text>
-      </Pressable>
+      <CardButton label={action} onPress={badge.getBadgeNavigation()} />
     </View>
   );
 }
@@ -66,14 +57,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: w(20) },
   image: { height: h(150), width: h(120) },
   description: { flex: 1 },
-  action: {
-    alignSelf: 'center',
-    backgroundColor: lightBlue,
-    borderRadius: 8,
-    paddingHorizontal: w(40),
-    paddingVertical: h(16),
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  actionText: { color: AppColors.black, fontWeight: '600', fontSize: sp(28) },
 });

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/constants/colors';
 import { useLocalizations } from '@/core/i18n/app_localizations';
 import { h, sp, w } from '@/core/utilities/scale';
 import { type Blog, blogEntries, blogSiteUrl } from '@/features/my_page/cards/blog_settings';
-import { CardHeader, CardLink, navigation } from '@/features/my_page/cards/card_header';
+import { navigation, ViewMoreHeader } from '@/features/my_page/cards/card_header';
 import { cardShadow, lightBlue } from '@/features/my_page/cards/profile_dashboard_style_constants';
 
 const openBrowser = (title: string, url: string) =>
@@ -40,15 +40,11 @@ export function BlogCardWidget() {
   const title = t.text('blog_event');
   return (
     <View style={styles.card} testID="blog-card">
-      <View style={styles.header}>
-        <CardHeader title={title}>
-          <CardLink
-            label={t.text('view_more')}
-            accessibilityLabel={`${t.text('view_more')}: ${title}`}
-            open={() => openBrowser(title, blogSiteUrl)}
-          />
-        </CardHeader>
-      </View>
+      <ViewMoreHeader
+        title={title}
+        viewMore={t.text('view_more')}
+        open={() => openBrowser(title, blogSiteUrl)}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -64,7 +60,6 @@ export function BlogCardWidget() {
 
 const styles = StyleSheet.create({
   card: { ...cardShadow(3), paddingVertical: h(25) },
-  header: { paddingHorizontal: w(20), marginBottom: h(20) },
   tiles: { paddingLeft: w(20) },
   tile: {
     width: w(278),

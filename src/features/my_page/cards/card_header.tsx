@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/constants/colors';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
-import { sp, w } from '@/core/utilities/scale';
+import { h, sp, w } from '@/core/utilities/scale';
 import {
+  lightBlue,
   linkBlue,
   ProfileDashboardStyleConstants,
 } from '@/features/my_page/cards/profile_dashboard_style_constants';
@@ -55,6 +57,48 @@ export function CardLink({
   );
 }
 
+/** A title row whose link ("View more", named after the title) opens the full list. */
+export function ViewMoreHeader({
+  title,
+  viewMore,
+  open,
+}: {
+  title: string;
+  viewMore: string;
+  open: () => Promise<unknown>;
+}) {
+  return (
+    <View style={styles.padded}>
+      <CardHeader title={title}>
+        <CardLink label={viewMore} accessibilityLabel={`${viewMore}: ${title}`} open={open} />
+      </CardHeader>
+    </View>
+  );
+}
+
+/** The cards' light-blue action button; `icon` goes before the label. */
+export function CardButton({
+  label,
+  onPress,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  icon?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={onPress}
+    >
+      {icon}
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** Opens a route on top, as the cards' links and buttons do. */
 export const navigation = () => locator.get(NavigationService);
 
@@ -63,4 +107,17 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
   linkText: { color: linkBlue, fontSize: sp(28), lineHeight: sp(28) },
+  padded: { paddingHorizontal: w(20), marginBottom: h(20) },
+  button: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(10),
+    backgroundColor: lightBlue,
+    borderRadius: 8,
+    paddingHorizontal: w(75),
+    paddingVertical: h(14),
+    minHeight: 44,
+  },
+  buttonText: { color: AppColors.black, fontWeight: '600', fontSize: sp(28), lineHeight: sp(28) },
 });

@@ -12,8 +12,9 @@ import {
 import { AppliedJobHistoryProvider } from '@/providers/applied_job_history_provider';
 import { SelfIntroVideoProvider } from '@/providers/self_intro_video_provider';
 import { en } from '@/test_support/auth_screen_test_setup';
+import { holdReplies } from '@/test_support/held_replies';
 import { showCard } from '@/test_support/home_card_setup';
-import type { HttpMock, MockReply } from '@/test_support/http_mock';
+import type { HttpMock } from '@/test_support/http_mock';
 import { anApplicationJson, APPLIED } from '@/test_support/job_fixtures';
 import { topRoute } from '@/test_support/route_stack';
 
@@ -84,15 +85,8 @@ describe('SelfIntroVideoCard', () => {
 
   it('stays hidden while the look-up runs, then with a video offers to play it and to record again', async () => {
     let release: () => void = () => undefined;
-    const { http } = await showVideo((http) =>
-      http.on(
-        'GET',
-        VIDEO,
-        () =>
-          new Promise<MockReply>(
-            (resolve) => (release = () => resolve({ status: 200, body: { response: ADDRESS } })),
-          ),
-      ),
+    const { http } = await showVideo(
+      (http) => (release = holdReplies(http, 'GET', { [VIDEO]: { response: ADDRESS } })),
     );
     expect(screen.queryByTestId('self-intro-video-card')).toBeNull();
     await act(async () => release());

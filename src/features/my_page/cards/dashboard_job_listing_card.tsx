@@ -6,7 +6,7 @@ import type { NavigationService } from '@/core/navigation/navigation_service';
 import { useHolder } from '@/core/state/holder_scope';
 import { JobCategories } from '@/core/utilities/job_categories';
 import { h, w } from '@/core/utilities/scale';
-import { CardHeader, CardLink, navigation } from '@/features/my_page/cards/card_header';
+import { navigation, ViewMoreHeader } from '@/features/my_page/cards/card_header';
 import { JobsCardItemWidget } from '@/features/my_page/cards/jobs_card_item_widget';
 import type { JobModel } from '@/models/job_model';
 import { DashboardProvider } from '@/providers/dashboard_provider';
@@ -85,17 +85,11 @@ export function DashboardJobListingCard({ type, navigationService }: DashboardJo
   const nav = () => navigationService ?? navigation();
   return (
     <View style={styles.row} testID={`job-row-${type}`}>
-      <View style={styles.header}>
-        <CardHeader title={title}>
-          <CardLink
-            label={t.text('view_more')}
-            accessibilityLabel={`${t.text('view_more')}: ${title}`}
-            open={() =>
-              nav().navigateTo('/dashboard-screen', { arguments: rowOfType[type].category })
-            }
-          />
-        </CardHeader>
-      </View>
+      <ViewMoreHeader
+        title={title}
+        viewMore={t.text('view_more')}
+        open={() => nav().navigateTo('/dashboard-screen', { arguments: rowOfType[type].category })}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -112,7 +106,6 @@ export function DashboardJobListingCard({ type, navigationService }: DashboardJo
 
 const styles = StyleSheet.create({
   row: { marginTop: h(24) },
-  header: { paddingHorizontal: w(20), marginBottom: h(20) },
   tiles: { paddingLeft: w(20) },
   divider: { height: 2.5, backgroundColor: '#EDECEC' },
 });

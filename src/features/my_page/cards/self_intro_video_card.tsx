@@ -9,10 +9,9 @@ import { LogUtils } from '@/core/logging/log_utils';
 import { errorText } from '@/core/network/error_styles';
 import { useHolder } from '@/core/state/holder_scope';
 import { h, sp, w } from '@/core/utilities/scale';
-import { CardHeader, navigation } from '@/features/my_page/cards/card_header';
+import { CardButton, CardHeader, navigation } from '@/features/my_page/cards/card_header';
 import {
   cardShadow,
-  lightBlue,
   ProfileDashboardStyleConstants,
   resized,
 } from '@/features/my_page/cards/profile_dashboard_style_constants';
@@ -89,15 +88,12 @@ export function SelfIntroVideoCard() {
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={recordLabel}
-        style={styles.record}
+      <View style={styles.recordGap} />
+      <CardButton
+        label={recordLabel}
+        icon={<Icon source="video" size={sp(32)} color={AppColors.black54} />}
         onPress={() => void navigation().navigateTo('/self-intro-video-screen')}
-      >
-        <Icon source="video" size={sp(32)} color={AppColors.black54} />
-        <Text style={styles.recordText}>{recordLabel}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -140,17 +136,5 @@ const styles = StyleSheet.create({
     ...resized(ProfileDashboardStyleConstants.getAppliedTitleTextStyle(), sp(30)),
     fontWeight: '400',
   },
-  record: {
-    marginTop: h(14),
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: w(10),
-    backgroundColor: lightBlue,
-    borderRadius: 8,
-    paddingHorizontal: w(75),
-    paddingVertical: h(14),
-    minHeight: 44,
-  },
-  recordText: { color: AppColors.black, fontWeight: '600', fontSize: sp(28), lineHeight: sp(28) },
+  recordGap: { height: h(14) },
 });
