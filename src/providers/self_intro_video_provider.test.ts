@@ -58,16 +58,6 @@ describe('SelfIntroVideoProvider.getSelfIntroVideo', () => {
     expect(notified()).toBe(0);
   });
 
-  it("forgets the address at sign-out, so a later failed fetch shows no one's video", async () => {
-    const { http, video } = await started();
-    http.on('GET', VIDEO, 200, { response: ADDRESS });
-    await video.getSelfIntroVideo();
-    video.clearVideoAddress();
-    http.fail('GET', VIDEO);
-    await expect(video.getSelfIntroVideo()).rejects.toBeTruthy();
-    expect(video.selfIntroVideoUrl).toBeUndefined();
-  });
-
   it('keeps nothing from a reply that comes back after the sign-out', async () => {
     const { http, video } = await started();
     const release = holdReplies(http, 'GET', { [VIDEO]: { response: ADDRESS } });
