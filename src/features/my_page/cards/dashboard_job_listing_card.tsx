@@ -63,10 +63,11 @@ export function getCardTitle(t: AppLocalizations, type: DashboardJobCardType): s
   return t.text(rowOfType[type].title);
 }
 
-/** A line under the row only when the next type's row is shown below it. */
-export function hasDivider(provider: DashboardProvider, type: DashboardJobCardType): boolean {
+/** The line under the row: only when the next type's row is shown below it. */
+export function getDivider(provider: DashboardProvider, type: DashboardJobCardType) {
   const next = cardTypeOrder[cardTypeOrder.indexOf(type) + 1];
-  return next !== undefined && getDataList(provider, next).length > 0;
+  if (next === undefined || getDataList(provider, next).length === 0) return null;
+  return <View style={styles.divider} testID="job-row-divider" />;
 }
 
 export interface DashboardJobListingCardProps {
@@ -99,7 +100,7 @@ export function DashboardJobListingCard({ type, navigationService }: DashboardJo
           <JobsCardItemWidget key={job.id ?? `index-${index}`} job={job} cities={provider.cities} />
         ))}
       </ScrollView>
-      {hasDivider(provider, type) ? <View style={styles.divider} testID="job-row-divider" /> : null}
+      {getDivider(provider, type)}
     </View>
   );
 }
