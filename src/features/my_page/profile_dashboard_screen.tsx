@@ -236,6 +236,8 @@ function ProfilePhoto() {
           style={styles.fill}
           accessibilityIgnoresInvertColors
           alt=""
+          // expo-image on the web draws the main picture's alt from the label only.
+          accessibilityLabel=""
           testID={address ? 'dashboard-photo' : 'dashboard-photo-placeholder'}
         />
       </View>
