@@ -14,6 +14,29 @@ export function hasWebBuild(outputDir: string = DIST_DIR): boolean {
   return fs.existsSync(path.join(outputDir, 'index.html'));
 }
 
+/** Runs node with args in the project; its output is kept (the last 20,000 characters) for a failure. */
+async function runQuietly(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, args, {
+    cwd: PROJECT_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (exitCode) => resolve(exitCode));
+  });
+  return { code, output };
+}
+
 /**
  * Exports the web build (the "local" flavour) into outputDir. The output is kept and shown only
  * when the export fails, so a run's log stays readable.
@@ -34,38 +57,32 @@ export async function exportWebBuild(outputDir: string = DIST_DIR): Promise<void
     console.log(`the icon names in the code changed: wrote ${written.join(' and ')}`);
   }
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const child = spawn(
-    process.execPath,
+  const { code, output } = await runQuietly(
     [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        // Offline: the export must not ask the network for anything.
-        EXPO_OFFLINE: '1',
-        // Drops the exports no module imports (the toolkit's and the libraries' unused parts):
-        // about a fifth of the first script. Tree shaking needs the whole-graph pass.
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      ...process.env,
+      // Offline: the export must not ask the network for anything.
+      EXPO_OFFLINE: '1',
+      // Drops the exports no module imports (the toolkit's and the libraries' unused parts):
+      // about a fifth of the first script. Tree shaking needs the whole-graph pass.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   );
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-20000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const code = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (exitCode) => resolve(exitCode));
-  });
   if (code !== 0 || !hasWebBuild(outputDir)) {
     console.error(output.trim());
     throw new Error(`the web build failed to export (exit code ${code})`);
   }
   console.log(`web build exported to ${shown}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // Not on by default yet: at some window sizes the frame's lower rows sit lower than the
+  // client's (e2e/first_frame.spec.ts, run with the same variable, shows it).
+  if (process.env.WEB_FIRST_FRAME === '1') {
+    const frameStarted = Date.now();
+    await prerenderFirstFrame(path.join(outputDir, 'index.html'));
+    console.log(
+      `drew the language list into index.html in ${((Date.now() - frameStarted) / 1000).toFixed(1)} s`,
+    );
+  }
   const compressStarted = Date.now();
   const compressed = await precompressBuild(outputDir);
   console.log(
@@ -137,6 +154,23 @@ export async function precompressBuild(outputDir: string): Promise<number> {
     }),
   );
   return written.filter(Boolean).length;
+}
+
+/**
+ * Writes the first frame a new visitor sees into the export's index.html
+ * (scripts/prerender_first_frame.ts). A child process, as it loads the app's modules with React
+ * Native for Web in place of React Native.
+ */
+export async function prerenderFirstFrame(indexFile: string): Promise<void> {
+  const tsx = require.resolve('tsx/cli', { paths: [PROJECT_ROOT] });
+  const { code, output } = await runQuietly(
+    [tsx, path.join(__dirname, 'prerender_first_frame.ts'), indexFile],
+    process.env,
+  );
+  if (code !== 0) {
+    console.error(output.trim());
+    throw new Error(`drawing the first frame into ${indexFile} failed (exit code ${code})`);
+  }
 }
 
 /** Rejects with a clear message when a port we must own is taken (by an earlier run, say). */

@@ -95,7 +95,8 @@ export class AppLocalizations {
   };
 }
 
-const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+/** The loaded texts; a server render of a screen provides them directly. */
+export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
 /** Loads the texts of a locale; children render once they are there, and keep the old texts while a new language loads. */
 export function LocalizationsProvider({
