@@ -32,7 +32,12 @@ export function CalendarWidget({ viewKind, meetings }: CalendarWidgetProps) {
   // The library needs its height as a number: it is measured before the calendar is drawn.
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const events = useMemo(() => new MeetingDataSource(meetings).events, [meetings]);
+  // By start: the month view then keeps each day's entries in order without its own sorting.
+  const events = useMemo(
+    () =>
+      new MeetingDataSource(meetings).events.sort((a, b) => a.start.getTime() - b.start.getTime()),
+    [meetings],
+  );
   let calendar = null;
   if (height > 0 && viewKind === 'schedule') {
     calendar = <ScheduleList meetings={meetings} locale={locale} height={height} />;
@@ -46,6 +51,8 @@ export function CalendarWidget({ viewKind, meetings }: CalendarWidgetProps) {
         eventCellStyle={eventCellStyle}
         maxVisibleEventCount={4}
         showAdjacentMonths
+        // The library's sorting pass costs several date objects per entry and day of the grid.
+        sortedMonthView={false}
         swipeEnabled
       />
     );

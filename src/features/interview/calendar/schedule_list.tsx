@@ -52,7 +52,7 @@ export interface ScheduleListProps {
 
 /**
  * The schedule view: the calendar library's own list keeps ten screens of rows mounted past the
- * shown one, so a long interview history would mount nearly all of it; this one keeps about two.
+ * shown one, so a long interview history would mount nearly all of it; this one keeps under two.
  */
 export function ScheduleList({ meetings, locale, height }: ScheduleListProps) {
   const rows = useMemo(() => scheduleRows(meetings, locale), [meetings, locale]);
@@ -124,10 +124,11 @@ export function ScheduleList({ meetings, locale, height }: ScheduleListProps) {
         offset: offsets[index],
         index,
       })}
-      initialNumToRender={Math.ceil(height / scheduleRowHeight) + 1}
-      maxToRenderPerBatch={Math.ceil(height / scheduleRowHeight)}
-      // The shown screen and half a screen on each side.
-      windowSize={2}
+      // The first pass stays mounted for a quick way back to the top: a third of a screen.
+      initialNumToRender={Math.ceil(height / scheduleRowHeight / 3)}
+      maxToRenderPerBatch={Math.ceil(height / scheduleRowHeight / 3)}
+      // The shown screen and a sixth of one on each side.
+      windowSize={1.3}
       testID="calendar-schedule-list"
     />
   );
