@@ -35,7 +35,9 @@ async function openCalendar(argument: unknown) {
 
 const segment = (name: string) => screen.getByRole('tab', { name });
 const chosen = () =>
-  ['Week', 'Month', 'Schedule'].filter((name) => segment(name).props.accessibilityState.selected);
+  ['Week', 'Month', 'Schedule'].filter(
+    (name) => screen.queryByRole('tab', { name, selected: true }) !== null,
+  );
 
 describe('CalenderScreen', () => {
   it('opens in the week with the entries, and switches to month and schedule on their segments', async () => {

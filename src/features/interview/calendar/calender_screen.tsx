@@ -36,7 +36,7 @@ export function CalenderScreen({ interviews }: CalenderScreenProps) {
             <Pressable
               key={each}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => controller.changeCalenderType(each)}
               style={[styles.segment, chosen && styles.chosen]}
               testID={`calendar-segment-${each}`}
