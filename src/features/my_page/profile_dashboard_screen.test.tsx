@@ -203,6 +203,8 @@ describe('ProfileDashboardScreen cards', () => {
     await openHome();
     expect(await screen.findByTestId('visa-chip-uploaded')).toBeTruthy();
     expect(screen.getByText('Residence card uploaded')).toBeTruthy();
+    expect(screen.getByTestId('documents-card')).toBeTruthy();
+    expect(screen.queryByTestId('visa-verification-card')).toBeNull();
     const toggle = await screen.findByRole('switch', { name: 'Open to work' });
     expect(toggle.props.value).toBe(true);
 
@@ -257,11 +259,14 @@ describe('ProfileDashboardScreen cards', () => {
     else expect(screen.queryByTestId('badge-card')).toBeNull();
   });
 
-  it('shows the red chip without an address', async () => {
+  it('shows the red chip and the residence-card prompt without an address, and the blog card', async () => {
     await signedIn();
     await openHome();
     expect(await screen.findByTestId('visa-chip-missing')).toBeTruthy();
     expect(screen.getByText('Residence card not uploaded')).toBeTruthy();
+    expect(screen.getByTestId('visa-verification-card')).toBeTruthy();
+    expect(screen.queryByTestId('documents-card')).toBeNull();
+    expect(screen.getByTestId('blog-card')).toBeTruthy();
   });
 
   it('opens the main menu, whose settings row leads to settings; the bell opens the inbox', async () => {

@@ -23,11 +23,17 @@ import { FirebaseAuthHelper } from '@/data/firebase_auth_helper';
 import { LocalDataSource } from '@/data/local_data_source';
 import { AvailableTimeCard } from '@/features/my_page/available_time/available_time_card';
 import { BadgeCardWidget } from '@/features/my_page/cards/badge_card_widget';
+import { BlogCardWidget } from '@/features/my_page/cards/blog_card_widget';
 import {
   DashboardJobCardType,
   DashboardJobListingCard,
 } from '@/features/my_page/cards/dashboard_job_listing_card';
 import { ProfileCompletionCardWidget } from '@/features/my_page/cards/profile_completion_card_widget';
+import { SelfIntroVideoCard } from '@/features/my_page/cards/self_intro_video_card';
+import {
+  DocumentsCardWidget,
+  VisaVerificationCardWidget,
+} from '@/features/my_page/cards/visa_verification_card_widget';
 import { InterviewReminderCard } from '@/features/my_page/interview_reminder/interview_reminder_card';
 import {
   authenticateDocumentUser,
@@ -327,6 +333,23 @@ function BadgeSlot() {
   );
 }
 
+/** The residence-card prompt until an image address is held, then the documents shortcut. */
+function ResidenceCardSlot() {
+  const visa = useHolder(VisaVerificationProvider);
+  return (
+    <>
+      <View style={styles.residenceCard}>
+        {visa.visaImageUrl === undefined ? (
+          <VisaVerificationCardWidget />
+        ) : (
+          <DocumentsCardWidget visaImageUrl={visa.visaImageUrl} />
+        )}
+      </View>
+      <View style={{ height: h(25) }} />
+    </>
+  );
+}
+
 /** The interview reminder only for a candidate with liked jobs, as the holder lists them. */
 function ReminderSlot() {
   const dashboard = useHolder(DashboardProvider);
@@ -361,11 +384,16 @@ function Content({ result }: { result: DashboardLoadResult }) {
       <View style={styles.gap} />
       <ProfileCompletionCardWidget />
       <View style={styles.gap} />
+      <ResidenceCardSlot />
+      <SelfIntroVideoCard />
+      <View style={styles.gap} />
       <View style={styles.jobRows}>
         {jobRowTypes.map((type) => (
           <DashboardJobListingCard key={type} type={type} />
         ))}
       </View>
+      <View style={styles.gap} />
+      <BlogCardWidget />
       <View style={{ height: h(120) }} />
     </ScrollView>
   );
@@ -491,6 +519,14 @@ const styles = StyleSheet.create({
   },
   openToWorkTitle: { flex: 1, fontSize: sp(32), fontWeight: '600', color: AppColors.black },
   gap: { height: h(20) },
+  residenceCard: {
+    backgroundColor: AppColors.white,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
   jobRows: {
     backgroundColor: AppColors.white,
     elevation: 2,
