@@ -25,6 +25,8 @@ export interface CalendarWidgetProps {
 }
 
 const eventCellStyle = { backgroundColor: meetingColor };
+// The library's own blue and grey texts fall short of 4.5:1 on white (3.6 and 2.7).
+const theme = { palette: { primary: { main: '#0062CC' }, gray: { 500: '#616161' } } };
 
 /** The interviews in a week, month or schedule view; it fills the space it is given. */
 export function CalendarWidget({ viewKind, meetings }: CalendarWidgetProps) {
@@ -49,6 +51,7 @@ export function CalendarWidget({ viewKind, meetings }: CalendarWidgetProps) {
         height={height}
         locale={locale}
         eventCellStyle={eventCellStyle}
+        theme={theme}
         maxVisibleEventCount={4}
         showAdjacentMonths
         // The library's sorting pass costs several date objects per entry and day of the grid.
