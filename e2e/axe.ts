@@ -25,6 +25,9 @@ export const designedColourPairs: readonly {
   // The white "urgent hiring" badge text on orange, and the orange heart and points on white.
   { foreground: '#ffffff', background: '#ff6f00' },
   { foreground: '#ff6f00', background: '#ffffff' },
+  // White status names on the interview statuses' green (accepted) and red (declined).
+  { foreground: '#ffffff', background: '#4caf50' },
+  { foreground: '#ffffff', background: '#ff5252' },
   // Chat rows already read.
   { foreground: '#868686', background: '#ffffff' },
   // A profile text input's hint, black at 12 % over white.
