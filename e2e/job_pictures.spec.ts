@@ -34,11 +34,20 @@ function watch(page: Page): Watch {
  * background (react-native-web's Image), once none is still loading. Empty when all loaded.
  */
 async function brokenPictures(page: Page): Promise<string[]> {
+  // Only pictures drawn on the screen shown: a screen under it (the home, say) keeps its lazy
+  // pictures unloaded, as a browser does for any picture out of view.
   await expect
-    .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)))
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((image) => image.getBoundingClientRect().width > 0)
+          .every((image) => image.complete),
+      ),
+    )
     .toBe(true);
   return page.evaluate(async () => {
     const broken = Array.from(document.images)
+      .filter((image) => image.getBoundingClientRect().width > 0)
       .filter((image) => image.naturalWidth === 0)
       .map((image) => image.currentSrc || image.src || '(no address)');
     const backgrounds = Array.from(document.querySelectorAll<HTMLElement>('body *')).flatMap(
