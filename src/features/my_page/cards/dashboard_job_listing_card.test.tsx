@@ -126,7 +126,8 @@ describe('JobsCardItemWidget', () => {
     await showRows({ latest: [aJobJson({ id: 4 })] });
     expect(within(screen.getByTestId('job-tile-hours')).getByText('').props.children).toBe('');
     fireEvent.press(
-      screen.getByRole('button', { name: '介護スタッフ / Care worker, 230000 / 月給' }),
+      // Named by what it shows, the title first.
+      screen.getByRole('button', { name: /^介護スタッフ \/ Care worker/ }),
     );
     await waitFor(() =>
       expect(topRoute()).toEqual({

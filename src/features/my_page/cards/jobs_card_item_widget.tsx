@@ -51,7 +51,8 @@ export function JobsCardItemWidget({ job, cities }: JobsCardItemWidgetProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[job.jdTitle, salary, hours].filter((part) => part !== '').join(', ')}
+      // Named by its own texts (title, salary, hours): a label written apart from them read
+      // otherwise than the tile shows.
       testID={`jobs-card-item-${String(job.id)}`}
       style={styles.tile}
       android_ripple={{ borderless: false }}
