@@ -5,7 +5,7 @@ import vm from 'node:vm';
 import axios, { type AxiosInstance } from 'axios';
 
 import { ApiManager, decodeReply } from '@/core/network/api_manager';
-import { offThreadReplyAdapter, replyWorkerSource } from '@/core/network/api_reply_reader';
+import { offThreadReplyAdapter, replyWorkerSource } from '@/core/network/api_reply_reader.web';
 import { locator } from '@/core/registry/locator';
 import { isWrittenWithFraction } from '@/core/utilities/json_text';
 import { JobModel } from '@/models/job_model';
