@@ -196,9 +196,15 @@ test('the seeded candidate: jobs, filter sheet, job page, company, profile edito
   await expect(dashboard.getByTestId('job-card-1')).toBeVisible();
   await check(page, 'latest jobs');
 
-  await page.getByRole('button', { name: en('open_filter') }).click();
   const sheet = page.getByTestId('filter-bottom-sheet');
-  await expect(sheet.getByText(en('search_filter'), { exact: true })).toBeVisible();
+  // The home's load may celebrate the candidate's badge over the dashboard at any moment; a tap
+  // that the celebration took is tapped again once it is accepted.
+  await expect(async () => {
+    await page.getByRole('button', { name: en('open_filter') }).click();
+    await expect(sheet.getByText(en('search_filter'), { exact: true })).toBeVisible({
+      timeout: 2_000,
+    });
+  }).toPass();
   await check(page, 'filter sheet');
 
   await sheet.getByRole('button', { name: en('change_location') }).click();
