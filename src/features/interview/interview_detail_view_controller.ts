@@ -93,7 +93,8 @@ export class InterviewDetailViewController extends ChangeNotifier {
   }
 
   get awaitsAnswer(): boolean {
-    return this.interview?.interviewStatus === awaitingAnswer;
+    // The status an answer set, else the loaded interview's: the list may be read again meanwhile.
+    return (this.currentStatus?.id ?? this.interview?.interviewStatus) === awaitingAnswer;
   }
 
   acceptInterview(id: number | null | undefined): Promise<boolean> {
