@@ -6,6 +6,7 @@ import { useLocalizations } from '@/core/i18n/app_localizations';
 import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { h, sp, w } from '@/core/utilities/scale';
+import { cardShadow } from '@/features/my_page/cards/profile_dashboard_style_constants';
 
 /** The dashboard's card that leads to the weekly interview hours; it shows no slot itself. */
 export function AvailableTimeCard() {
@@ -34,16 +35,7 @@ export function AvailableTimeCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    paddingHorizontal: w(24),
-    paddingVertical: h(20),
-  },
+  card: { ...cardShadow(3), paddingHorizontal: w(24), paddingVertical: h(20) },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: sp(30), fontWeight: '700', color: AppColors.black },
   add: { fontSize: sp(26), fontWeight: '700', color: AppColors.grey700 },

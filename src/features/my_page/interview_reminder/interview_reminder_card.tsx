@@ -9,6 +9,7 @@ import { NavigationService } from '@/core/navigation/navigation_service';
 import { locator } from '@/core/registry/locator';
 import { useHolder } from '@/core/state/holder_scope';
 import { h, sp, w } from '@/core/utilities/scale';
+import { cardShadow } from '@/features/my_page/cards/profile_dashboard_style_constants';
 import { askInterviewDone } from '@/features/my_page/interview_reminder/interview_done_dialog';
 import { InterviewReminderCardProvider } from '@/providers/interview_reminder_card_provider';
 
@@ -67,16 +68,7 @@ export function InterviewReminderCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    paddingHorizontal: w(24),
-    paddingVertical: h(20),
-  },
+  card: { ...cardShadow(3), paddingHorizontal: w(24), paddingVertical: h(20) },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
   title: { color: warningText, fontWeight: '700', fontSize: sp(28) },
