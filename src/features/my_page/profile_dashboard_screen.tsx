@@ -62,6 +62,7 @@ import { VisaVerificationProvider } from '@/providers/visa_verification_provider
 import { ProfileDataRepository } from '@/repositories/profile_data_repository';
 import { ApiErrorWidget } from '@/widgets/api_error_widget';
 import { openAppDrawer } from '@/widgets/app_drawer';
+import { useSpinnerLabel } from '@/widgets/spinner';
 
 const placeholderGrey = '#EAEAEA';
 // Dark enough for the chip's white text (above 4.5:1).
@@ -139,8 +140,15 @@ function useUnreadConversations(uid: string | undefined): Conversations {
 function MessageButton({ uid }: { uid: string | undefined }) {
   const t = useLocalizations();
   const conversations = useUnreadConversations(uid);
+  const spinnerLabel = useSpinnerLabel();
   if (conversations.status === 'waiting') {
-    return <ActivityIndicator color={AppColors.primary} testID="message-button-waiting" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={spinnerLabel}
+        color={AppColors.primary}
+        testID="message-button-waiting"
+      />
+    );
   }
   if (conversations.status === 'error') {
     return <Text style={styles.queryError}>{conversations.message}</Text>;
